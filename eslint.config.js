@@ -1,0 +1,25 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import prettier from 'eslint-config-prettier';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'never render raw HTML' },
+        { selector: "MemberExpression[property.name='innerHTML']", message: 'never render raw HTML' },
+        { selector: "MemberExpression[property.name='localStorage']", message: 'nothing is stored on the device' },
+        { selector: "MemberExpression[property.name='sessionStorage']", message: 'nothing is stored on the device' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div>Tessel</div>, document.getElementById('app')!);

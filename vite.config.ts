@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+
+// Relative base: the host may load dist/ from any path or file URL.
+export default defineConfig({
+  base: './',
+  plugins: [preact({ prerender: { enabled: false } })],
+  build: {
+    target: 'es2019',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+  server: { host: '127.0.0.1' },
+});
