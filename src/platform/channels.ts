@@ -1,0 +1,282 @@
+// The host bridge. Messages are JSON texts:
+//   module -> host: window.TesselNative.postMessage(text) (Android) or
+//                   window.webkit.messageHandlers.TesselNative.postMessage(text) (iOS)
+//   host -> module: window.TesselBridge.receive(text)
+// A call is {"id", "channel", "method", "arguments"}; its reply is
+// {"replyTo", "result"} | {"replyTo", "error": {"code", "message"}} | {"replyTo", "notImplemented": true};
+// an event is {"channel", "event"}.
+
+export const HOST_CHANNEL = 'tessel/host';
+export const MODULE_CHANNEL = 'tessel/module';
+export const ENTRY_CHANNEL = 'tessel/entry';
+export const PLATFORM_CHANNEL = 'tessel/platform';
+
+/** The host answered a call with an error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null = null,
+    readonly details: unknown = null,
+  ) {
+    super(message ?? '');
+    this.name = 'PlatformException';
+  }
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message}, ${this.details === null ? 'null' : String(this.details)})`;
+  }
+}
+
+/** No handler on the host (or no host at all). */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+  override toString(): string {
+    return `MissingPluginException(${this.message})`;
+  }
+}
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+type CallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+  channel: string;
+  method: string;
+}
+
+interface HostPort {
+  postMessage(text: string): void;
+}
+
+declare global {
+  interface Window {
+    TesselNative?: HostPort;
+    TesselBridge?: { receive(text: string): void };
+    webkit?: { messageHandlers?: { TesselNative?: HostPort } };
+  }
+}
+
+function hostPort(): HostPort | null {
+  if (typeof window === 'undefined') return null;
+  if (window.TesselNative && typeof window.TesselNative.postMessage === 'function')
+    return window.TesselNative;
+  const ios = window.webkit?.messageHandlers?.TesselNative;
+  if (ios && typeof ios.postMessage === 'function') return ios;
+  return null;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function ignore(reason: string, text: unknown): void {
+  console.log(
+    `TesselBridge: 忽略消息 (${reason}): ${typeof text === 'string' ? text.slice(0, 200) : typeof text}`,
+  );
+}
+
+/** The one transport under every channel. */
+class Bridge {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, CallHandler>();
+  private readonly eventSinks = new Map<string, Set<(event: unknown) => void>>();
+
+  install(): void {
+    if (typeof window === 'undefined') return;
+    window.TesselBridge = { receive: (text: string) => this.receive(text) };
+  }
+
+  send(channel: string, method: string, args: unknown): Promise<unknown> {
+    const port = hostPort();
+    if (!port) {
+      return Promise.reject(
+        new MissingPluginException(
+          `No implementation found for method ${method} on channel ${channel}`,
+        ),
+      );
+    }
+    const id = this.nextId++;
+    let text: string;
+    try {
+      text = JSON.stringify({ id, channel, method, arguments: args === undefined ? null : args });
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, channel, method });
+      try {
+        port.postMessage(text);
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  addEventSink(channel: string, sink: (event: unknown) => void): () => void {
+    let set = this.eventSinks.get(channel);
+    if (!set) this.eventSinks.set(channel, (set = new Set()));
+    set.add(sink);
+    return () => set!.delete(sink);
+  }
+
+  private reply(msg: Record<string, unknown>): void {
+    const port = hostPort();
+    if (!port) return;
+    try {
+      port.postMessage(JSON.stringify(msg));
+    } catch (e) {
+      console.log(e);
+    }
+  }
+
+  receive(text: unknown): void {
+    if (typeof text !== 'string') return ignore('not a text', text);
+    let msg: unknown;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return ignore('not JSON', text);
+    }
+    if (!isRecord(msg)) return ignore('not an object', text);
+
+    if ('replyTo' in msg) {
+      const id = msg.replyTo;
+      const p = typeof id === 'number' ? this.pending.get(id) : undefined;
+      if (!p) return ignore('no call waits for this reply', text);
+      this.pending.delete(id as number);
+      if (msg.notImplemented === true) {
+        p.reject(
+          new MissingPluginException(
+            `No implementation found for method ${p.method} on channel ${p.channel}`,
+          ),
+        );
+      } else if (isRecord(msg.error)) {
+        const err = msg.error;
+        p.reject(
+          new PlatformException(
+            typeof err.code === 'string' ? err.code : String(err.code ?? 'error'),
+            typeof err.message === 'string' ? err.message : null,
+            err.details ?? null,
+          ),
+        );
+      } else if ('result' in msg) {
+        p.resolve(msg.result);
+      } else {
+        p.reject(new PlatformException('malformed-reply', 'reply without result or error'));
+      }
+      return;
+    }
+
+    const channel = msg.channel;
+    if (typeof channel !== 'string') return ignore('no channel', text);
+
+    if ('event' in msg) {
+      const sinks = this.eventSinks.get(channel);
+      if (!sinks || sinks.size === 0) return ignore('no listener on channel', text);
+      for (const sink of [...sinks]) {
+        try {
+          sink(msg.event);
+        } catch (e) {
+          console.log(e);
+        }
+      }
+      return;
+    }
+
+    const id = msg.id;
+    const method = msg.method;
+    if (typeof id !== 'number' || !Number.isInteger(id) || typeof method !== 'string') {
+      return ignore('malformed call', text);
+    }
+    const handler = this.handlers.get(channel);
+    if (!handler) return ignore('unknown channel', text);
+    void (async () => {
+      try {
+        const result = await handler({ method, arguments: msg.arguments });
+        this.reply({ replyTo: id, result: result === undefined ? null : result });
+      } catch (e) {
+        const code = e instanceof PlatformException ? e.code : 'error';
+        const message = e instanceof Error ? e.message : String(e);
+        this.reply({ replyTo: id, error: { code, message } });
+      }
+    })();
+  }
+
+  /** Tests: forget every waiting call and handler. */
+  reset(): void {
+    this.pending.clear();
+    this.handlers.clear();
+    this.eventSinks.clear();
+  }
+}
+
+export const bridge = new Bridge();
+bridge.install();
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return bridge.send(this.name, method, args) as Promise<T>;
+  }
+
+  /** Replaces the handler of host calls on this channel. */
+  setMethodCallHandler(handler: ((call: MethodCall) => Promise<unknown> | unknown) | null): void {
+    bridge.setHandler(this.name, handler);
+  }
+}
+
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface EventStream {
+  listen(
+    onData: (event: unknown) => void,
+    options?: { onError?: (e: unknown) => void },
+  ): StreamSubscription;
+}
+
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  /** Opens the host's stream with `listen(args)`; events arrive as they are sent. */
+  receiveBroadcastStream(args?: unknown): EventStream {
+    const name = this.name;
+    return {
+      listen(onData, options) {
+        const off = bridge.addEventSink(name, onData);
+        bridge.send(name, 'listen', args).catch((e) => options?.onError?.(e));
+        return {
+          cancel() {
+            off();
+            bridge.send(name, 'cancel', args).catch(() => undefined);
+          },
+        };
+      },
+    };
+  }
+}
+
+/** Closes the module's embedded view. */
+export const SystemNavigator = {
+  pop(): Promise<void> {
+    return new MethodChannel(PLATFORM_CHANNEL)
+      .invokeMethod<void>('SystemNavigator.pop')
+      .then(() => undefined);
+  },
+};
