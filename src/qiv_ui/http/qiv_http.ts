@@ -1,0 +1,446 @@
+import { runMuted } from '../utils/ui_mute';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from './json_codec';
+import { QivFilePart, QivFormData } from './qiv_form_data';
+import { isPlainMap, textForm } from './text_form';
+
+export type QivParams = Record<string, unknown>;
+
+export interface QivErrorMap {
+  errorCode: JsonValue;
+  errorMessage: string;
+}
+
+export interface QivCallbacks {
+  success: (data: JsonValue) => unknown;
+  error: (error: QivErrorMap) => unknown;
+  complete: () => unknown;
+}
+
+export type QivMethod = 'get' | 'post' | 'postForm';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const MASK = '******';
+const SECRET_KEY = /^(password|token)$/i;
+const SECRET_HEADER = /^(x-dts-token|authorization|cookie|set-cookie)$/i;
+
+function print(line: string): void {
+  console.log(line);
+}
+
+/** Masks secret values at any depth, for console lines only. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = SECRET_KEY.test(key) && inner !== null && inner !== '' ? MASK : maskSecrets(inner);
+    }
+    return out;
+  }
+  return value;
+}
+
+function maskHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = SECRET_HEADER.test(name) && value !== '' ? MASK : value;
+  }
+  return out;
+}
+
+function maskUrl(url: string): string {
+  return url.replace(/([?&](?:password|token)=)[^&#]*/gi, `$1${MASK}`);
+}
+
+/** The console lines of a parameter dump: 600 characters each, the third line uncut. */
+export function paramDumpLines(text: string): string[] {
+  if (text.length <= 600) return ['请求参数: ' + text];
+  if (text.length <= 1200)
+    return ['请求参数1-1: ' + text.slice(0, 600), '请求参数1-2: ' + text.slice(600)];
+  return [
+    '请求参数1-1: ' + text.slice(0, 600),
+    '请求参数1-2: ' + text.slice(600, 1200),
+    '请求参数1-3: ' + text.slice(1200),
+  ];
+}
+
+/** Query component encoding: only A-Z a-z 0-9 - . _ ~ stay, a space becomes "+". */
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export function encodeQuery(params: QivParams): string {
+  const pairs: string[] = [];
+  const walk = (key: string, value: unknown): void => {
+    if (value === null || value === undefined) {
+      pairs.push(encodeQueryComponent(key));
+    } else if (Array.isArray(value)) {
+      value.forEach((element: unknown, index) => {
+        const nested = Array.isArray(element) || isPlainMap(element);
+        walk(nested ? `${key}[${index}]` : key, element);
+      });
+    } else if (isPlainMap(value)) {
+      for (const [inner, v] of Object.entries(value)) walk(`${key}[${inner}]`, v);
+    } else {
+      pairs.push(encodeQueryComponent(key) + '=' + encodeQueryComponent(textForm(value)));
+    }
+  };
+  for (const [key, value] of Object.entries(params)) walk(key, value);
+  return pairs.join('&');
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/** A request's cancellation token; the client keeps only the latest. */
+export class QivCancelToken {
+  private _cancelled = false;
+  private readonly _listeners = new Set<() => void>();
+
+  get isCancelled(): boolean {
+    return this._cancelled;
+  }
+
+  cancel(): void {
+    if (this._cancelled) return;
+    this._cancelled = true;
+    for (const listener of [...this._listeners]) listener();
+    this._listeners.clear();
+  }
+
+  /** Returns the unsubscribe function. */
+  onCancel(listener: () => void): () => void {
+    if (this._cancelled) {
+      queueMicrotask(listener);
+      return () => {};
+    }
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+type Outcome =
+  { kind: 'success'; data: JsonValue } | { kind: 'error'; map: QivErrorMap } | { kind: 'none' };
+
+interface PreparedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | Blob;
+}
+
+function errorMap(errorCode: JsonValue, errorMessage: string): Outcome {
+  return { kind: 'error', map: { errorCode, errorMessage } };
+}
+
+/**
+ * The requests of one page. Disposing the scope cancels the cancellable
+ * requests it started that are still running; callbacks that arrive after
+ * that run muted, so a closed page puts no toast over the page now showing.
+ */
+export class HttpScope {
+  private _disposed = false;
+  private readonly _running = new Set<QivCancelToken>();
+
+  constructor(private readonly _http: QivHttp) {}
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  get(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
+    return this._http._requestHttp(url, 'get', params, callbacks, this);
+  }
+
+  post(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
+    return this._http._requestHttp(url, 'post', params, callbacks, this);
+  }
+
+  postForm(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
+    return this._http._requestHttp(url, 'postForm', params, callbacks, this);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const running = [...this._running];
+    this._running.clear();
+    for (const token of running) token.cancel();
+  }
+
+  /** @internal */
+  _track(token: QivCancelToken): void {
+    if (this._disposed) token.cancel();
+    else this._running.add(token);
+  }
+
+  /** @internal */
+  _untrack(token: QivCancelToken): void {
+    this._running.delete(token);
+  }
+}
+
+/** The module's one HTTP client. */
+export class QivHttp {
+  private static _instance: QivHttp | undefined;
+
+  /** No response headers within this time: "请求超时". */
+  connectTimeout = 10_000;
+  /** Headers came but the body did not finish within this time after them: "接收超时". */
+  receiveTimeout = 10_000;
+
+  private _headers: Record<string, string> = {};
+  private _cancelToken: QivCancelToken | undefined;
+
+  constructor() {
+    if (QivHttp._instance) return QivHttp._instance;
+    QivHttp._instance = this;
+    this.init();
+  }
+
+  static get instance(): QivHttp {
+    return QivHttp._instance ?? new QivHttp();
+  }
+
+  init(): void {
+    print('QivHttp init~');
+    this._headers = { 'content-type': JSON_CONTENT_TYPE };
+  }
+
+  /** A copy of the default headers. */
+  get headers(): Record<string, string> {
+    return { ...this._headers };
+  }
+
+  scope(): HttpScope {
+    return new HttpScope(this);
+  }
+
+  get(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
+    return this._requestHttp(url, 'get', params, callbacks);
+  }
+
+  post(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
+    return this._requestHttp(url, 'post', params, callbacks);
+  }
+
+  postForm(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
+    return this._requestHttp(url, 'postForm', params, callbacks);
+  }
+
+  setHeader(header: Record<string, string>): void {
+    for (const [name, value] of Object.entries(header)) {
+      const existing = Object.keys(this._headers).find(
+        (k) => k.toLowerCase() === name.toLowerCase(),
+      );
+      this._headers[existing ?? name] = value;
+    }
+    print('QivHttp 设置Header: ' + textForm(maskHeaders(this._headers)));
+  }
+
+  /** Cancels the latest request, when it carries the token and still runs. */
+  cancelRequest(): void {
+    this._cancelToken?.cancel();
+  }
+
+  /** @internal */
+  _requestHttp(
+    url: string,
+    method: QivMethod,
+    params: QivParams,
+    callbacks: QivCallbacks,
+    scope?: HttpScope,
+  ): Promise<void> {
+    const token = new QivCancelToken();
+    this._cancelToken = token;
+    print('请求Header: ' + textForm(maskHeaders(this._headers)));
+    for (const line of paramDumpLines(textForm(maskSecrets(params)))) print(line);
+
+    const hasParams = Object.keys(params).length > 0;
+    const carriesToken = method === 'postForm' || hasParams;
+    let request: PreparedRequest;
+    try {
+      request = this._prepare(url, method, params, hasParams);
+    } catch (e) {
+      print('请求构建失败：' + String(e));
+      queueMicrotask(() => this._deliver(errorMap(600, '网络不稳定'), callbacks, scope));
+      return Promise.resolve();
+    }
+    const tracked = carriesToken ? token : undefined;
+    void this._send(request, tracked).then((outcome) => {
+      if (tracked) scope?._untrack(tracked);
+      this._deliver(outcome, callbacks, scope);
+    });
+    if (tracked) scope?._track(tracked);
+    return Promise.resolve();
+  }
+
+  private _prepare(
+    url: string,
+    method: QivMethod,
+    params: QivParams,
+    hasParams: boolean,
+  ): PreparedRequest {
+    const headers = { ...this._headers };
+    if (method === 'get') {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      }
+      if (!hasParams) return { method: 'GET', url, headers };
+      const query = encodeQuery(params);
+      return { method: 'GET', url: url + (url.includes('?') ? '&' : '?') + query, headers };
+    }
+    if (!hasParams) return { method: 'POST', url, headers };
+    if (method === 'post') return { method: 'POST', url, headers, body: encodeJson(params) };
+
+    for (const [key, value] of Object.entries(params)) {
+      if (value instanceof Blob) {
+        const part = QivFilePart.fromBlob(value);
+        print('fileName: ' + part.filename);
+        params[key] = part;
+      }
+    }
+    print('提交参数：' + textForm(maskSecrets(params)));
+    const form = QivFormData.fromMap(params);
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
+    headers['content-type'] = 'multipart/form-data; boundary=' + form.boundary;
+    const length = form.length;
+    const body = form.finalize();
+    // fetch takes the content length from the Blob; it must be the one announced.
+    if (body.size !== length) throw new Error(`form length ${length} != body size ${body.size}`);
+    return { method: 'POST', url, headers, body };
+  }
+
+  private async _send(request: PreparedRequest, token?: QivCancelToken): Promise<Outcome> {
+    const controller = new AbortController();
+    let reason: 'connect' | 'receive' | 'cancel' | undefined;
+    const abort = (why: 'connect' | 'receive' | 'cancel'): void => {
+      if (reason) return;
+      reason = why;
+      controller.abort();
+    };
+    const unsubscribe = token?.onCancel(() => abort('cancel'));
+    let timer = setTimeout(() => abort('connect'), this.connectTimeout);
+    const shownUrl = maskUrl(request.url);
+    try {
+      print(
+        `--> ${request.method} ${shownUrl} connectTimeout: ${this.connectTimeout}, ` +
+          `receiveTimeout: ${this.receiveTimeout}, headers: ${textForm(maskHeaders(request.headers))}`,
+      );
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        // Auth travels in the token header; the WebView keeps its own cookies.
+        credentials: 'same-origin',
+        redirect: 'follow',
+      });
+      clearTimeout(timer);
+      const responseHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => (responseHeaders[name] = value));
+      print(
+        `<-- ${response.status} ${shownUrl} headers: ${textForm(maskHeaders(responseHeaders))}`,
+      );
+      timer = setTimeout(() => abort('receive'), this.receiveTimeout);
+      const text = await response.text();
+      clearTimeout(timer);
+      return this._answer(response.status, response.headers.get('content-type'), text);
+    } catch (e) {
+      clearTimeout(timer);
+      const message =
+        reason === 'connect'
+          ? '请求超时'
+          : reason === 'receive'
+            ? '接收超时'
+            : reason === 'cancel'
+              ? 'cancel'
+              : '网络不稳定';
+      print(`<-- 失败 ${shownUrl}: ${message} (${String(e)})`);
+      return errorMap(600, message);
+    } finally {
+      unsubscribe?.();
+    }
+  }
+
+  private _answer(status: number, contentType: string | null, text: string): Outcome {
+    let decoded: { value: JsonValue } | undefined;
+    let decodeFailure: unknown;
+    if (isJsonContentType(contentType) && text.length > 0) {
+      try {
+        decoded = { value: decodeJson(text) };
+      } catch (e) {
+        decodeFailure = e;
+      }
+    }
+    const delivered = (): string =>
+      decoded ? encodeJson(maskSecrets(decoded.value)) : encodeJson(text);
+
+    if (status === 502) {
+      print('Http请求出错：' + delivered());
+      return errorMap(502, '服务器连接失败');
+    }
+    if (decodeFailure !== undefined) {
+      print('解析失败：' + String(decodeFailure));
+      return errorMap(600, '网络不稳定');
+    }
+    if (status >= 200 && status <= 299) {
+      if (decoded) {
+        print('请求成功：' + encodeJson(maskSecrets(decoded.value)));
+        return { kind: 'success', data: decoded.value };
+      }
+      try {
+        const value = decodeJson(text);
+        print('请求成功：' + encodeJson(maskSecrets(value)));
+        return { kind: 'success', data: value };
+      } catch (e) {
+        print('请求成功：' + text);
+        print('解析失败：' + String(e));
+        return { kind: 'none' };
+      }
+    }
+    print('Http请求出错：' + delivered());
+    let body: JsonValue | undefined = decoded?.value;
+    if (!decoded) {
+      try {
+        body = decodeJson(text);
+      } catch {
+        body = undefined;
+      }
+    }
+    if (!isJsonObject(body)) {
+      print('解析失败：出错的应答不是JSON对象');
+      return { kind: 'none' };
+    }
+    const code = body.status === undefined ? null : body.status;
+    const message = body.message === undefined ? 'null' : textForm(body.message);
+    return errorMap(code, message);
+  }
+
+  private _deliver(outcome: Outcome, callbacks: QivCallbacks, scope: HttpScope | undefined): void {
+    const run = (): void => {
+      if (outcome.kind === 'success') guard('success', () => callbacks.success(outcome.data));
+      else if (outcome.kind === 'error') guard('error', () => callbacks.error(outcome.map));
+      guard('complete', () => callbacks.complete());
+    };
+    if (scope?.isDisposed) runMuted(run);
+    else run();
+  }
+}
+
+function guard(name: string, fn: () => unknown): void {
+  const report = (e: unknown): void =>
+    print(`回调 ${name} 出错：${String(e)}${e instanceof Error && e.stack ? '\n' + e.stack : ''}`);
+  try {
+    const result = fn();
+    if (result instanceof Promise) result.catch(report);
+  } catch (e) {
+    report(e);
+  }
+}
