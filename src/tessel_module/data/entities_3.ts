@@ -1,0 +1,2 @@
+// Registers the onboarding, reference, account and team entities.
+import './region_entity';

@@ -1,0 +1,2 @@
+// Registers the mall, order, stock and activity entities (filled by their own module).
+export {};
