@@ -1,0 +1,22 @@
+// Test harness: a fresh navigator stack with one page, drawn with the overlay.
+import { act, render } from '@testing-library/preact';
+import type { ComponentChild } from 'preact';
+import { AppRoot } from './app_root';
+import { PageRoute, rootNavigator, type RouteTable } from './navigator';
+import { rootOverlay } from './overlay';
+import type { Widget } from './widget';
+
+export function mountApp(first: Widget | (() => Widget) = <div>home</div>, table?: RouteTable) {
+  for (const e of [...rootOverlay.all]) e.remove();
+  if (table) rootNavigator.setRouteTable(table);
+  const builder = typeof first === 'function' ? (first as () => Widget) : () => first;
+  act(() => rootNavigator.resetTo(new PageRoute(builder, { name: '/' })));
+  const view = render(<AppRoot />);
+  return { ...view, navigator: rootNavigator };
+}
+
+export function visibleText(): string {
+  return document.body.textContent ?? '';
+}
+
+export type { ComponentChild };

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountApp } from '../../platform/test_app';
+import { rootNavigator } from '../../platform/navigator';
+import { QivUiUtil } from './qiv_ui_util';
+import { runMuted } from './ui_mute';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  QivUiUtil.hideLoading(null);
+  vi.useRealTimers();
+});
+
+const toasts = () => [...document.querySelectorAll('.qiv-toast')].map((e) => e.textContent);
+
+describe('toast', () => {
+  test('shows at once and goes after 1 s', () => {
+    mountApp();
+    act(() => QivUiUtil.showToast(null, '登录成功!'));
+    expect(toasts()).toEqual(['登录成功!']);
+    act(() => vi.advanceTimersByTime(999));
+    expect(toasts()).toEqual(['登录成功!']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a second toast replaces the first and goes when the first one’s second ends', () => {
+    mountApp();
+    act(() => QivUiUtil.showToast(null, 'a'));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => QivUiUtil.showToast(null, 'b'));
+    expect(toasts()).toEqual(['b']);
+    act(() => vi.advanceTimersByTime(500));
+    expect(toasts()).toEqual([]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(toasts()).toEqual([]);
+  });
+
+  test('muted callbacks show nothing', () => {
+    mountApp();
+    act(() => runMuted(() => QivUiUtil.showToast(null, 'x')));
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('loading dialog', () => {
+  const dialogs = () => document.querySelectorAll('.qiv-loading-dialog').length;
+
+  test('three calls in one turn show one dialog, one turn later', () => {
+    mountApp();
+    act(() => {
+      QivUiUtil.showLoading(null);
+      QivUiUtil.showLoading(null);
+      QivUiUtil.showLoading(null);
+    });
+    expect(dialogs()).toBe(0);
+    act(() => vi.advanceTimersByTime(0));
+    expect(dialogs()).toBe(1);
+    expect(rootNavigator.routes.length).toBe(2);
+    act(() => QivUiUtil.hideLoading(null));
+    expect(dialogs()).toBe(0);
+    expect(rootNavigator.routes.length).toBe(1);
+  });
+
+  test('a hide before the deferred show cancels it: no spinner is left up', () => {
+    mountApp();
+    act(() => {
+      QivUiUtil.showLoading(null);
+      QivUiUtil.hideLoading(null);
+    });
+    act(() => vi.advanceTimersByTime(10));
+    expect(dialogs()).toBe(0);
+  });
+
+  test('hide removes the loading dialog, never a route pushed above it', () => {
+    mountApp();
+    act(() => QivUiUtil.showLoading(null));
+    act(() => vi.advanceTimersByTime(0));
+    act(() => QivUiUtil.showConfirmDialog(null, '提示', () => undefined));
+    expect(rootNavigator.routes.length).toBe(3);
+    act(() => QivUiUtil.hideLoading(null));
+    expect(rootNavigator.routes.length).toBe(2);
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(dialogs()).toBe(0);
+  });
+
+  test('the back key popping the dialog clears the flag, so the next show works', () => {
+    mountApp();
+    act(() => QivUiUtil.showLoading(null));
+    act(() => vi.advanceTimersByTime(0));
+    act(() => rootNavigator.handleBackKey());
+    expect(QivUiUtil.isLoading).toBe(false);
+    act(() => QivUiUtil.showLoading(null));
+    act(() => vi.advanceTimersByTime(0));
+    expect(dialogs()).toBe(1);
+    // and a second hide pops nothing
+    act(() => QivUiUtil.hideLoading(null));
+    act(() => QivUiUtil.hideLoading(null));
+    expect(rootNavigator.routes.length).toBe(1);
+  });
+});
+
+describe('dialogs', () => {
+  test('alert: 确定 runs the action while the dialog is up, then closes; 取消 only closes', () => {
+    mountApp();
+    const seen: number[] = [];
+    act(() =>
+      QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(rootNavigator.routes.length)),
+    );
+    fireEvent.click(screen.getByText('确定'));
+    expect(seen).toEqual([2]);
+    expect(rootNavigator.routes.length).toBe(1);
+    act(() => QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(-1)));
+    fireEvent.click(screen.getByText('取消'));
+    expect(seen).toEqual([2]);
+    expect(rootNavigator.routes.length).toBe(1);
+  });
+
+  test('confirm: the action runs after the dialog has closed', () => {
+    mountApp();
+    const seen: number[] = [];
+    act(() =>
+      QivUiUtil.showConfirmDialog(null, '确认?', () => seen.push(rootNavigator.routes.length)),
+    );
+    fireEvent.click(screen.getByText('确定'));
+    expect(seen).toEqual([1]);
+  });
+
+  test('bottom dialog: a tap on the dim area leaves it open; the keyboard closes', () => {
+    const { container } = mountApp(<input data-testid="f" />);
+    const input = screen.getByTestId('f') as HTMLInputElement;
+    input.focus();
+    act(() => QivUiUtil.showBottomDialog(null, <div>sheet</div>));
+    expect(document.activeElement).not.toBe(input);
+    fireEvent.click(container.querySelector('.qiv-dialog-box')!);
+    expect(rootNavigator.routes.length).toBe(2);
+    expect(screen.getByText('sheet')).toBeTruthy();
+  });
+});

@@ -1,0 +1,81 @@
+import type { ComponentChild } from 'preact';
+import { MediaQuery } from '../../../platform/media';
+import { Overlay, OverlayEntry, type OverlayState } from '../../../platform/overlay';
+import type { BuildContext } from '../../../platform/widget';
+
+/** The toast's content on a layer that fills the overlay and takes every tap. */
+export class ToastWidget {
+  constructor(readonly child: ComponentChild) {}
+  render(): ComponentChild {
+    return (
+      <div
+        class="qiv-toast-layer"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
+      >
+        {this.child}
+      </div>
+    );
+  }
+}
+
+function toastContent(msg: string): ComponentChild {
+  const w = MediaQuery.of().size.width;
+  return (
+    <div style={{ width: w }}>
+      <div style={{ width: w, display: 'flex', justifyContent: 'center' }}>
+        <div
+          class="qiv-toast"
+          role="status"
+          style={{
+            boxSizing: 'border-box',
+            maxWidth: w - 40,
+            margin: '0 20px',
+            padding: '10px 16px',
+            borderRadius: 20,
+            background: 'rgba(0,0,0,0.667)',
+            color: '#fff',
+            fontSize: 15,
+            wordBreak: 'break-word',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {msg}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export class ToastView {
+  static overlayState: OverlayState | null = null;
+  static _overlayEntry: OverlayEntry | null = null;
+  static _isVisible = false;
+
+  static async createView(msg: string, context: BuildContext | null): Promise<void> {
+    ToastView.overlayState = Overlay.of(context);
+    const widget = new ToastWidget(toastContent(msg));
+    const entry = new OverlayEntry(() => widget.render());
+    ToastView._overlayEntry = entry;
+    ToastView._isVisible = true;
+    ToastView.overlayState.insert(entry);
+    await new Promise<void>((r) =>
+      setTimeout(() => {
+        void ToastView.dismiss();
+        r();
+      }, 1000),
+    );
+  }
+
+  static async dismiss(): Promise<void> {
+    if (!ToastView._isVisible) return;
+    ToastView._isVisible = false;
+    ToastView._overlayEntry?.remove();
+  }
+}
+
+export const QivToast = {
+  show(msg: string, context: BuildContext | null): void {
+    void ToastView.dismiss();
+    void ToastView.createView(msg, context);
+  },
+};
