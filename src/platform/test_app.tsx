@@ -1,5 +1,6 @@
 // Test harness: a fresh navigator stack with one page, drawn with the overlay.
 import { act, render } from '@testing-library/preact';
+import { vi } from 'vitest';
 import type { ComponentChild } from 'preact';
 import { AppRoot } from './app_root';
 import { PageRoute, rootNavigator, type RouteTable } from './navigator';
@@ -20,3 +21,10 @@ export function visibleText(): string {
 }
 
 export type { ComponentChild };
+
+/** Advances fake timers inside act, so redraws land. */
+export function tick(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}

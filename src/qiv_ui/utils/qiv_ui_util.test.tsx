@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountApp } from '../../platform/test_app';
+import { mountApp, tick } from '../../platform/test_app';
 import { rootNavigator } from '../../platform/navigator';
 import { QivUiUtil } from './qiv_ui_util';
 import { runMuted } from './ui_mute';
@@ -21,21 +21,21 @@ describe('toast', () => {
     mountApp();
     act(() => QivUiUtil.showToast(null, '登录成功!'));
     expect(toasts()).toEqual(['登录成功!']);
-    act(() => vi.advanceTimersByTime(999));
+    tick(999);
     expect(toasts()).toEqual(['登录成功!']);
-    act(() => vi.advanceTimersByTime(1));
+    tick(1);
     expect(toasts()).toEqual([]);
   });
 
   test('a second toast replaces the first and goes when the first one’s second ends', () => {
     mountApp();
     act(() => QivUiUtil.showToast(null, 'a'));
-    act(() => vi.advanceTimersByTime(500));
+    tick(500);
     act(() => QivUiUtil.showToast(null, 'b'));
     expect(toasts()).toEqual(['b']);
-    act(() => vi.advanceTimersByTime(500));
+    tick(500);
     expect(toasts()).toEqual([]);
-    act(() => vi.advanceTimersByTime(1000));
+    tick(1000);
     expect(toasts()).toEqual([]);
   });
 
@@ -57,7 +57,7 @@ describe('loading dialog', () => {
       QivUiUtil.showLoading(null);
     });
     expect(dialogs()).toBe(0);
-    act(() => vi.advanceTimersByTime(0));
+    tick(0);
     expect(dialogs()).toBe(1);
     expect(rootNavigator.routes.length).toBe(2);
     act(() => QivUiUtil.hideLoading(null));
@@ -71,14 +71,14 @@ describe('loading dialog', () => {
       QivUiUtil.showLoading(null);
       QivUiUtil.hideLoading(null);
     });
-    act(() => vi.advanceTimersByTime(10));
+    tick(10);
     expect(dialogs()).toBe(0);
   });
 
   test('hide removes the loading dialog, never a route pushed above it', () => {
     mountApp();
     act(() => QivUiUtil.showLoading(null));
-    act(() => vi.advanceTimersByTime(0));
+    tick(0);
     act(() => QivUiUtil.showConfirmDialog(null, '提示', () => undefined));
     expect(rootNavigator.routes.length).toBe(3);
     act(() => QivUiUtil.hideLoading(null));
@@ -90,11 +90,11 @@ describe('loading dialog', () => {
   test('the back key popping the dialog clears the flag, so the next show works', () => {
     mountApp();
     act(() => QivUiUtil.showLoading(null));
-    act(() => vi.advanceTimersByTime(0));
+    tick(0);
     act(() => rootNavigator.handleBackKey());
     expect(QivUiUtil.isLoading).toBe(false);
     act(() => QivUiUtil.showLoading(null));
-    act(() => vi.advanceTimersByTime(0));
+    tick(0);
     expect(dialogs()).toBe(1);
     // and a second hide pops nothing
     act(() => QivUiUtil.hideLoading(null));
