@@ -1,0 +1,6 @@
+import type { RouteRegistration } from '../router';
+import { registerAuthRoutes } from './auth';
+import { registerTestRoutes } from './test';
+
+/** One registration per area; a new area adds its file and one line here. */
+export const ROUTES: RouteRegistration[] = [registerAuthRoutes, registerTestRoutes];

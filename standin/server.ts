@@ -1,0 +1,288 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  bodyKindOf,
+  decodeJson,
+  encodeJson,
+  Router,
+  type BodyKind,
+  type StandinRequest,
+  type StandinResponse,
+} from './router';
+import { ROUTES } from './routes/index';
+import { StandinState } from './state';
+import { serveStatic } from './static_files';
+
+/** How a path is told to misbehave. */
+export type Fault =
+  /** Wait this long before any header: a connect time-out on the client. */
+  | { kind: 'delay'; ms: number }
+  /** Headers and the start of a body, then nothing (for `ms`, or until the client leaves). */
+  | { kind: 'stall'; ms?: number }
+  /** This status with a JSON body (default {}), e.g. 502 or 404 with {"status","message"}. */
+  | { kind: 'status'; status: number; json?: unknown }
+  /** A body exactly as given, e.g. broken JSON under a JSON content type. */
+  | { kind: 'body'; status?: number; contentType: string; text: string }
+  /** Close the connection without an answer. */
+  | { kind: 'drop' };
+
+export interface RequestLog {
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: http.IncomingHttpHeaders;
+  bodyKind: BodyKind;
+  bodyLength: number;
+  /** The first `maxKeptBytes` of the body. */
+  raw: Buffer;
+  truncated: boolean;
+}
+
+export interface StandinOptions {
+  port?: number;
+  host?: '127.0.0.1' | string;
+  /** The built module; defaults to dist/ of the project. */
+  distDir?: string;
+  /** Bytes of each body kept in the log; the rest is only counted. */
+  maxKeptBytes?: number;
+  /** No console line per request. */
+  quiet?: boolean;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  requests: RequestLog[];
+  /** `path` is a request path or "*" for every API path. */
+  setFault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  state: StandinState;
+}
+
+const DEFAULT_DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const CONTROL = '/__standin/';
+
+function isApiPath(p: string): boolean {
+  return p.startsWith('/mobile/') || p.startsWith('/mbile/');
+}
+
+function queryOf(url: URL): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = {};
+  for (const [key, value] of url.searchParams) {
+    const seen = query[key];
+    if (seen === undefined) query[key] = value;
+    else query[key] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return query;
+}
+
+function readBody(req: IncomingMessage, keep: number): Promise<{ raw: Buffer; length: number }> {
+  return new Promise((resolve, reject) => {
+    const kept: Buffer[] = [];
+    let keptBytes = 0;
+    let length = 0;
+    req.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (keptBytes < keep) {
+        const part = chunk.subarray(0, keep - keptBytes);
+        kept.push(part);
+        keptBytes += part.length;
+      }
+    });
+    req.on('end', () => resolve({ raw: Buffer.concat(kept), length }));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, answer: StandinResponse): void {
+  if (res.destroyed || res.headersSent) return;
+  const status = answer.status ?? 200;
+  if (answer.text !== undefined) {
+    res.writeHead(status, { 'content-type': answer.contentType ?? 'text/plain; charset=utf-8' });
+    res.end(answer.text);
+    return;
+  }
+  res.writeHead(status, {
+    'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+  });
+  res.end(encodeJson(answer.json ?? null));
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const distDir = path.resolve(options.distDir ?? DEFAULT_DIST);
+  const keep = options.maxKeptBytes ?? 1024 * 1024;
+  const state = new StandinState();
+  const router = new Router();
+  for (const register of ROUTES) register(router, state);
+  const faults = new Map<string, Fault>();
+  const requests: RequestLog[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+  const log = (line: string): void => {
+    if (!options.quiet) console.log(line);
+  };
+  const later = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const setFault = (p: string, fault: Fault): void => void faults.set(p, fault);
+  const clearFaults = (): void => faults.clear();
+
+  async function control(entry: StandinRequest, res: ServerResponse): Promise<void> {
+    const name = entry.path.slice(CONTROL.length);
+    if (entry.method === 'GET' && name === 'requests') {
+      const list = requests.map(({ raw, ...rest }) => ({
+        ...rest,
+        bodyBase64: raw.toString('base64'),
+      }));
+      return send(res, { json: list });
+    }
+    if (entry.method === 'POST' && name === 'reset') {
+      clearFaults();
+      requests.length = 0;
+      return send(res, { json: { ok: true } });
+    }
+    if (entry.method === 'POST' && name === 'fault') {
+      let body: { path?: unknown; fault?: unknown } | undefined;
+      try {
+        body = decodeJson(entry.raw.toString('utf8')) as typeof body;
+      } catch {
+        body = undefined;
+      }
+      const fault = body?.fault as Fault | undefined;
+      if (typeof body?.path !== 'string' || typeof fault?.kind !== 'string') {
+        return send(res, {
+          status: 400,
+          json: { ok: false, message: '需要 {"path", "fault": {"kind"}}' },
+        });
+      }
+      // Numbers arrive as plain numbers here: they are small.
+      setFault(body.path, fault);
+      return send(res, { json: { ok: true } });
+    }
+    send(res, { status: 404, json: { ok: false, message: 'unknown control ' + name } });
+  }
+
+  async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'delay':
+        await later(fault.ms);
+        return false;
+      case 'stall':
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.write('{"errcode":0,"data":');
+        if (fault.ms !== undefined) {
+          await later(fault.ms);
+          if (!res.destroyed) res.end('null}');
+        }
+        return true;
+      case 'status':
+        send(res, { status: fault.status, json: fault.json ?? {} });
+        return true;
+      case 'body':
+        send(res, {
+          status: fault.status ?? 200,
+          contentType: fault.contentType,
+          text: fault.text,
+        });
+        return true;
+      case 'drop':
+        res.socket?.destroy();
+        return true;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'Content-Type, X-Dts-Token');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('access-control-max-age', '600');
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const { raw, length } = await readBody(req, keep);
+    const token = req.headers['x-dts-token'];
+    const entry: StandinRequest = {
+      method,
+      path: url.pathname,
+      query: queryOf(url),
+      headers: req.headers,
+      bodyKind: bodyKindOf(req.headers['content-type'], length),
+      bodyLength: length,
+      raw,
+      truncated: length > raw.length,
+      token: Array.isArray(token) ? token[0] : token,
+    };
+    log(`[standin] ${method} ${entry.path} ${url.search || '-'} ${entry.bodyKind} ${length}`);
+    if (entry.path.startsWith(CONTROL)) return control(entry, res);
+    requests.push({
+      time: Date.now(),
+      method,
+      path: entry.path,
+      query: entry.query,
+      headers: entry.headers,
+      bodyKind: entry.bodyKind,
+      bodyLength: length,
+      raw,
+      truncated: entry.truncated,
+    });
+
+    const fault = faults.get(entry.path) ?? (isApiPath(entry.path) ? faults.get('*') : undefined);
+    if (fault && (await applyFault(fault, res))) return;
+    if (res.destroyed) return;
+
+    const handler = router.match(method, entry.path);
+    if (handler) return send(res, await handler(entry, state));
+    if (!isApiPath(entry.path) && (method === 'GET' || method === 'HEAD')) {
+      if (await serveStatic(distDir, entry.path, method, res)) return;
+    }
+    send(res, { status: 404, json: { status: 404, message: '接口不存在：' + entry.path } });
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.log('[standin] 处理出错：', e);
+      send(res, { status: 500, json: { status: 500, message: '服务器内部错误' } });
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    requests,
+    setFault,
+    clearFaults,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
