@@ -1,0 +1,74 @@
+import { assetUrl } from '../../../platform/assets';
+import { argb, QivColors } from '../../utils/color';
+import { QivStringUtil } from '../../utils/qiv_string_util';
+import type { Size } from '../Button/qiv_style';
+import { formLabelStyle, formRowStyle } from './qiv_form_row';
+
+export interface QivFormItemSelectProps {
+  /** Display text of the chosen value; only "" shows the placeholder. */
+  text: string;
+  placeholder: string;
+  label: string;
+  onTap: () => void;
+  /** Asset path of the chooser picture; blank for none. */
+  icon: string;
+  size: Size;
+}
+
+export function QivFormItemSelect({
+  text,
+  placeholder,
+  label,
+  onTap,
+  icon,
+  size,
+}: QivFormItemSelectProps) {
+  const tap = () => onTap();
+  return (
+    <div class="qiv-form-item-select" style={formRowStyle(size)}>
+      <span style={formLabelStyle}>{label}</span>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <span
+          class="qiv-form-item-select-value"
+          onClick={tap}
+          style={{
+            color: argb(QivColors.value),
+            fontSize: '14px',
+            textAlign: 'right',
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            cursor: 'pointer',
+          }}
+        >
+          {text === '' ? placeholder : text}
+        </span>
+        {QivStringUtil.strNotEmpty(icon) ? (
+          <img
+            src={assetUrl(icon)}
+            alt=""
+            onClick={tap}
+            style={{
+              width: '20px',
+              height: 'auto',
+              marginLeft: '5px',
+              flex: 'none',
+              cursor: 'pointer',
+            }}
+          />
+        ) : (
+          <span style={{ width: '1px', flex: 'none' }} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { argb, QivColors } from '../../utils/color';
+import type { BorderRadius, EdgeInsets, TextAlign } from '../Button/qiv_style';
+import { borderRadiusCss, edgeInsets, edgeInsetsCss } from '../Button/qiv_style';
+import type { FocusNode } from './focus_node';
+import type { TextEditingValue, TextInputFormatter } from './text_input_formatter';
+import { applyFormatters, textValue } from './text_input_formatter';
+import './qiv_text_field.css';
+
+export interface OutlineInputBorder {
+  readonly color: number;
+  /** Default 1. */
+  readonly width?: number;
+  /** Default 4. */
+  readonly radius?: BorderRadius;
+}
+
+export interface QivTextFieldProps {
+  /** Applied to every edit, in list order. */
+  inputFormatters: readonly TextInputFormatter[];
+  text: string;
+  /** Told the whole text after every edit that changed it. */
+  onChanged: (text: string) => void;
+  focusedBorder: OutlineInputBorder;
+  fontSize: number;
+  placeholder: string;
+  /** Border whenever the field has no focus. */
+  outlineInputBorder: OutlineInputBorder;
+  contentPadding?: EdgeInsets;
+  focusNode?: FocusNode | null;
+  /** Maximum height. */
+  height?: number;
+  hintTextColor?: number;
+  maxLines?: number;
+  textAlign?: TextAlign;
+  textColor?: number;
+}
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function readValue(el: Field): TextEditingValue {
+  const end = el.value.length;
+  return {
+    text: el.value,
+    selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
+  };
+}
+
+function borderCss(b: OutlineInputBorder): { border: string; borderRadius: string } {
+  return {
+    border: `${b.width ?? 1}px solid ${argb(b.color)}`,
+    borderRadius: borderRadiusCss(b.radius ?? 4),
+  };
+}
+
+/**
+ * Text input shown from the owner's `text`. The DOM value is only replaced
+ * when it differs from `text` (then the caret goes to the end), so a redraw
+ * while typing leaves the caret where it is. Formatters see every edit; an
+ * edit they refuse puts the old text and caret back. During IME composition
+ * nothing is formatted or reported until the composition ends.
+ */
+export function QivTextField(props: QivTextFieldProps) {
+  const {
+    text,
+    fontSize,
+    placeholder,
+    focusedBorder,
+    outlineInputBorder,
+    contentPadding = edgeInsets(5, 2),
+    focusNode = null,
+    height = 30,
+    hintTextColor = QivColors.hint,
+    maxLines = 1,
+    textAlign = 'left',
+    textColor = QivColors.value,
+  } = props;
+  const ref = useRef<Field>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // What the field showed after the last accepted edit (or the owner's text).
+  const shown = useRef<TextEditingValue>(textValue(text));
+  // The value just before the edit under way, caret included.
+  const before = useRef<TextEditingValue | null>(null);
+  const composing = useRef(false);
+  const [focused, setFocused] = useState(false);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || composing.current) return;
+    if (el.value !== text) {
+      el.value = text;
+      shown.current = textValue(text);
+      if (el.ownerDocument.activeElement === el) el.setSelectionRange(text.length, text.length);
+    }
+  });
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const commit = () => {
+      const oldValue = before.current ?? shown.current;
+      before.current = null;
+      const edited = readValue(el);
+      const next = applyFormatters(latest.current.inputFormatters, oldValue, edited);
+      if (next.text !== el.value) el.value = next.text;
+      if (
+        next.text !== edited.text ||
+        next.selection.start !== edited.selection.start ||
+        next.selection.end !== edited.selection.end
+      ) {
+        const len = next.text.length;
+        const start = Math.min(Math.max(next.selection.start, 0), len);
+        const end = Math.min(Math.max(next.selection.end, 0), len);
+        if (el.ownerDocument.activeElement === el) el.setSelectionRange(start, end);
+      }
+      const changed = next.text !== shown.current.text;
+      shown.current = { text: next.text, selection: next.selection };
+      if (changed) latest.current.onChanged(next.text);
+    };
+    const onBeforeInput = () => {
+      if (!composing.current) before.current = readValue(el);
+    };
+    const onInput = (e: Event) => {
+      if (composing.current || (e as InputEvent).isComposing) return;
+      commit();
+    };
+    const onCompositionStart = () => {
+      if (!composing.current) before.current = readValue(el);
+      composing.current = true;
+    };
+    const onCompositionEnd = () => {
+      composing.current = false;
+      commit();
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    el.addEventListener('input', onInput);
+    el.addEventListener('compositionstart', onCompositionStart);
+    el.addEventListener('compositionend', onCompositionEnd);
+    return () => {
+      el.removeEventListener('beforeinput', onBeforeInput);
+      el.removeEventListener('input', onInput);
+      el.removeEventListener('compositionstart', onCompositionStart);
+      el.removeEventListener('compositionend', onCompositionEnd);
+    };
+  }, [maxLines > 1]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !focusNode) return;
+    focusNode.attach(el);
+    return () => focusNode.detach(el);
+  }, [focusNode, maxLines > 1]);
+
+  const style = {
+    boxSizing: 'border-box',
+    display: 'block',
+    width: '100%',
+    maxHeight: `${height}px`,
+    margin: 0,
+    padding: edgeInsetsCss(contentPadding),
+    ...borderCss(focused ? focusedBorder : outlineInputBorder),
+    background: 'transparent',
+    outline: 'none',
+    color: argb(textColor),
+    caretColor: argb(QivColors.primary),
+    fontSize: `${fontSize}px`,
+    fontWeight: 500,
+    fontFamily: 'inherit',
+    textAlign,
+    resize: 'none',
+    '--qiv-hint-color': argb(hintTextColor),
+  } as Record<string, string | number>;
+
+  const common = {
+    class: 'qiv-text-field',
+    placeholder,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    style,
+  };
+  return (
+    <div class="qiv-text-field-box" style={{ maxHeight: `${height}px`, width: '100%' }}>
+      {maxLines > 1 ? (
+        <textarea
+          ref={ref as { current: HTMLTextAreaElement | null }}
+          rows={maxLines}
+          {...common}
+        />
+      ) : (
+        <input ref={ref as { current: HTMLInputElement | null }} type="text" {...common} />
+      )}
+    </div>
+  );
+}
