@@ -1,2 +1,33 @@
-// Registers the mall, order, stock and activity entities (filled by their own module).
-export {};
+// Registers the mall, order, stock and activity entities.
+import './good_shop_entity';
+import './goods_detail_entity';
+import './order_create_entity';
+import './order_create_integral_entity';
+import './weixin_pay_entity';
+import './ali_pay_entity';
+import './goods_address_entity';
+import './order_detail_entity';
+import './order_detail_addone_entity';
+import './order_detail_addone2_entity';
+import './order_list_entity';
+import './integral_shop_entity';
+import './integral_shop_terminal_entity';
+import './integral_goods_detail_entity';
+import './exchange_record_entity';
+import './my_merchant_entity';
+import './my_merchant_terminal_entity';
+import './merchant_terminal_detail_entity';
+import './policy_list_entity';
+import './store_record_list_entity';
+import './stock_manage_list_entity';
+import './stock_sn_list_entity';
+import './sn_total_entity';
+import './sn_info_entity';
+import './activity_info_entity';
+import './activity_ranking_top_entity';
+import './activity_ranking_entity';
+import './activity_record_entity';
+import './registration_record_entity';
+import './select_pay_company_entity';
+import './qlx_bank_list_entity';
+import './qlx_doc_entity';

@@ -1,0 +1,2 @@
+// Carries no data: no reader, no writer, not in the registry.
+export class IntegralShopTerminalListEntity {}
