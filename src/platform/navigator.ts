@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import type { BuildContext, Widget } from './widget';
+import type { BuildContext, LazyWidget, Widget } from './widget';
 
 export interface RouteSettings {
   name?: string;
@@ -29,7 +29,7 @@ export abstract class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
   }
 
-  abstract buildContent(context: BuildContext): Widget;
+  abstract buildContent(context: BuildContext): Widget | LazyWidget;
 
   get isActive(): boolean {
     return this.navigator !== null;
@@ -60,12 +60,12 @@ export abstract class Route<T = unknown> {
 export class PageRoute<T = unknown> extends Route<T> {
   readonly opaque = true;
   constructor(
-    readonly builder: (context: BuildContext) => Widget,
+    readonly builder: (context: BuildContext) => Widget | LazyWidget,
     settings: RouteSettings = {},
   ) {
     super(settings);
   }
-  buildContent(context: BuildContext): Widget {
+  buildContent(context: BuildContext): Widget | LazyWidget {
     return this.builder(context);
   }
 }
@@ -88,12 +88,12 @@ export class DialogRoute<T = unknown> extends Route<T> {
       options.barrierColor === undefined ? 'rgba(0,0,0,0.541)' : options.barrierColor;
     this.barrierDismissible = options.barrierDismissible ?? false;
   }
-  buildContent(context: BuildContext): Widget {
+  buildContent(context: BuildContext): Widget | LazyWidget {
     return this.builder(context);
   }
 }
 
-export type RouteTable = ReadonlyMap<string, (context: BuildContext) => Widget>;
+export type RouteTable = ReadonlyMap<string, (context: BuildContext) => Widget | LazyWidget>;
 
 type Listener = () => void;
 

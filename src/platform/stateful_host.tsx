@@ -1,9 +1,18 @@
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { MediaQuery } from './media';
 import type { Route } from './navigator';
-import { StatefulWidget, type BuildContext, type State, type Widget } from './widget';
+import { LazyWidget, StatefulWidget, type BuildContext, type State, type Widget } from './widget';
+import { Navigator } from './navigator';
 
 /** The route that encloses a part of the tree. */
 export const RouteContext = createContext<Route<unknown> | null>(null);
@@ -47,8 +56,50 @@ function classKey(widget: StatefulWidget): number {
   return id;
 }
 
+const loaded = new Map<LazyWidget['load'], () => Widget>();
+
+function LazyHost({ lazy }: { lazy: LazyWidget }) {
+  const [factory, setFactory] = useState<(() => Widget) | null>(
+    () => loaded.get(lazy.load) ?? null,
+  );
+  const [failed, setFailed] = useState(false);
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (factory) return;
+    let live = true;
+    lazy.load().then(
+      (f) => {
+        loaded.set(lazy.load, f);
+        if (live) setFactory(() => f);
+      },
+      (e) => {
+        console.log('页面加载失败: ' + String(e));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lazy, factory]);
+  // A new lazy widget (same kind) makes a new page object for the same state.
+  const widget = useMemo(() => (factory ? factory() : null), [factory, lazy]);
+  if (widget !== null) return <>{renderWidget(widget)}</>;
+  if (failed) {
+    return (
+      <div class="tessel-page-failed" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+        <p>页面加载失败</p>
+        <button type="button" onClick={() => route && Navigator.of({ route }).removeRoute(route)}>
+          返回
+        </button>
+      </div>
+    );
+  }
+  return <div class="tessel-page-pending" />;
+}
+
 /** Renders a widget: a state-class page through its adapter, anything else as is. */
-export function renderWidget(widget: Widget): ComponentChild {
+export function renderWidget(widget: Widget | LazyWidget): ComponentChild {
+  if (widget instanceof LazyWidget) return <LazyHost key={'lazy:' + widget.kind} lazy={widget} />;
   if (widget instanceof StatefulWidget) {
     return <StatefulHost key={classKey(widget)} widget={widget} />;
   }

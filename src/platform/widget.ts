@@ -40,3 +40,14 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   dispose(): void {}
   abstract build(context: BuildContext): ComponentChild;
 }
+
+/**
+ * A page whose code loads on first use (one chunk per page). `kind` names
+ * the page class: two lazy widgets of one kind in one place share a state.
+ */
+export class LazyWidget {
+  constructor(
+    readonly kind: string,
+    readonly load: () => Promise<() => Widget>,
+  ) {}
+}

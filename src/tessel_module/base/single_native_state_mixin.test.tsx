@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { bridge } from '../../platform/channels';
+import { FakeHost } from '../../platform/fake_host';
+import { MediaQuery } from '../../platform/media';
+import { rootNavigator, type RouteTable } from '../../platform/navigator';
+import { mountApp, tick } from '../../platform/test_app';
+import { StatefulWidget } from '../../platform/widget';
+import { QivHttp } from '../../qiv_ui/http/qiv_http';
+import { Config } from './config';
+import { SingleNativeStateMixin, maskedCallText } from './single_native_state_mixin';
+
+const started: Array<{ page: string; param: unknown; hasParam: boolean }> = [];
+
+class TestPage extends StatefulWidget {
+  constructor(readonly name: string) {
+    super();
+  }
+  createState() {
+    return new TestPageState();
+  }
+}
+class TestPageState extends SingleNativeStateMixin<TestPage> {
+  override async onStart(options: { param?: unknown } = {}) {
+    void super.onStart(options);
+    started.push({ page: this.widget.name, param: options.param, hasParam: 'param' in options });
+  }
+  build() {
+    this.initBuild(this.context);
+    return (
+      <div>
+        <span>{this.widget.name}</span>
+        <input data-testid={'input-' + this.widget.name} />
+        <button type="button" onClick={() => void this.goBack()}>
+          back-{this.widget.name}
+        </button>
+      </div>
+    );
+  }
+}
+
+const table: RouteTable = new Map([['/second', () => new TestPage('second')]]);
+let host: FakeHost;
+let logs: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  bridge.reset();
+  Config.debugReset();
+  host = new FakeHost().install();
+  started.length = 0;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation(
+    (...a: unknown[]) => void logs.push(a.map(String).join(' ')),
+  );
+});
+afterEach(() => {
+  host.uninstall();
+  vi.useRealTimers();
+});
+
+const callTessel = (args: unknown) => host.callModule('tessel/module', 'callTessel', args);
+
+describe('start-up', () => {
+  test('a page alone waits for the host login; callTessel sets Config, answers first, then starts with param', async () => {
+    mountApp(() => new TestPage('first'), table);
+    tick(0);
+    expect(started).toEqual([]);
+    const reply = callTessel(JSON.stringify({ token: 'tk-1', userId: '42', param: '7' }));
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(reply).resolves.toMatchObject({ result: null });
+    expect(Config.token).toBe('tk-1');
+    expect(Config.userId).toBe('42');
+    expect(started).toEqual([{ page: 'first', param: '7', hasParam: true }]);
+    expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tk-1');
+    expect(logs.join('\n')).not.toContain('tk-1');
+  });
+
+  test('no "param" member starts the page with no param', async () => {
+    mountApp(() => new TestPage('first'), table);
+    void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([{ page: 'first', param: undefined, hasParam: false }]);
+  });
+
+  test('a pushed page prints its arguments and starts once after its first build', () => {
+    mountApp(() => new TestPage('first'), table);
+    act(() => void rootNavigator.pushNamed('/second', { arguments: { tessel: true } }));
+    expect(started).toEqual([]);
+    tick(0);
+    expect(started).toEqual([{ page: 'second', param: undefined, hasParam: false }]);
+    expect(logs).toContain('路由传递过来的参数：{tessel: true}');
+  });
+
+  test('forceOnStart starts a page that is alone', () => {
+    Config.forceOnStart = true;
+    mountApp(() => new TestPage('first'), table);
+    tick(0);
+    expect(started.map((s) => s.page)).toEqual(['first']);
+  });
+
+  test.each([
+    ['a map instead of a text', { token: 't', userId: 'u' }],
+    ['not JSON', '{token'],
+    ['a JSON array', '[1]'],
+    ['no token', JSON.stringify({ userId: 'u' })],
+    ['a numeric userId', JSON.stringify({ token: 'tok', userId: 5 })],
+  ])('callTessel with %s is answered with an error and starts nothing', async (_n, args) => {
+    mountApp(() => new TestPage('first'), table);
+    const reply = callTessel(args);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(reply).resolves.toHaveProperty('error');
+    expect(started).toEqual([]);
+    expect(Config.userId).toBe('');
+  });
+
+  test('another method is answered empty and changes nothing', async () => {
+    mountApp(() => new TestPage('first'), table);
+    const reply = host.callModule('tessel/module', 'other', null);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(reply).resolves.toMatchObject({ result: null });
+    expect(started).toEqual([]);
+  });
+
+  test('a login call reaching a page that has since closed starts nothing', async () => {
+    mountApp(() => new TestPage('first'), table);
+    act(() => void rootNavigator.pushNamed('/second'));
+    tick(0);
+    act(() => void rootNavigator.pop());
+    started.length = 0;
+    void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([]);
+  });
+});
+
+describe('goBack', () => {
+  test('on a pushed page: closes it with "" and sends onBack; on the first page: onFinish and stays', async () => {
+    mountApp(() => new TestPage('first'), table);
+    let result: unknown = 'unset';
+    act(() => void rootNavigator.pushNamed('/second').then((r) => (result = r)));
+    tick(0);
+    fireEvent.click(screen.getByText('back-second'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBe('');
+    expect(rootNavigator.routes.length).toBe(1);
+    fireEvent.click(screen.getByText('back-first'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.nativeMessages()).toEqual([{ message: 'onBack' }, { message: 'onFinish' }]);
+    expect(rootNavigator.routes.length).toBe(1);
+  });
+
+  test('closes the keyboard first', async () => {
+    mountApp(() => new TestPage('first'), table);
+    const input = screen.getByTestId('input-first') as HTMLInputElement;
+    input.focus();
+    fireEvent.click(screen.getByText('back-first'));
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  test('a host failure is printed and swallowed', async () => {
+    host.answer = () => ({ error: { code: 'E', message: 'nope' } });
+    mountApp(() => new TestPage('first'), table);
+    fireEvent.click(screen.getByText('back-first'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs.some((l) => l.startsWith("Failed: '") && l.includes('nope'))).toBe(true);
+  });
+});
+
+test('initBuild measures the screen and prints the three bottom numbers', () => {
+  MediaQuery.debugOverride({
+    size: { width: 375, height: 667 },
+    padding: { top: 20, right: 0, bottom: 34, left: 0 },
+    viewInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+    viewPadding: { top: 20, right: 0, bottom: 34, left: 0 },
+  });
+  mountApp(() => new TestPage('first'), table);
+  expect(logs).toEqual(
+    expect.arrayContaining(['padding:34.0', 'viewInsets:0.0', 'viewPadding:34.0']),
+  );
+  MediaQuery.debugOverride({ viewInsets: { top: 0, right: 0, bottom: 260.5, left: 0 } });
+  tick(0);
+  expect(logs).toContain('viewInsets:260.5');
+  MediaQuery.debugOverride(null);
+});
+
+test('the console never shows the callTessel token', () => {
+  expect(maskedCallText('{"token":"abc","userId":"1"}')).not.toContain('abc');
+  expect(maskedCallText('{"token":"abc",')).not.toContain('abc');
+});

@@ -1,0 +1,194 @@
+import type { ComponentChild } from 'preact';
+import {
+  HOST_CHANNEL,
+  MODULE_CHANNEL,
+  MethodChannel,
+  PlatformException,
+  type MethodCall,
+} from '../../platform/channels';
+import { MediaQuery } from '../../platform/media';
+import { Navigator } from '../../platform/navigator';
+import { State, type BuildContext, type StatefulWidget } from '../../platform/widget';
+import { QivHttp, type HttpScope } from '../../qiv_ui/http/qiv_http';
+import { textForm } from '../../qiv_ui/http/text_form';
+import { unfocusAll } from '../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivLoading } from '../../qiv_ui/widgets/Loading/qiv_loading';
+import { Config } from './config';
+
+export const hostChannel = new MethodChannel(HOST_CHANNEL);
+export const moduleChannel = new MethodChannel(MODULE_CHANNEL);
+
+/** A number as the console shows it: shortest form, whole numbers with ".0". */
+export function doubleText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** The "callTessel" argument with its token hidden, for the console. */
+export function maskedCallText(text: string): string {
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (typeof v === 'object' && v !== null && !Array.isArray(v) && 'token' in v) {
+      return JSON.stringify({ ...v, token: '******' });
+    }
+  } catch {
+    // not JSON: fall through to a pattern mask
+  }
+  return text.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"******"');
+}
+
+export function errorText(e: unknown): string {
+  if (e instanceof Error && typeof (e as { toString?: unknown }).toString === 'function')
+    return e.toString();
+  return String(e);
+}
+
+/**
+ * What every page state shares: it becomes the receiver of host calls,
+ * starts at once when pushed (or waits for the host's login when alone),
+ * sets the token header, measures the screen, and offers the back action.
+ */
+export abstract class SingleNativeStateMixin<
+  W extends StatefulWidget = StatefulWidget,
+> extends State<W> {
+  isLoading = true;
+  isError = false;
+  barHeight = 86.0;
+  bottomInset = 0.0;
+  width = 0.0;
+  barColors: number[] = [0xff3a3a3a, 0xff3b3b3b];
+  readonly hostChannel = hostChannel;
+  readonly moduleChannel = moduleChannel;
+  routeArguments: unknown = undefined;
+  /** This page's requests; closing the page cancels them and no others. */
+  readonly http: HttpScope = QivHttp.instance.scope();
+  private _startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    moduleChannel.setMethodCallHandler((call) => this.nativeCallHandler(call));
+    this._startTimer = setTimeout(() => {
+      this._startTimer = null;
+      if (!this.mounted) return;
+      this.initBuild(this.context);
+      const route = this.context.route;
+      this.routeArguments = route?.settings.arguments ?? undefined;
+      console.log('路由传递过来的参数：' + textForm(this.routeArguments ?? null));
+      if (Navigator.of(this.context).canPopFrom(route) || Config.forceOnStart) {
+        void this.onStart();
+      }
+    }, 0);
+  }
+
+  async nativeCallHandler(call: MethodCall): Promise<void> {
+    if (call.method !== 'callTessel') return;
+    const text = call.arguments;
+    if (typeof text !== 'string') {
+      throw new PlatformException('bad-arguments', 'callTessel expects a JSON text');
+    }
+    console.log('Native调用Tessel:' + maskedCallText(text));
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      throw new PlatformException('bad-arguments', 'callTessel argument is not JSON');
+    }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new PlatformException('bad-arguments', 'callTessel argument is not a JSON object');
+    }
+    const obj = data as Record<string, unknown>;
+    if (typeof obj.token !== 'string')
+      throw new PlatformException('bad-arguments', 'token is not a text');
+    Config.token = obj.token;
+    if (typeof obj.userId !== 'string')
+      throw new PlatformException('bad-arguments', 'userId is not a text');
+    Config.userId = obj.userId;
+    const hasParam = 'param' in obj;
+    const param = obj.param;
+    setTimeout(() => {
+      // A page closed since it took the handler has nothing left to start.
+      if (!this.mounted) return;
+      void this.onStart(hasParam ? { param } : {});
+    }, 0);
+  }
+
+  async onStart(_options: { param?: unknown } = {}): Promise<void> {
+    QivHttp.instance.setHeader({ 'X-Dts-Token': Config.token });
+  }
+
+  async tesselCallNative(map: Record<string, unknown>): Promise<void> {
+    try {
+      console.log('Tessel调用Native:' + JSON.stringify(map));
+      const answer = await hostChannel.invokeMethod<unknown>('callNative', map);
+      if (typeof answer !== 'string') {
+        console.log("Failed: '" + 'answer is not a text: ' + textForm(answer) + "'.");
+        return;
+      }
+      console.log('Tessel调用Native:' + answer);
+    } catch (e) {
+      console.log("Failed: '" + errorText(e) + "'.");
+    }
+  }
+
+  async goBack(): Promise<void> {
+    console.log('-------');
+    unfocusAll();
+    const nav = Navigator.of(this.context);
+    const route = this.context.route;
+    if (nav.canPopFrom(route)) {
+      if (route && nav.isCurrent(route)) nav.pop('');
+      else if (route) nav.removeRoute(route, '');
+      void this.tesselCallNative({ message: 'onBack' });
+    } else {
+      void this.tesselCallNative({ message: 'onFinish' });
+    }
+  }
+
+  override dispose(): void {
+    console.log('页面被关闭....');
+    if (this._startTimer !== null) clearTimeout(this._startTimer);
+    this.http.dispose();
+    super.dispose();
+  }
+
+  initBuild(_context: BuildContext): void {
+    const media = MediaQuery.of(_context);
+    this.barHeight = media.padding.top + 56;
+    this.bottomInset = media.padding.bottom;
+    this.width = media.size.width;
+    console.log('padding:' + doubleText(media.padding.bottom));
+    console.log('viewInsets:' + doubleText(media.viewInsets.bottom));
+    console.log('viewPadding:' + doubleText(media.viewPadding.bottom));
+  }
+
+  /** The page's frame with a spinner, while its first answer is on the way. */
+  getLoadingWidget(title: string): ComponentChild {
+    const media = MediaQuery.of(this.context);
+    return (
+      <div
+        class="tessel-loading-page"
+        style={{ position: 'absolute', inset: 0, background: '#fff' }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width: media.size.width }}>
+          <QivAppBar
+            title={title}
+            colors={[0xff3a3a3a, 0xff3a3a3a]}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+            fontSize={18}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: this.barHeight,
+            width: media.size.width,
+            height: Math.max(0, media.size.height - this.barHeight),
+          }}
+        >
+          <QivLoading />
+        </div>
+      </div>
+    );
+  }
+}

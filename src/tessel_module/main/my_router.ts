@@ -1,0 +1,48 @@
+import type { BuildContext, Widget } from '../../platform/widget';
+import { LazyWidget } from '../../platform/widget';
+import { HelloPage } from '../pages/shell/hello_page';
+
+type PageBuilder = (context: BuildContext) => Widget | LazyWidget;
+
+/** A page whose code is loaded the first time it is opened. */
+export function lazyPage<M>(
+  kind: string,
+  load: () => Promise<M>,
+  make: (m: M) => Widget,
+): () => LazyWidget {
+  const loader = () => load().then((m) => () => make(m));
+  return () => new LazyWidget(kind, loader);
+}
+
+// One row per page: route name, then how to build it.
+const table: Array<[string, PageBuilder]> = [
+  [
+    '/helloloadpage',
+    lazyPage(
+      'HelloLoadPage',
+      () => import('../pages/shell/hello_load_page'),
+      (m) => new m.HelloLoadPage(),
+    ),
+  ],
+  ['/hello', () => new HelloPage('澄岳数联 Tessel模块')],
+  [
+    '/html',
+    lazyPage(
+      'HtmlPage',
+      () => import('../pages/shell/html_page'),
+      (m) => new m.HtmlPage(),
+    ),
+  ],
+];
+
+let routes: ReadonlyMap<string, PageBuilder> | null = null;
+
+export class MyRouter {
+  private constructor() {}
+
+  /** Route name to page builder, in table order; built on first read. */
+  static get routes(): ReadonlyMap<string, PageBuilder> {
+    if (!routes) routes = new Map(table);
+    return routes;
+  }
+}
