@@ -1,0 +1,16 @@
+// Addresses from the server end up in <img src>. Only web pictures and inline
+// image data are requested: a custom scheme could reach the host app's URL
+// handling, and a relative path would resolve against the bundle.
+export function safeImageUrl(raw: string | null | undefined): string | null {
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  if (text === '') return null;
+  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(text)) return text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
