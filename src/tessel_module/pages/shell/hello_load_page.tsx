@@ -54,6 +54,10 @@ function maskedEvent(event: unknown): string {
 }
 
 export class HelloLoadPage extends StatefulWidget {
+  /** `entries` is the container's own route table (tests hand in their own pages). */
+  constructor(readonly entries: ReadonlyMap<string, () => Widget | LazyWidget> = iosEntryPages) {
+    super();
+  }
   createState() {
     return new _HelloLoadPageState();
   }
@@ -84,7 +88,7 @@ export class _HelloLoadPageState extends SingleNativeStateMixin<HelloLoadPage> {
     if (typeof e.route !== 'string') return;
     const route = e.route;
     console.log(route);
-    const make = iosEntryPages.get(route);
+    const make = this.widget.entries.get(route);
     this.setState(() => {
       this.currentPage = make ? make() : <PlaceholderPage key="placeholder" />;
     });

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { bridge } from '../../../platform/channels';
+import { FakeHost } from '../../../platform/fake_host';
+import { mountApp, tick } from '../../../platform/test_app';
+import { StatefulWidget } from '../../../platform/widget';
+import { QivHttp } from '../../../qiv_ui/http/qiv_http';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { HelloLoadPage } from './hello_load_page';
+
+const events: string[] = [];
+
+class KindA extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new KindAState();
+  }
+}
+class KindAState extends SingleNativeStateMixin<KindA> {
+  override async onStart(o: { param?: unknown } = {}) {
+    void super.onStart(o);
+    events.push(`start A ${Config.token} header=${QivHttp.instance.headers['X-Dts-Token']}`);
+  }
+  override dispose() {
+    events.push('dispose A');
+    super.dispose();
+  }
+  build() {
+    return <div>A:{this.widget.title}</div>;
+  }
+}
+class KindB extends StatefulWidget {
+  createState() {
+    return new KindBState();
+  }
+}
+class KindBState extends SingleNativeStateMixin<KindB> {
+  override async onStart(o: { param?: unknown } = {}) {
+    void super.onStart(o);
+    events.push('start B');
+  }
+  build() {
+    return <div>B</div>;
+  }
+}
+
+const entries = new Map([
+  ['/goods/shop', () => new KindA('终端申领')],
+  ['/goods/addresst', () => new KindA('地址管理')],
+  ['/policy', () => new KindB()],
+]);
+
+let host: FakeHost;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  bridge.reset();
+  Config.debugReset();
+  host = new FakeHost().install();
+  events.length = 0;
+});
+afterEach(() => {
+  host.uninstall();
+  vi.useRealTimers();
+});
+
+const send = (event: unknown) => {
+  act(() => host.sendEvent('tessel/entry', event));
+  tick(0); // the new page's deferred start
+};
+
+test('listens with 12345 and shows the placeholder, whose 返回 sends naviToBack', async () => {
+  mountApp(() => new HelloLoadPage(entries));
+  expect(host.calls[0]).toMatchObject({ channel: 'tessel/entry', method: 'listen', arguments: 12345 });
+  fireEvent.click(screen.getByText('返回'));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(host.calls.at(-1)).toMatchObject({ channel: 'tessel/host', method: 'naviToBack', arguments: { animate: '1' } });
+});
+
+test('an event swaps in the page, which starts at once with the event token', () => {
+  mountApp(() => new HelloLoadPage(entries));
+  send({ token: 'tok1', userId: '9', route: '/goods/shop' });
+  expect(screen.getByText('A:终端申领')).toBeTruthy();
+  expect(events).toEqual(['start A tok1 header=tok1']);
+  expect(Config.forceOnStart).toBe(true);
+});
+
+test('the same kind twice keeps the state (no reload) and takes the new title', () => {
+  mountApp(() => new HelloLoadPage(entries));
+  send({ token: 'tok1', userId: '9', route: '/goods/shop' });
+  send({ token: 'tok2', userId: '9', route: '/goods/addresst' });
+  expect(screen.getByText('A:地址管理')).toBeTruthy();
+  expect(events).toEqual(['start A tok1 header=tok1']);
+  expect(Config.token).toBe('tok2');
+  expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tok1');
+});
+
+test('another kind closes the old page before the new one starts', () => {
+  mountApp(() => new HelloLoadPage(entries));
+  send({ token: 't', userId: '9', route: '/goods/shop' });
+  send({ token: 't', userId: '9', route: '/policy' });
+  expect(events).toEqual(['start A t header=t', 'dispose A', 'start B']);
+});
+
+test('an unknown route shows the placeholder but still stores the login', () => {
+  mountApp(() => new HelloLoadPage(entries));
+  send({ token: 't', userId: '9', route: '/goods/shop' });
+  send({ token: 'x', userId: '10', route: '/goods/address' });
+  expect(screen.getByText('返回')).toBeTruthy();
+  expect(events).toContain('dispose A');
+  expect([Config.token, Config.userId, Config.forceOnStart]).toEqual(['x', '10', true]);
+});
+
+test.each([['a text', 'hello'], ['a number', 5], ['a list', [1, 2]]])('%s as event changes nothing', (_n, ev) => {
+  mountApp(() => new HelloLoadPage(entries));
+  send(ev);
+  expect([Config.token, Config.forceOnStart]).toEqual(['', false]);
+  expect(screen.getByText('返回')).toBeTruthy();
+});
+
+test('a numeric userId stores the token and stops', () => {
+  mountApp(() => new HelloLoadPage(entries));
+  send({ token: 'tok', userId: 5, route: '/goods/shop' });
+  expect([Config.token, Config.userId, Config.forceOnStart]).toEqual(['tok', '', false]);
+  expect(events).toEqual([]);
+});
+
+test('after a swap the embedded page receives callTessel and reloads', async () => {
+  mountApp(() => new HelloLoadPage(entries));
+  send({ token: 't', userId: '9', route: '/goods/shop' });
+  const reply = host.callModule('tessel/module', 'callTessel', JSON.stringify({ token: 'n', userId: '1' }));
+  await vi.advanceTimersByTimeAsync(0);
+  await reply;
+  expect(events).toEqual(['start A t header=t', 'start A n header=n']);
+});
