@@ -151,3 +151,19 @@ describe('FocusNode', () => {
     expect(document.activeElement).toBe(view.getByPlaceholderText('请输入'));
   });
 });
+
+test('obscureText hides what is typed', () => {
+  const { container } = render(
+    <QivTextField
+      inputFormatters={[]}
+      text="123456a"
+      onChanged={() => {}}
+      focusedBorder={border}
+      fontSize={14}
+      placeholder="请输入密码"
+      outlineInputBorder={border}
+      obscureText
+    />,
+  );
+  expect(container.querySelector('input')!.type).toBe('password');
+});

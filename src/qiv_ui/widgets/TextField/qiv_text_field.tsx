@@ -34,6 +34,8 @@ export interface QivTextFieldProps {
   maxLines?: number;
   textAlign?: TextAlign;
   textColor?: number;
+  /** Hides the text as typed (password fields); one line only. */
+  obscureText?: boolean;
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -74,6 +76,7 @@ export function QivTextField(props: QivTextFieldProps) {
     maxLines = 1,
     textAlign = 'left',
     textColor = QivColors.value,
+    obscureText = false,
   } = props;
   const ref = useRef<Field>(null);
   const latest = useRef(props);
@@ -188,7 +191,11 @@ export function QivTextField(props: QivTextFieldProps) {
           {...common}
         />
       ) : (
-        <input ref={ref as { current: HTMLInputElement | null }} type="text" {...common} />
+        <input
+          ref={ref as { current: HTMLInputElement | null }}
+          type={obscureText ? 'password' : 'text'}
+          {...common}
+        />
       )}
     </div>
   );
