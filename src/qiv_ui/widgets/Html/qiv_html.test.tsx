@@ -99,7 +99,7 @@ describe('untrusted markup', () => {
   afterEach(() => host.uninstall());
 
   test.each(CORPUS)('%s', async (html) => {
-    const { container } = render(<QivHtml html={html} width={375} textColor={0xff666666} />);
+    const { container } = render(<QivHtml html={html} width={375} color={0xff666666} />);
     await new Promise((r) => setTimeout(r, 20));
     expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
     expect(host.calls).toEqual([]);
@@ -118,7 +118,7 @@ describe('untrusted markup', () => {
 
   test('escaped markup shows as the text it stands for', () => {
     const { container } = render(
-      <QivHtml html={'<p>&lt;script&gt;x&lt;/script&gt;</p>'} width={300} textColor={0xff666666} />,
+      <QivHtml html={'<p>&lt;script&gt;x&lt;/script&gt;</p>'} width={300} color={0xff666666} />,
     );
     expect(container.textContent).toBe('<script>x</script>');
     expect(container.querySelector('script')).toBeNull();
@@ -128,7 +128,7 @@ describe('untrusted markup', () => {
 describe('QivHtml view', () => {
   test('lines: width, 2/10 insets, 14 px in the given colour', () => {
     const { container } = render(
-      <QivHtml html="<p>一</p><p></p>" width={320} textColor={0xffffffff} />,
+      <QivHtml html="<p>一</p><p></p>" width={320} color={0xffffffff} />,
     );
     const rows = [...container.querySelectorAll<HTMLElement>('.qiv-html-line')];
     expect(rows).toHaveLength(2);
@@ -142,7 +142,7 @@ describe('QivHtml view', () => {
 
   test('a picture is full width with a spinner until it has loaded', async () => {
     const { container } = render(
-      <QivHtml html='<img src="https://x.test/a.png">' width={300} textColor={0xff666666} />,
+      <QivHtml html='<img src="https://x.test/a.png">' width={300} color={0xff666666} />,
     );
     const img = container.querySelector('img')!;
     expect(img.style.width).toBe('300px');
@@ -159,7 +159,7 @@ describe('QivHtml view', () => {
       <QivHtml
         html='<p>t</p><img src="https://x.test/missing.png">'
         width={300}
-        textColor={0xff666666}
+        color={0xff666666}
       />,
     );
     container.querySelector('img')!.dispatchEvent(new Event('error'));

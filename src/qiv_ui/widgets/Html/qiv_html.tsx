@@ -11,7 +11,7 @@ export interface QivHtmlProps {
   /** Width of the view and of every line and picture. */
   width: number;
   /** Colour of every text line (ARGB). */
-  textColor: number;
+  color: number;
 }
 
 /**
@@ -31,7 +31,7 @@ export function QivHtml({ html, width, textColor }: QivHtmlProps) {
         alignItems: 'center',
       }}
     >
-      {tags.map((tag, i) => htmlTagView(tag, i, width, textColor))}
+      {tags.map((tag, i) => htmlTagView(tag, i, width, color))}
     </div>
   );
 }
