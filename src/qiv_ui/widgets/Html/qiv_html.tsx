@@ -19,7 +19,7 @@ export interface QivHtmlProps {
  * pictures. The markup is only read, never rendered: every element on screen
  * is one of ours.
  */
-export function QivHtml({ html, width, textColor }: QivHtmlProps) {
+export function QivHtml({ html, width, color }: QivHtmlProps) {
   const tags = useMemo(() => walkHtml(html), [html]);
   return (
     <div
