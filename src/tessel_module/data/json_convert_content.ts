@@ -145,6 +145,10 @@ export class JsonConvert {
     return JsonConvert._convertFuncMap.get(name)?.reader;
   }
 
+  static classOf(name: string): (abstract new () => object) | undefined {
+    return JsonConvert._convertFuncMap.get(name)?.cls;
+  }
+
   /** Nothing for nothing (null or a missing key), without a console line; else `asT`. */
   convert<T>(type: JsonType<T>, value: unknown): T | undefined {
     if (value === null || value === undefined) return undefined;
