@@ -2,9 +2,14 @@ import { detectPlatform, type QivPlatform } from '../../qiv_ui/compatible/qiv_pl
 
 const DEFAULT_SERVER = 'http://127.0.0.1:8080';
 
+// Without the build setting, a module served over http(s) talks to the server
+// that served it (the stand-in server in development).
 function builtInServerAddress(): string {
   const v = import.meta.env.VITE_SERVER_ADDRESS;
-  return typeof v === 'string' && v.length > 0 ? v.replace(/\/+$/, '') : DEFAULT_SERVER;
+  if (typeof v === 'string' && v.length > 0) return v.replace(/\/+$/, '');
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol))
+    return location.origin;
+  return DEFAULT_SERVER;
 }
 
 let platform: QivPlatform | null = null;

@@ -1,0 +1,62 @@
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { startStandin, type Standin } from '../standin/server';
+import { launchChromium } from './chromium';
+import { installFakeHost } from './fake_host_script';
+
+export interface Session {
+  standin: Standin;
+  browser: Browser;
+}
+
+export async function startSession(): Promise<Session> {
+  const standin = await startStandin({ port: 0, quiet: true });
+  const browser = await launchChromium();
+  return { standin, browser };
+}
+
+export async function stopSession(s: Session | undefined): Promise<void> {
+  await s?.browser.close();
+  await s?.standin.close();
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  console: string[];
+  /** Uncaught errors and unhandled rejections seen in the page. */
+  errors(): Promise<string[]>;
+  hostCalls(): Promise<Array<Record<string, unknown>>>;
+  nativeMessages(): Promise<unknown[]>;
+  close(): Promise<void>;
+}
+
+/** Opens the module at `hash` on a phone-sized screen with the fake host in place. */
+export async function openModule(
+  s: Session,
+  hash = '',
+  options: { host?: boolean } = {},
+): Promise<OpenedPage> {
+  const context = await s.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m: ConsoleMessage) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  if (options.host !== false) await page.addInitScript(installFakeHost);
+  await page.goto(`${s.standin.url}/index.html${hash}`);
+  return {
+    page,
+    context,
+    console: consoleLines,
+    errors: async () => [
+      ...pageErrors,
+      ...((await page.evaluate(() => (window as any).__errors ?? [])) as string[]),
+    ],
+    hostCalls: () => page.evaluate(() => (window as any).__host.calls),
+    nativeMessages: () => page.evaluate(() => (window as any).__host.nativeMessages()),
+    close: () => context.close(),
+  };
+}
