@@ -32,6 +32,8 @@ export interface RequestLog {
   time: number;
   method: string;
   path: string;
+  /** The request target as sent, query string included. */
+  rawUrl: string;
   query: Record<string, string | string[]>;
   headers: http.IncomingHttpHeaders;
   bodyKind: BodyKind;
@@ -232,6 +234,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       time: Date.now(),
       method,
       path: entry.path,
+      rawUrl: req.url ?? '/',
       query: entry.query,
       headers: entry.headers,
       bodyKind: entry.bodyKind,

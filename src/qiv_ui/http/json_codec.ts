@@ -16,8 +16,34 @@ function parseNumber(text: string): number | LosslessNumber {
   return isSafeNumber(text) ? Number(text) : new LosslessNumber(text);
 }
 
+/**
+ * Only a number with an exponent or with 16 or more digits can fail
+ * isSafeNumber: up to 15 significant digits a double gives the digits back.
+ * When no such run occurs anywhere in the text (strings included), the native
+ * parser gives the same result several times faster.
+ */
+function mayHoldUnsafeNumber(text: string): boolean {
+  let run = 0; // digits and dots in a row
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c >= 48 && c <= 57) || c === 46) {
+      if (++run >= 16) return true;
+    } else {
+      if (run > 0 && (c === 101 || c === 69)) return true;
+      run = 0;
+    }
+  }
+  return false;
+}
+
 /** Like JSON.parse, but big numbers keep every digit. Throws SyntaxError. */
 export function decodeJson(text: string): JsonValue {
+  if (!mayHoldUnsafeNumber(text)) return JSON.parse(text) as JsonValue;
+  return decodeJsonLossless(text);
+}
+
+/** @internal the lossless path alone */
+export function decodeJsonLossless(text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     // Last one wins, as with JSON.parse: a repeated key must not make a whole answer unreadable.
@@ -30,7 +56,24 @@ export function decodeJson(text: string): JsonValue {
  * non-ASCII characters written as they are.
  */
 export function encodeJson(value: unknown): string {
+  if (!holdsExactNumber(value)) return JSON.stringify(value) ?? 'null';
   return stringify(value) ?? 'null';
+}
+
+function holdsExactNumber(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  if (isLosslessNumber(value)) return true;
+  if (Array.isArray(value)) return value.some(holdsExactNumber);
+  for (const key in value) {
+    if (
+      Object.prototype.hasOwnProperty.call(value, key) &&
+      holdsExactNumber((value as Record<string, unknown>)[key])
+    ) {
+      return true;
+    }
+  }
+  return false;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,0 +1,68 @@
+import fc from 'fast-check';
+import { stringify } from 'lossless-json';
+import { describe, expect, test } from 'vitest';
+import {
+  decodeJson,
+  decodeJsonLossless,
+  encodeJson,
+  isLosslessNumber,
+  LosslessNumber,
+} from './json_codec';
+
+describe('json codec', () => {
+  test.each([
+    ['123456789012345678', '18-digit id'],
+    ['6222021234567890123', '19-digit card number'],
+    ['-9007199254740993', 'just beyond 2^53'],
+    ['1e400', 'beyond a double'],
+    ['0.12345678901234567890', 'more digits than a double holds'],
+  ])('%s (%s) keeps every digit', (digits) => {
+    const value = decodeJson(`{"n":${digits}}`) as { n: unknown };
+    expect(isLosslessNumber(value.n)).toBe(true);
+    expect(String(value.n)).toBe(digits);
+    expect(encodeJson(value)).toBe(`{"n":${digits}}`);
+  });
+
+  test('exact numbers stay plain numbers', () => {
+    expect(decodeJson('[0, -1, 1.5, 9007199254740991, 2.5e-3]')).toEqual([
+      0, -1, 1.5, 9007199254740991, 0.0025,
+    ]);
+  });
+
+  test('encodes compactly without escaping Chinese; a repeated key keeps the last value', () => {
+    expect(
+      encodeJson({ name: '张三', id: new LosslessNumber('123456789012345678'), x: null }),
+    ).toBe('{"name":"张三","id":123456789012345678,"x":null}');
+    expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 });
+  });
+
+  test.each(['', '{', '{"a":}', 'abc', '[1,]'])('%j is not JSON', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+test('the fast path decodes exactly as the lossless path', () => {
+  const literal = fc
+    .tuple(
+      fc.constantFrom('', '-'),
+      fc.oneof(fc.constant('0'), fc.stringMatching(/^[1-9][0-9]{0,20}$/)),
+      fc.option(fc.stringMatching(/^\.[0-9]{1,20}$/), { nil: '' }),
+      fc.option(fc.stringMatching(/^[eE][-+]?[0-9]{1,3}$/), { nil: '' }),
+    )
+    .map((parts) => parts.join(''));
+  fc.assert(
+    fc.property(fc.array(literal, { maxLength: 5 }), fc.string(), (numbers, s) => {
+      const text = `{"s":${JSON.stringify(s)},"n":[${numbers.join(',')}]}`;
+      expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
+    }),
+    { numRuns: 2000 },
+  );
+});
+
+test('the native encoder path writes what the lossless path writes', () => {
+  fc.assert(
+    fc.property(fc.jsonValue(), (value) => {
+      expect(encodeJson(value)).toBe(stringify(value) ?? 'null');
+    }),
+  );
+});
