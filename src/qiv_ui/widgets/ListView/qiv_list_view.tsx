@@ -1,0 +1,165 @@
+import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { ScrollController } from '../../../platform/scroll_controller';
+import { argb, QivColors } from '../../utils/color';
+import type { Size } from '../Button/qiv_style';
+import { QivEmpty } from '../Empty/qiv_empty';
+import { Spinner } from '../Loading/qiv_loading';
+import {
+  BUILD_STEP,
+  builtRowCount,
+  nearBuiltEnd,
+  shouldLoadMoreOnScroll,
+  shouldLoadMoreToFill,
+} from './list_rules';
+
+export interface QivListViewProps {
+  /** The page's rows; the list reads only their number. */
+  items: readonly unknown[];
+  /** Made by the owner; the list attaches it to its scroll view and listens to it. */
+  scrollController: ScrollController;
+  /** Draws row i, 0 <= i < items.length. */
+  itemBuilder: (index: number) => ComponentChild;
+  /** Asks the owner for the next page. */
+  onLoadMore: () => void;
+  /** The box the list fills. */
+  size: Size;
+  /** Whether a further page exists. */
+  hasMore: boolean;
+  /** Footer text when no spinner shows. */
+  loadMoreText: string;
+  /** Every caller gives 0xFF606FFF; the list draws in that colour regardless. */
+  color: number;
+}
+
+const LIST_BLUE = 0xff606fff;
+
+/**
+ * A vertical list of the page's rows with one footer row and a no-data view
+ * for no rows. Stopping at the very end while the page has more asks for the
+ * next page; so does a first page too short to scroll.
+ */
+export function QivListView(props: QivListViewProps) {
+  const { items, size } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const loadingMore = useRef(false);
+  const buildLimit = useRef(BUILD_STEP);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const built = builtRowCount(items.length, buildLimit.current);
+  const builtRef = useRef(built);
+  builtRef.current = built;
+
+  const loadMore = () => {
+    loadingMore.current = true;
+    redraw(0);
+    latest.current.onLoadMore();
+  };
+
+  // One listener, on the controller of the first configuration.
+  useLayoutEffect(() => {
+    const controller = props.scrollController;
+    const listener = () => {
+      const p = latest.current;
+      const c = p.scrollController;
+      const offset = c.offset;
+      const max = c.maxScrollExtent;
+      if (builtRef.current < p.items.length) {
+        if (nearBuiltEnd(offset, max, p.size.height)) {
+          buildLimit.current = builtRef.current + BUILD_STEP;
+          redraw(0);
+        }
+        return;
+      }
+      if (shouldLoadMoreOnScroll({ offset, maxScrollExtent: max, hasMore: p.hasMore })) loadMore();
+    };
+    controller.addListener(listener);
+    return () => latest.current.scrollController.dispose();
+  }, []);
+
+  const empty = items.length === 0;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const controller = latest.current.scrollController;
+    controller.attach(el);
+    return () => controller.detach(el);
+  }, [empty, props.scrollController]);
+
+  // A page too short to scroll can never reach its end: ask for the next one.
+  useLayoutEffect(() => {
+    const p = latest.current;
+    if (p.items.length === 0 || builtRef.current < p.items.length) return;
+    const max = p.scrollController.maxScrollExtent;
+    if (
+      shouldLoadMoreToFill({ rowCount: p.items.length, maxScrollExtent: max, hasMore: p.hasMore })
+    ) {
+      loadMore();
+    }
+  }, [items, items.length]);
+
+  if (empty) {
+    console.log('显示空页面');
+    return (
+      <div class="qiv-list-view" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
+        <div style={{ width: `${size.width}px`, height: `${Math.max(0, size.height - 50)}px` }}>
+          <QivEmpty
+            message="暂无数据"
+            imagePath="assets/images/juv_no_data.png"
+            textColor={LIST_BLUE}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  const rows: ComponentChild[] = [];
+  for (let i = 0; i < built; i++) rows.push(<div key={i}>{props.itemBuilder(i)}</div>);
+  return (
+    <div class="qiv-list-view" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
+      <div
+        ref={scrollRef}
+        data-testid="qiv-list-scroll"
+        style={{
+          maxHeight: `${size.height}px`,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {rows}
+        {built === items.length && (
+          <div key="footer">
+            {_buildProgressIndicator(loadingMore.current && props.hasMore, props.loadMoreText)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function _buildProgressIndicator(spinning: boolean, loadMoreText: string) {
+  if (spinning) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: '40px', height: '40px', padding: '8px', boxSizing: 'border-box' }}>
+          <Spinner color={argb(LIST_BLUE)} size={24} width={3} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        padding: '8px',
+        minHeight: '1em',
+        textAlign: 'center',
+        fontSize: '14px',
+        color: argb(QivColors.value),
+      }}
+    >
+      {loadMoreText}
+    </div>
+  );
+}
