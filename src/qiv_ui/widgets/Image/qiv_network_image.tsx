@@ -1,16 +1,18 @@
+import type { Size } from '../Button/qiv_style';
 import { safeImageUrl } from './safe_image_url';
 
 export interface QivNetworkImageProps {
   /** Picture address; may be empty. */
   url: string;
-  width: number;
-  height: number;
+  /** The box's width and height. */
+  size: Size;
   /** Called on a tap anywhere on the box, also while the picture loads or when it is missing. */
   onTap: () => void;
 }
 
 /** A tappable box of fixed size with a network picture scaled down to fit. */
-export function QivNetworkImage({ url, width, height, onTap }: QivNetworkImageProps) {
+export function QivNetworkImage({ url, size, onTap }: QivNetworkImageProps) {
+  const { width, height } = size;
   const src = safeImageUrl(url);
   return (
     <div
