@@ -131,6 +131,8 @@ test('faults, log and reset over HTTP', async () => {
   expect((await fetch(standin.url + '/mobile/test/echo')).status).toBe(200);
   expect(standin.requests.map((r) => r.path)).toEqual(['/mobile/test/echo']);
   expect((await postJson('/__standin/fault', { path: 1 })).status).toBe(400);
+  const control = await fetch(standin.url + '/__standin/requests');
+  expect(control.headers.get('access-control-allow-origin')).toBeNull();
 });
 
 test('a "*" fault covers API paths, not the module files', async () => {

@@ -45,7 +45,7 @@ export interface RequestLog {
 
 export interface StandinOptions {
   port?: number;
-  host?: '127.0.0.1' | string;
+  host?: string;
   /** The built module; defaults to dist/ of the project. */
   distDir?: string;
   /** Bytes of each body kept in the log; the rest is only counted. */
@@ -95,8 +95,16 @@ function readBody(req: IncomingMessage, keep: number): Promise<{ raw: Buffer; le
         keptBytes += part.length;
       }
     });
-    req.on('end', () => resolve({ raw: Buffer.concat(kept), length }));
+    let ended = false;
+    req.on('end', () => {
+      ended = true;
+      resolve({ raw: Buffer.concat(kept), length });
+    });
     req.on('error', reject);
+    // A client that leaves mid-body (an unreadable file, a cancelled upload).
+    req.on('close', () => {
+      if (!ended) reject(new Error('request closed before its body ended'));
+    });
   });
 }
 
@@ -205,11 +213,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', 'Content-Type, X-Dts-Token');
-    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-    res.setHeader('access-control-max-age', '600');
     const url = new URL(req.url ?? '/', 'http://standin');
+    // The control endpoints stay same-origin: other pages must not read the log.
+    if (!url.pathname.startsWith(CONTROL)) {
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-allow-headers', 'Content-Type, X-Dts-Token');
+      res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+      res.setHeader('access-control-max-age', '600');
+    }
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -257,6 +268,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
+      if (res.destroyed || req.destroyed) return;
       console.log('[standin] 处理出错：', e);
       send(res, { status: 500, json: { status: 500, message: '服务器内部错误' } });
     });

@@ -87,10 +87,8 @@ describe('QivFormData', () => {
       t: 'x',
       f2: new QivFilePart(new Blob(['two!']), '2.bin'),
     });
-    const body = await (async () => {
-      void form.length;
-      return text(form);
-    })();
+    void form.length;
+    const body = await text(form);
     expect(body.indexOf('name="t"')).toBeLessThan(body.indexOf('name="f1"'));
     expect(body.indexOf('name="f1"')).toBeLessThan(body.indexOf('name="f2"'));
     expect(log.mock.calls.map((c) => c[0])).toEqual(['文件大小：3', '文件大小：4']);

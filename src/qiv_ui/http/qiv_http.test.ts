@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { openAsBlob } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startStandin, type Fault, type Standin } from '../../../standin/server';
 import { isUiMuted } from '../utils/ui_mute';
@@ -250,6 +254,20 @@ describe('what is sent', () => {
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines).toContain('fileName: photo.unknown');
     expect(lines).toContain('文件大小：5');
+  });
+
+  test('a file that cannot be read any more ends as a failure without an answer', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qiv-'));
+    const path = join(dir, 'photo.jpg');
+    await writeFile(path, Buffer.alloc(100_000, 7));
+    const file = new File([await openAsBlob(path)], 'photo.jpg');
+    await writeFile(path, 'changed');
+    const out = await call('postForm', '/mobile/test/upload', { file });
+    expect(out).toMatchObject({
+      order: ['error', 'complete'],
+      error: { errorCode: 600, errorMessage: '网络不稳定' },
+    });
+    await rm(dir, { recursive: true });
   });
 
   test('postForm with an empty map sends no body', async () => {

@@ -258,12 +258,11 @@ export class QivHttp {
     const token = new QivCancelToken();
     this._cancelToken = token;
     print('请求Header: ' + textForm(maskHeaders(this._headers)));
-    for (const line of paramDumpLines(textForm(maskSecrets(params)))) print(line);
-
     const hasParams = Object.keys(params).length > 0;
     const carriesToken = method === 'postForm' || hasParams;
     let request: PreparedRequest;
     try {
+      for (const line of paramDumpLines(textForm(maskSecrets(params)))) print(line);
       request = this._prepare(url, method, params, hasParams);
     } catch (e) {
       print('请求构建失败：' + String(e));
