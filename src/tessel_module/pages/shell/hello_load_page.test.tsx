@@ -74,10 +74,18 @@ const send = (event: unknown) => {
 
 test('listens with 12345 and shows the placeholder, whose 返回 sends naviToBack', async () => {
   mountApp(() => new HelloLoadPage(entries));
-  expect(host.calls[0]).toMatchObject({ channel: 'tessel/entry', method: 'listen', arguments: 12345 });
+  expect(host.calls[0]).toMatchObject({
+    channel: 'tessel/entry',
+    method: 'listen',
+    arguments: 12345,
+  });
   fireEvent.click(screen.getByText('返回'));
   await vi.advanceTimersByTimeAsync(0);
-  expect(host.calls.at(-1)).toMatchObject({ channel: 'tessel/host', method: 'naviToBack', arguments: { animate: '1' } });
+  expect(host.calls.at(-1)).toMatchObject({
+    channel: 'tessel/host',
+    method: 'naviToBack',
+    arguments: { animate: '1' },
+  });
 });
 
 test('an event swaps in the page, which starts at once with the event token', () => {
@@ -114,7 +122,11 @@ test('an unknown route shows the placeholder but still stores the login', () => 
   expect([Config.token, Config.userId, Config.forceOnStart]).toEqual(['x', '10', true]);
 });
 
-test.each([['a text', 'hello'], ['a number', 5], ['a list', [1, 2]]])('%s as event changes nothing', (_n, ev) => {
+test.each([
+  ['a text', 'hello'],
+  ['a number', 5],
+  ['a list', [1, 2]],
+])('%s as event changes nothing', (_n, ev) => {
   mountApp(() => new HelloLoadPage(entries));
   send(ev);
   expect([Config.token, Config.forceOnStart]).toEqual(['', false]);
@@ -131,7 +143,11 @@ test('a numeric userId stores the token and stops', () => {
 test('after a swap the embedded page receives callTessel and reloads', async () => {
   mountApp(() => new HelloLoadPage(entries));
   send({ token: 't', userId: '9', route: '/goods/shop' });
-  const reply = host.callModule('tessel/module', 'callTessel', JSON.stringify({ token: 'n', userId: '1' }));
+  const reply = host.callModule(
+    'tessel/module',
+    'callTessel',
+    JSON.stringify({ token: 'n', userId: '1' }),
+  );
   await vi.advanceTimersByTimeAsync(0);
   await reply;
   expect(events).toEqual(['start A t header=t', 'start A n header=n']);
