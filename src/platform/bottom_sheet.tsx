@@ -18,26 +18,47 @@ export function showModalBottomSheet<T = unknown>(
   builder: (context: BuildContext) => ComponentChild,
   options: { isDismissible?: boolean; barrierColor?: string } = {},
 ): Promise<T | undefined> {
-  const route = new DialogRoute<T>((ctx) => <BottomSheetFrame>{builder(ctx)}</BottomSheetFrame>, {
-    barrierColor: options.barrierColor ?? BOTTOM_SHEET_BARRIER,
-    barrierDismissible: options.isDismissible ?? true,
-    settings: { name: 'bottom-sheet' },
-  });
+  const dismissible = options.isDismissible ?? true;
+  const route: DialogRoute<T> = new DialogRoute<T>(
+    (ctx) => (
+      <BottomSheetFrame
+        onOutsideTap={() => {
+          const nav = route.navigator;
+          if (dismissible && nav?.isCurrent(route)) nav.pop();
+        }}
+      >
+        {builder(ctx)}
+      </BottomSheetFrame>
+    ),
+    {
+      barrierColor: options.barrierColor ?? BOTTOM_SHEET_BARRIER,
+      barrierDismissible: dismissible,
+      settings: { name: 'bottom-sheet' },
+    },
+  );
   return Navigator.of(context).push(route);
 }
 
-// The frame lets taps beside the sheet through to the route's backdrop.
-function BottomSheetFrame({ children }: { children: ComponentChild }) {
+// The frame covers the backdrop, so it takes the taps beside the sheet itself.
+function BottomSheetFrame({
+  children,
+  onOutsideTap,
+}: {
+  children: ComponentChild;
+  onOutsideTap: () => void;
+}) {
   return (
     <div
       class="tessel-bottom-sheet-frame"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onOutsideTap();
+      }}
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
-        pointerEvents: 'none',
       }}
     >
       <div
@@ -45,7 +66,6 @@ function BottomSheetFrame({ children }: { children: ComponentChild }) {
         role="dialog"
         aria-modal="true"
         style={{
-          pointerEvents: 'auto',
           width: '100%',
           maxHeight: '56.25%',
           overflow: 'hidden',
