@@ -38,6 +38,7 @@ export class VideoPlayerController {
   private _element: HTMLVideoElement | null = null;
   private _disposed = false;
   private _init: Promise<void> | null = null;
+  private _abortInit: (() => void) | null = null;
 
   constructor(readonly dataSource: string) {}
 
@@ -119,6 +120,12 @@ export class VideoPlayerController {
       const done = () => {
         v.removeEventListener('loadedmetadata', ok);
         v.removeEventListener('error', fail);
+        this._abortInit = null;
+      };
+      // A controller disposed while loading must not leave its caller waiting.
+      this._abortInit = () => {
+        done();
+        reject(new Error('disposed'));
       };
       const ok = () => {
         done();
@@ -175,6 +182,7 @@ export class VideoPlayerController {
   /** Stops the video and lets go of its data; the controller is unusable afterwards. */
   async dispose(): Promise<void> {
     if (this._disposed) return;
+    this._abortInit?.();
     const v = this._element;
     if (v) {
       this.mediaPause();
