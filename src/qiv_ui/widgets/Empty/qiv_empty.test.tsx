@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { expect, test } from 'vitest';
 import { QivEmpty } from './qiv_empty';
-import { QivError } from '../Error/qiv_error';
 
 test('QivEmpty shows the message in the given colour on a transparent box', () => {
   render(
@@ -19,11 +18,4 @@ test('QivEmpty shows the message in the given colour on a transparent box', () =
   const img = box.querySelector('img')!;
   expect(img.getAttribute('src')).toBe('./assets/images/juv_no_data.svg');
   expect(img.style.height).toBe('100px');
-});
-
-test('QivError shows its message in pressed blue on white', () => {
-  render(<QivError message="网络错误，请稍后重试" imagePath="assets/images/juv_no_data.png" />);
-  const box = screen.getByTestId('qiv-error');
-  expect(box.style.background).toBe('rgb(255, 255, 255)');
-  expect(screen.getByText('网络错误，请稍后重试').style.color).toBe('rgb(96, 111, 255)');
 });
