@@ -27,6 +27,14 @@ export interface QivSearchBarProps {
   onChanged?: ((text: string) => void) | null;
 }
 
+function readValue(el: HTMLInputElement): TextEditingValue {
+  const end = el.value.length;
+  return {
+    text: el.value,
+    selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
+  };
+}
+
 const limiter = new LengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH);
 
 /** State of the bar for its life: the clear-button flag, the fallback text and the focus. */
@@ -63,6 +71,8 @@ export function QivSearchBar(props: QivSearchBarProps) {
   const controller = state.controllerOf(props);
   const inputRef = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
+  // The value just before the edit under way, selection included.
+  const before = useRef<TextEditingValue | null>(null);
   // What the field showed after the last accepted edit.
   const shown = useRef<TextEditingValue>({
     text: controller.text,
@@ -95,14 +105,10 @@ export function QivSearchBar(props: QivSearchBarProps) {
   }, []);
 
   const commitEdit = (el: HTMLInputElement) => {
-    const edited: TextEditingValue = {
-      text: el.value,
-      selection: {
-        start: el.selectionStart ?? el.value.length,
-        end: el.selectionEnd ?? el.value.length,
-      },
-    };
-    const next = limiter.formatEditUpdate(shown.current, edited);
+    const edited = readValue(el);
+    const oldValue = before.current ?? shown.current;
+    before.current = null;
+    const next = limiter.formatEditUpdate(oldValue, edited);
     if (next.text !== el.value) {
       el.value = next.text;
       if (el.ownerDocument.activeElement === el) {
@@ -170,11 +176,15 @@ export function QivSearchBar(props: QivSearchBarProps) {
           autoComplete="off"
           placeholder={hintText}
           defaultValue={controller.text}
+          onBeforeInput={(e) => {
+            if (!composing.current) before.current = readValue(e.currentTarget);
+          }}
           onInput={(e) => {
             if (composing.current || (e as InputEvent).isComposing) return;
             commitEdit(e.currentTarget);
           }}
-          onCompositionStart={() => {
+          onCompositionStart={(e) => {
+            if (!composing.current) before.current = readValue(e.currentTarget as HTMLInputElement);
             composing.current = true;
           }}
           onCompositionEnd={(e) => {

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { expect, test, vi } from 'vitest';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { shouldLoadMoreOnScroll, shouldLoadMoreToFill } from './list_rules';
+import { QivListView, type QivListViewProps } from './qiv_list_view';
+
+// jsdom has no layout: give every element a content height and a box height.
+function layout(contentHeight: number, boxHeight: number) {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(contentHeight);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(boxHeight);
+}
+
+function list(over: Partial<QivListViewProps> = {}) {
+  const props: QivListViewProps = {
+    items: [1, 2, 3],
+    scrollController: new ScrollController(),
+    itemBuilder: (i) => <div>row {i}</div>,
+    onLoadMore: vi.fn(),
+    size: { width: 375, height: 600 },
+    hasMore: true,
+    loadMoreText: '没有更多了~',
+    color: 0xff606fff,
+    ...over,
+  };
+  const view = render(<QivListView {...props} />);
+  return { props, view };
+}
+
+function scrollTo(offset: number) {
+  const el = screen.getByTestId('qiv-list-scroll');
+  el.scrollTop = offset;
+  act(() => {
+    fireEvent.scroll(el);
+  });
+}
+
+test.each([
+  [400, 400, true, true],
+  [399, 400, true, false],
+  [400, 400, false, false],
+  [Number.NaN, 400, true, false],
+])('offset %d, extent %d, hasMore %s: load = %s', (offset, max, hasMore, load) => {
+  expect(shouldLoadMoreOnScroll({ offset, maxScrollExtent: max, hasMore })).toBe(load);
+});
+
+test.each([
+  [3, 0, true, true],
+  [3, 120, true, false],
+  [3, 0, false, false],
+  [0, 0, true, false],
+])('%d rows, extent %d, hasMore %s: fill load = %s', (rowCount, max, hasMore, load) => {
+  expect(shouldLoadMoreToFill({ rowCount, maxScrollExtent: max, hasMore })).toBe(load);
+});
+
+test('no rows: the no-data view in a box 50 shorter, logged on each build, never a load', () => {
+  const log = vi.spyOn(console, 'log');
+  const { props, view } = list({ items: [] });
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+  const box = screen.getByTestId('qiv-empty').parentElement!;
+  expect(box.style.height).toBe('550px');
+  view.rerender(<QivListView {...props} items={[]} />);
+  expect(log.mock.calls.filter((c) => c[0] === '显示空页面')).toHaveLength(2);
+  expect(screen.queryByText('没有更多了~')).toBeNull();
+  expect(props.onLoadMore).not.toHaveBeenCalled();
+});
+
+test('rows without more: the footer text, and a scroll to the end asks nothing', () => {
+  layout(1000, 600);
+  const { props } = list({ hasMore: false, loadMoreText: '到底了' });
+  expect(screen.getByText('row 2')).toBeTruthy();
+  scrollTo(400);
+  expect(screen.getByText('到底了')).toBeTruthy();
+  expect(props.onLoadMore).not.toHaveBeenCalled();
+});
+
+test('stopping exactly at the end asks once per arrival; the footer turns into the spinner', () => {
+  layout(1000, 600);
+  const { props, view } = list();
+  expect(props.onLoadMore).not.toHaveBeenCalled();
+  expect(screen.getByText('没有更多了~')).toBeTruthy();
+  scrollTo(399.5); // within the browser's rounding of the end
+  expect(props.onLoadMore).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  scrollTo(300);
+  scrollTo(400);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(2);
+  view.rerender(<QivListView {...props} hasMore={false} />);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByText('没有更多了~')).toBeTruthy();
+});
+
+test('rows too short to scroll ask for the next page once per change of rows', () => {
+  layout(300, 300);
+  const { props, view } = list();
+  expect(props.onLoadMore).toHaveBeenCalledTimes(1);
+  view.rerender(<QivListView {...props} />);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(1);
+  view.rerender(<QivListView {...props} items={[1, 2, 3, 4]} />);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(2);
+  view.rerender(<QivListView {...props} items={[1, 2, 3, 4, 5]} hasMore={false} />);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(2);
+});
+
+test('rows that fill the box ask nothing on display', () => {
+  layout(1000, 600);
+  const { props } = list();
+  expect(props.onLoadMore).not.toHaveBeenCalled();
+});
+
+test('a long list builds rows in steps as the user nears the last built one', () => {
+  layout(3000, 600);
+  const built = vi.fn((i: number) => <div>row {i}</div>);
+  const { props } = list({ items: Array.from({ length: 100 }, (_, i) => i), itemBuilder: built });
+  expect(screen.queryByText('row 30')).toBeNull();
+  expect(Math.max(...built.mock.calls.map((c) => c[0]))).toBe(29);
+  scrollTo(2400); // at the end of what is built: build more, ask nothing
+  expect(screen.getByText('row 30')).toBeTruthy();
+  expect(props.onLoadMore).not.toHaveBeenCalled();
+});
+
+test('leaving the tree disposes of the controller', () => {
+  const controller = new ScrollController();
+  const { view } = list({ scrollController: controller, hasMore: false });
+  view.unmount();
+  expect(controller.isDisposed).toBe(true);
+});
