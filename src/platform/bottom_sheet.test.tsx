@@ -18,7 +18,9 @@ test('a sheet is a non-opaque route that its content closes with a result', asyn
   expect(rootNavigator.routes).toHaveLength(2);
   expect(rootNavigator.currentRoute!.opaque).toBe(false);
   expect(screen.getByText('home')).toBeTruthy();
-  act(() => fireEvent.click(screen.getByText('ok')));
+  act(() => {
+    fireEvent.click(screen.getByText('ok'));
+  });
   expect(await done).toBe('picked');
   expect(rootNavigator.routes).toHaveLength(1);
 });
@@ -29,9 +31,13 @@ test('a tap beside the sheet closes it without a result; a tap on it does not', 
   act(() => {
     done = showModalBottomSheet(page, () => <div>sheet</div>);
   });
-  act(() => fireEvent.click(screen.getByText('sheet')));
+  act(() => {
+    fireEvent.click(screen.getByText('sheet'));
+  });
   expect(rootNavigator.routes).toHaveLength(2);
-  act(() => fireEvent.click(container.querySelector('.tessel-bottom-sheet-frame')!));
+  act(() => {
+    fireEvent.click(container.querySelector('.tessel-bottom-sheet-frame')!);
+  });
   expect(await done).toBeUndefined();
   expect(screen.queryByText('sheet')).toBeNull();
 });
@@ -53,7 +59,9 @@ test('StatefulBuilder redraws its own content; a kept setter is harmless after c
   expect(screen.getByText('n=0').getAttribute('data-route')).toBe('true');
   act(() => refresh(() => count++));
   expect(screen.getByText('n=1')).toBeTruthy();
-  act(() => rootNavigator.pop());
+  act(() => {
+    rootNavigator.pop();
+  });
   expect(() => act(() => refresh(() => count++))).not.toThrow();
   expect(count).toBe(2);
 });
