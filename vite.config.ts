@@ -9,6 +9,8 @@ export default defineConfig({
     target: 'es2019',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The bench reads what each route loads from it.
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
 });
