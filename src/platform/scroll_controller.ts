@@ -23,22 +23,22 @@ export function readScrollMetrics(el: HTMLElement): ScrollMetrics {
   return { offset: max > 0 && Math.abs(max - top) < 1 ? max : top, maxScrollExtent: max };
 }
 
-type Listener = () => void;
+import { ChangeNotifier, type Listener } from './change_notifier';
 
 /**
  * The owner's handle on one vertical scroll view: it reads the offset and
  * the extent, moves the view, and tells its listeners of every change of the
  * offset, whether the user scrolled or the owner jumped.
  */
-export class ScrollController {
+export class ScrollController extends ChangeNotifier {
   readonly initialScrollOffset: number;
-  private readonly _listeners: Listener[] = [];
   private readonly _elements: HTMLElement[] = [];
   private _lastOffset: number;
   private _disposed = false;
   private _animation: { cancel(): void } | null = null;
 
   constructor(options: { initialScrollOffset?: number } = {}) {
+    super();
     this.initialScrollOffset = options.initialScrollOffset ?? 0;
     this._lastOffset = this.initialScrollOffset;
   }
@@ -66,14 +66,9 @@ export class ScrollController {
     return el ? readScrollMetrics(el).maxScrollExtent : 0;
   }
 
-  addListener(fn: Listener): void {
+  override addListener(fn: Listener): void {
     if (this._disposed) return;
-    this._listeners.push(fn);
-  }
-
-  removeListener(fn: Listener): void {
-    const i = this._listeners.indexOf(fn);
-    if (i >= 0) this._listeners.splice(i, 1);
+    super.addListener(fn);
   }
 
   /** Ties a scroll element to the controller; it starts at the initial offset. */
@@ -132,10 +127,10 @@ export class ScrollController {
   }
 
   /** Drops every listener and stops relaying; the owner keeps the object. */
-  dispose(): void {
+  override dispose(): void {
     this._stopAnimation();
     this._disposed = true;
-    this._listeners.length = 0;
+    this.clearListeners();
     for (const el of [...this._elements]) this.detach(el);
   }
 
@@ -155,6 +150,6 @@ export class ScrollController {
     const offset = this.offset;
     if (offset === this._lastOffset) return;
     this._lastOffset = offset;
-    for (const fn of [...this._listeners]) fn();
+    this.notifyListeners();
   }
 }

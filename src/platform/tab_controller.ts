@@ -1,13 +1,13 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 /** The selected tab of a tab bar, shared by the bar and its owner. */
-export class TabController {
+export class TabController extends ChangeNotifier {
   readonly length: number;
   private _index: number;
   private _previousIndex: number;
-  private readonly _listeners: Listener[] = [];
 
   constructor(options: { length: number; initialIndex?: number }) {
+    super();
     this.length = options.length;
     this._index = options.initialIndex ?? 0;
     this._previousIndex = this._index;
@@ -30,19 +30,6 @@ export class TabController {
     if (value === this._index || value < 0 || value >= this.length) return;
     this._previousIndex = this._index;
     this._index = value;
-    for (const fn of [...this._listeners]) fn();
-  }
-
-  addListener(fn: Listener): void {
-    this._listeners.push(fn);
-  }
-
-  removeListener(fn: Listener): void {
-    const i = this._listeners.indexOf(fn);
-    if (i >= 0) this._listeners.splice(i, 1);
-  }
-
-  dispose(): void {
-    this._listeners.length = 0;
+    this.notifyListeners();
   }
 }

@@ -25,22 +25,23 @@ const initialValue: VideoPlayerValue = {
   duration: 0,
 };
 
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * A network video: owns one <video playsInline> element, which the
  * `VideoPlayer` component shows. The page that makes a controller prepares
  * it, owns it and disposes of it; viewers only play and pause.
  */
-export class VideoPlayerController {
+export class VideoPlayerController extends ChangeNotifier {
   private _value: VideoPlayerValue = initialValue;
-  private readonly _listeners = new Set<Listener>();
   private _element: HTMLVideoElement | null = null;
   private _disposed = false;
   private _init: Promise<void> | null = null;
   private _abortInit: (() => void) | null = null;
 
-  constructor(readonly dataSource: string) {}
+  constructor(readonly dataSource: string) {
+    super();
+  }
 
   static network(url: string): VideoPlayerController {
     return new VideoPlayerController(url);
@@ -60,24 +61,10 @@ export class VideoPlayerController {
     return width > 0 && height > 0 ? width / height : 1.0;
   }
 
-  addListener(fn: Listener): void {
-    this._listeners.add(fn);
-  }
-
-  removeListener(fn: Listener): void {
-    this._listeners.delete(fn);
-  }
-
   protected setValue(patch: Partial<VideoPlayerValue>): void {
     if (this._disposed) return;
     this._value = { ...this._value, ...patch };
-    for (const fn of [...this._listeners]) {
-      try {
-        fn();
-      } catch (e) {
-        console.log(e);
-      }
-    }
+    this.notifyListeners();
   }
 
   /** The element this controller plays in (made on first use). */
@@ -180,7 +167,7 @@ export class VideoPlayerController {
   }
 
   /** Stops the video and lets go of its data; the controller is unusable afterwards. */
-  async dispose(): Promise<void> {
+  override async dispose(): Promise<void> {
     if (this._disposed) return;
     this._abortInit?.();
     const v = this._element;
@@ -191,7 +178,7 @@ export class VideoPlayerController {
       v.remove();
     }
     this._disposed = true;
-    this._listeners.clear();
+    this.clearListeners();
   }
 }
 

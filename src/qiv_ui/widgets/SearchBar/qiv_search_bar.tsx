@@ -3,10 +3,10 @@ import { argb } from '../../utils/color';
 import { FocusNode } from '../TextField/focus_node';
 import type { TextEditingValue } from '../TextField/text_input_formatter';
 import { LengthLimitingTextInputFormatter } from '../TextField/text_input_formatter';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import './qiv_search_bar.css';
 
-export { TextEditingController } from './text_editing_controller';
+export { TextEditingController } from '../../../platform/text_editing_controller';
 
 export const SEARCH_MAX_LENGTH = 20;
 
