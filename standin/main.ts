@@ -16,7 +16,7 @@ const standin = await start();
 const address = standin.url.replace(/^http:\/\//, '');
 console.log(`打开 ${standin.url}/index.html`);
 console.log(
-  `开发者提示：在起始页的服务器地址栏填入 ${address}，再用测试账号 13800000001 或 13800000002 登录` +
+  `开发者提示：起始页已指向 ${address}，可用测试账号 13800000001 或 13800000002 登录` +
     '（密码见 standin/state.ts）。按 Ctrl+C 结束。',
 );
 
