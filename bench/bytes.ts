@@ -1,0 +1,124 @@
+// Figure 1: what the first route and each page cost in gzip bytes, from dist/ and Vite's manifest.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Row } from './stats';
+
+export const FIRST_ROUTE_BUDGET_KB = 40;
+export const PAGE_BUDGET_KB = 15;
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+// The scanner's decoder (and any page that only wraps it) is counted apart from the page budget.
+const SCANNER = /scan|barcode|zxing|qrcode/i;
+
+function readManifest(dist: string): Manifest {
+  const file = path.join(dist, '.vite', 'manifest.json');
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+  } catch (e) {
+    throw new Error(`no Vite manifest at ${file} (build.manifest in vite.config.ts): ${String(e)}`);
+  }
+}
+
+/** The JS and CSS files a chunk loads with its static imports. */
+function filesOf(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  const files = new Set<string>();
+  const walk = (k: string): void => {
+    if (seen.has(k)) return;
+    seen.add(k);
+    const chunk = manifest[k];
+    if (!chunk) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) walk(imported);
+  };
+  walk(key);
+  return files;
+}
+
+const gzipCache = new Map<string, number>();
+export function gzipBytes(dist: string, file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(path.join(dist, file))).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+function total(dist: string, files: Iterable<string>): number {
+  let sum = 0;
+  for (const f of files) sum += gzipBytes(dist, f);
+  return sum;
+}
+
+export interface ByteReport {
+  rows: Row[];
+  /** JS and CSS the manifest says the first route loads. */
+  firstRouteFiles: Set<string>;
+  overBudget: boolean;
+}
+
+export function measureBytes(dist: string): ByteReport {
+  const manifest = readManifest(dist);
+  const entryKey = Object.keys(manifest).find(
+    (k) => manifest[k].isEntry && k.endsWith('index.html'),
+  );
+  if (!entryKey) throw new Error('the manifest has no index.html entry');
+  const first = filesOf(manifest, entryKey);
+  const firstKb = total(dist, first) / 1024;
+
+  const pages: Array<{ name: string; kb: number }> = [];
+  const scanner: Array<{ name: string; kb: number }> = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry) continue;
+    // What opening this page adds to what the first route already loaded.
+    const added = [...filesOf(manifest, key)].filter((f) => !first.has(f));
+    const entry = { name: chunk.name ?? key, kb: total(dist, added) / 1024 };
+    (SCANNER.test(key) ? scanner : pages).push(entry);
+  }
+  pages.sort((a, b) => b.kb - a.kb);
+  const largest = pages[0];
+
+  const firstOk = firstKb <= FIRST_ROUTE_BUDGET_KB;
+  const pageOk = !largest || largest.kb <= PAGE_BUDGET_KB;
+  const rows: Row[] = [
+    {
+      figure: '1 bytes: first route /hello (JS+CSS gzip)',
+      unit: 'KB',
+      value: firstKb,
+      goal: `<= ${FIRST_ROUTE_BUDGET_KB} KB`,
+      verdict: firstOk ? 'ok' : 'MISS',
+      budget: true,
+      note: `${first.size} files: ${[...first].map((f) => `${path.basename(f)} ${(gzipBytes(dist, f) / 1024).toFixed(1)}`).join(', ')}`,
+    },
+    {
+      figure: `1 bytes: largest page chunk (${largest?.name ?? 'none'})`,
+      unit: 'KB',
+      value: largest ? largest.kb : 'n/a',
+      goal: `<= ${PAGE_BUDGET_KB} KB`,
+      verdict: pageOk ? 'ok' : 'MISS',
+      budget: true,
+      note: `${pages.length} page chunks: ${pages.map((p) => `${p.name} ${p.kb.toFixed(1)}`).join(', ')}`,
+    },
+    {
+      figure: '1 bytes: scanner decoder (scanner page only)',
+      unit: 'KB',
+      value: scanner.length ? scanner.reduce((s, p) => s + p.kb, 0) : 'n/a',
+      verdict: 'info',
+      note: scanner.length ? undefined : 'no scanner page yet',
+    },
+  ];
+  return { rows, firstRouteFiles: first, overBudget: !firstOk || !pageOk };
+}
