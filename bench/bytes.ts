@@ -27,7 +27,9 @@ function readManifest(dist: string): Manifest {
   try {
     return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
   } catch (e) {
-    throw new Error(`no Vite manifest at ${file} (build.manifest in vite.config.ts): ${String(e)}`);
+    throw new Error(`no Vite manifest at ${file} (build.manifest in vite.config.ts)`, {
+      cause: e,
+    });
   }
 }
 
