@@ -16,6 +16,7 @@ interface ManifestChunk {
   imports?: string[];
   dynamicImports?: string[];
   css?: string[];
+  assets?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -43,6 +44,8 @@ function filesOf(manifest: Manifest, key: string, seen = new Set<string>()): Set
     if (!chunk) return;
     files.add(chunk.file);
     for (const css of chunk.css ?? []) files.add(css);
+    // The scanner's decoder ships as WebAssembly beside its chunk.
+    for (const asset of chunk.assets ?? []) if (asset.endsWith('.wasm')) files.add(asset);
     for (const imported of chunk.imports ?? []) walk(imported);
   };
   walk(key);

@@ -150,26 +150,30 @@ export async function measureLongList(p: PhonePage): Promise<Row[]> {
   const { page } = p;
   const first: number[] = [];
   const last: number[] = [];
+  const lastBuilt: number[] = [];
   let nudgedPages = 0;
   await repeat(RUNS, async (run) => {
     const r = await page.evaluate(async (pages) => {
       const list = (window as any).bench.list;
       list.reset();
       const times: number[] = [];
+      let lastBuilt = 0;
       let nudged = 0;
       let asked = 0;
       for (let k = 1; k <= pages; k++) {
         const step = await list.showPage(k);
         times.push(step.ms);
+        lastBuilt = step.built;
         if (step.nudges > 0) nudged++;
         asked = step.asked;
       }
-      return { first: times[0], last: times[pages - 1], nudged, asked };
+      return { first: times[0], last: times[pages - 1], lastBuilt, nudged, asked };
     }, LIST_PAGES);
     if (r.asked < LIST_PAGES - 1) throw new Error(`the list asked for only ${r.asked} pages`);
     if (run < 0) return;
     first.push(r.first);
     last.push(r.last);
+    lastBuilt.push(r.lastBuilt);
     nudgedPages = r.nudged;
   });
   const row = timed(
@@ -180,6 +184,8 @@ export async function measureLongList(p: PhonePage): Promise<Row[]> {
   );
   row.note =
     'answer in -> last row built and laid out' +
+    `; page ${LIST_PAGES}: ${summarize(lastBuilt).median.toFixed(1)} ms before the bench's own layout read` +
+    ' (the list reads its scroll extent while it renders, which lays out all its rows)' +
     (nudgedPages
       ? `; ${nudgedPages} of ${LIST_PAGES} pages stayed unbuilt until the user scrolled (timed with a 1 px nudge)`
       : '');
