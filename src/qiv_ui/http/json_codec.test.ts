@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import {
   decodeJson,
   decodeJsonLossless,
+  mayHoldUnsafeNumber,
   encodeJson,
   isLosslessNumber,
   LosslessNumber,
@@ -65,4 +66,14 @@ test('the native encoder path writes what the lossless path writes', () => {
       expect(encodeJson(value)).toBe(stringify(value) ?? 'null');
     }),
   );
+});
+
+test.each([
+  ['{"orderSn":"20240101123456789012","n":1}', false],
+  ['{"s":"a\\"12345678901234567890","n":1}', false],
+  ['{"s":"a\\\\","n":12345678901234567}', true],
+  ['{"s":"x","n":1e5}', true],
+])('only numbers outside strings take the exact path: %s', (text, slow) => {
+  expect(mayHoldUnsafeNumber(text)).toBe(slow);
+  expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
 });

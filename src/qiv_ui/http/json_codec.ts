@@ -19,13 +19,24 @@ function parseNumber(text: string): number | LosslessNumber {
 /**
  * Only a number with an exponent or with 16 or more digits can fail
  * isSafeNumber: up to 15 significant digits a double gives the digits back.
- * When no such run occurs anywhere in the text (strings included), the native
- * parser gives the same result several times faster.
+ * When no such number occurs outside the strings (long digit strings such as
+ * order numbers are common), the native parser gives the same result several
+ * times faster.
  */
-function mayHoldUnsafeNumber(text: string): boolean {
+export function mayHoldUnsafeNumber(text: string): boolean {
   let run = 0; // digits and dots in a row
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
+    if (c === 34) {
+      // skip the string, escapes included
+      run = 0;
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i++;
+        else if (d === 34) break;
+      }
+      continue;
+    }
     if ((c >= 48 && c <= 57) || c === 46) {
       if (++run >= 16) return true;
     } else {

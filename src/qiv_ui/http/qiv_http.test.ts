@@ -11,6 +11,7 @@ import { isLosslessNumber, LosslessNumber, type JsonValue } from './json_codec';
 import { QivFilePart } from './qiv_form_data';
 import {
   encodeQuery,
+  maskedAnswerText,
   paramDumpLines,
   QivHttp,
   type HttpScope,
@@ -401,4 +402,22 @@ test('encodeQuery writes nested lists with indexes', () => {
 
 test('one client for the run', () => {
   expect(new QivHttp()).toBe(QivHttp.instance);
+});
+
+describe('maskedAnswerText', () => {
+  test.each([
+    ['{"data":{"token":"abc123","x":1}}', '{"data":{"token":"******","x":1}}'],
+    ['{"Token" : 42, "password":"p w"}', '{"Token" : "******", "password":"******"}'],
+    [
+      '{"token":"","msg":"the \\"token\\": is fine"}',
+      '{"token":"","msg":"the \\"token\\": is fine"}',
+    ],
+  ])('%s', (text, shown) => {
+    expect(maskedAnswerText(text, () => JSON.parse(text))).toBe(shown);
+  });
+
+  test('a secret that holds an object is masked through the decoded value', () => {
+    const text = '{"token":{"v":"abc"}}';
+    expect(maskedAnswerText(text, () => JSON.parse(text))).toBe('{"token":"******"}');
+  });
 });

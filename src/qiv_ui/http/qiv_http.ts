@@ -40,6 +40,19 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+const SECRET_IN_TEXT = /"(password|token)"(\s*:\s*)("(?:[^"\\]|\\.)+"|-?\d[\d.eE+-]*|true|false)/gi;
+const SECRET_COMPOUND = /"(?:password|token)"\s*:\s*[[{]/i;
+
+/**
+ * A JSON answer text as the console shows it, its secrets masked. Working on
+ * the text spares a masked copy of a large answer; a secret that holds an
+ * object or a list needs the decoded value.
+ */
+export function maskedAnswerText(text: string, decoded: () => JsonValue): string {
+  if (SECRET_COMPOUND.test(text)) return encodeJson(maskSecrets(decoded()));
+  return text.replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`);
+}
+
 function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -391,12 +404,13 @@ export class QivHttp {
     }
     if (status >= 200 && status <= 299) {
       if (decoded) {
-        print('请求成功：' + encodeJson(maskSecrets(decoded.value)));
+        const value = decoded.value;
+        print('请求成功：' + maskedAnswerText(text, () => value));
         return { kind: 'success', data: decoded.value };
       }
       try {
         const value = decodeJson(text);
-        print('请求成功：' + encodeJson(maskSecrets(value)));
+        print('请求成功：' + maskedAnswerText(text, () => value));
         return { kind: 'success', data: value };
       } catch (e) {
         print('请求成功：' + text);
