@@ -24,12 +24,48 @@ export function shouldLoadMoreToFill(m: {
   return m.rowCount > 0 && m.hasMore && !(m.maxScrollExtent > 0);
 }
 
+/** What the last fill check found. */
+export interface FillCheck {
+  rowCount: number;
+  boxHeight: number;
+  overflowed: boolean;
+}
+
+/**
+ * Whether the fill check must read the extent. A list that already
+ * overflowed its box still overflows with more rows in a box no taller, so
+ * the read (a layout of every row) is left out then.
+ */
+export function fillCheckNeeded(
+  last: FillCheck | null,
+  rowCount: number,
+  boxHeight: number,
+): boolean {
+  return !(last?.overflowed && rowCount > last.rowCount && boxHeight <= last.boxHeight);
+}
+
 /** Rows are built in steps as the user nears the last built one. */
 export const BUILD_STEP = 30;
 
 /** How many rows to build: at least what was built, never more than there are. */
 export function builtRowCount(rowCount: number, limit: number): number {
   return Math.min(rowCount, limit);
+}
+
+/**
+ * Rows that arrive while every earlier row and the footer were built (the
+ * user could see the end, e.g. waiting on a load-more) are built at once,
+ * with a further step: nothing else would build them while the list rests.
+ */
+export function grownBuildLimit(
+  limit: number,
+  before: { rowCount: number; built: number },
+  rowCount: number,
+): number {
+  if (rowCount > before.rowCount && before.built === before.rowCount) {
+    return Math.max(limit, before.rowCount + BUILD_STEP);
+  }
+  return limit;
 }
 
 /** Within one box height of the built rows' end: build the next step. */

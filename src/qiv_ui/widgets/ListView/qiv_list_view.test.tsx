@@ -124,3 +124,17 @@ test('leaving the tree disposes of the controller', () => {
   view.unmount();
   expect(controller.isDisposed).toBe(true);
 });
+
+test('a page that arrives past the built rows while the user rests at the end shows at once', () => {
+  layout(3000, 600);
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
+  const { props, view } = list({ items: rows(30) });
+  scrollTo(2400);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(1);
+  // The answer comes while the list rests at its end: no scroll event follows.
+  view.rerender(<QivListView {...props} items={rows(40)} />);
+  expect(screen.getByText('row 39')).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  view.rerender(<QivListView {...props} items={rows(50)} />);
+  expect(screen.getByText('row 49')).toBeTruthy();
+});

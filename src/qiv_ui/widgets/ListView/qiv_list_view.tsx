@@ -8,6 +8,9 @@ import { Spinner } from '../Loading/qiv_loading';
 import {
   BUILD_STEP,
   builtRowCount,
+  fillCheckNeeded,
+  type FillCheck,
+  grownBuildLimit,
   nearBuiltEnd,
   shouldLoadMoreOnScroll,
   shouldLoadMoreToFill,
@@ -34,6 +37,10 @@ export interface QivListViewProps {
 
 const LIST_BLUE = 0xff606fff;
 
+// Rows out of view skip layout and paint; a row keeps its last drawn height
+// as its stand-in size, so the extent stays true once it has been seen.
+const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' };
+
 /**
  * A vertical list of the page's rows with one footer row and a no-data view
  * for no rows. Stopping at the very end while the page has more asks for the
@@ -47,7 +54,10 @@ export function QivListView(props: QivListViewProps) {
   const loadingMore = useRef(false);
   const buildLimit = useRef(BUILD_STEP);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const shown = useRef({ rowCount: 0, built: 0 });
+  buildLimit.current = grownBuildLimit(buildLimit.current, shown.current, items.length);
   const built = builtRowCount(items.length, buildLimit.current);
+  shown.current = { rowCount: items.length, built };
   const builtRef = useRef(built);
   builtRef.current = built;
 
@@ -88,15 +98,21 @@ export function QivListView(props: QivListViewProps) {
   }, [empty, props.scrollController]);
 
   // A page too short to scroll can never reach its end: ask for the next one.
+  // Reading the extent lays out every row, so it is read only when the
+  // answer is not already known from the last check.
+  const lastFill = useRef<FillCheck | null>(null);
   useLayoutEffect(() => {
     const p = latest.current;
     if (p.items.length === 0 || builtRef.current < p.items.length) return;
-    const max = p.scrollController.maxScrollExtent;
-    if (
-      shouldLoadMoreToFill({ rowCount: p.items.length, maxScrollExtent: max, hasMore: p.hasMore })
-    ) {
-      loadMore();
+    const rowCount = p.items.length;
+    const boxHeight = p.size.height;
+    if (!fillCheckNeeded(lastFill.current, rowCount, boxHeight)) {
+      lastFill.current = { rowCount, boxHeight, overflowed: true };
+      return;
     }
+    const max = p.scrollController.maxScrollExtent;
+    lastFill.current = { rowCount, boxHeight, overflowed: max > 0 };
+    if (shouldLoadMoreToFill({ rowCount, maxScrollExtent: max, hasMore: p.hasMore })) loadMore();
   }, [items, items.length]);
 
   if (empty) {
@@ -115,7 +131,13 @@ export function QivListView(props: QivListViewProps) {
   }
 
   const rows: ComponentChild[] = [];
-  for (let i = 0; i < built; i++) rows.push(<div key={i}>{props.itemBuilder(i)}</div>);
+  for (let i = 0; i < built; i++) {
+    rows.push(
+      <div key={i} style={ROW_STYLE}>
+        {props.itemBuilder(i)}
+      </div>,
+    );
+  }
   return (
     <div class="qiv-list-view" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
       <div
