@@ -33,7 +33,7 @@
  */
 import { encodeJson, isJsonObject } from '../../qiv_ui/http/json_codec';
 import { JsonConvert, JsonTypes, jsonConvert, jsonType } from './json_convert_content';
-import type { JsonObject, JsonType, JsonValue } from './json_convert_content';
+import type { Converter, JsonObject, JsonType, JsonValue } from './json_convert_content';
 
 /** What every entity object offers. */
 export interface EntityBase {
@@ -149,14 +149,47 @@ function elementType(element: ElementKind): JsonType<unknown> {
   return element.tag === 'value' ? element.type : jsonType(element.cls().entityName);
 }
 
-function readField(kind: FieldKind, raw: unknown): unknown {
+/** A field's conversion, worked out once: class references are thunks, so on the first read. */
+function converterOf(kind: FieldKind): Converter<unknown> {
   switch (kind.tag) {
     case 'value':
-      return jsonConvert.convert(kind.type, raw);
+      return jsonConvert.converterOf(kind.type);
     case 'object':
-      return jsonConvert.convert(jsonType(kind.cls().entityName), raw);
+      return jsonConvert.converterOf(jsonType(kind.cls().entityName));
     case 'list':
-      return jsonConvert.convertListNotNull(elementType(kind.element), raw);
+      return jsonConvert.listConverterOf(elementType(kind.element));
+  }
+}
+
+/** What the reader does for one field. */
+interface ReadStep {
+  readonly key: string;
+  readonly field: string;
+  readonly convert: Converter<unknown>;
+}
+
+function planOf(table: readonly FieldRow[]): readonly ReadStep[] {
+  return table.map((row) => ({
+    key: row.key,
+    field: row.field,
+    convert: converterOf(row.spec.kind),
+  }));
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function readInto(
+  target: Record<string, unknown>,
+  source: JsonObject,
+  plan: readonly ReadStep[],
+): void {
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i]!;
+    const raw = source[step.key];
+    // A missing key and null alike leave the field as it was; only the answer's own keys count.
+    if (raw === null || raw === undefined || !hasOwn.call(source, step.key)) continue;
+    const read = step.convert(raw);
+    if (read !== undefined) target[step.field] = read;
   }
 }
 
@@ -194,6 +227,7 @@ export function defineEntity<F extends FieldTable>(
     return { field, key, spec };
   });
   const defaulted = table.filter((row) => row.spec.makeDefault !== undefined);
+  let plan: readonly ReadStep[] | undefined;
 
   class Entity {
     static readonly entityName = name;
@@ -206,14 +240,13 @@ export function defineEntity<F extends FieldTable>(
 
     static fromJson(json: unknown): Entity {
       const entity = new Entity();
-      const self = entity as unknown as Record<string, unknown>;
-      const source = isJsonObject(json) ? json : {};
-      for (const row of table) {
-        const raw = Object.prototype.hasOwnProperty.call(source, row.key)
-          ? source[row.key]
-          : undefined;
-        const read = readField(row.spec.kind, raw);
-        if (read !== undefined) self[row.field] = read;
+      if (!isJsonObject(json)) return entity;
+      plan ??= planOf(table);
+      try {
+        readInto(entity as unknown as Record<string, unknown>, json, plan);
+      } catch (error) {
+        // Only an answer nested deeper than the stack gets here; the fields read so far stay.
+        jsonConvert.reportFailure(name, error);
       }
       return entity;
     }

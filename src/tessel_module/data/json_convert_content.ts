@@ -122,37 +122,156 @@ function stackOf(error: unknown): string {
 }
 
 /**
+ * A conversion worked out once for one type: the value as a `T`, or nothing (with a console line
+ * where the conversion failed). Never called with null or undefined; never throws.
+ */
+export type Converter<T> = (value: unknown) => T | undefined;
+
+const registry = new Map<string, RegistryEntry>();
+const converters = new Map<string, Converter<unknown>>();
+const listConverters = new Map<string, Converter<unknown[]>>();
+
+function isMapName(name: string): boolean {
+  return name === 'Map' || name.startsWith('Map<');
+}
+
+function report(typeName: string, error: unknown): void {
+  console.log(`asT<${typeName}> ${describe(error)} ${stackOf(error)}`);
+}
+
+/** The conversion from another form than the type's own; reached only off the fast paths. */
+function convertFrom(name: string, value: unknown): unknown {
+  try {
+    const text = textForm(value);
+    switch (name) {
+      case 'String':
+        return text;
+      case 'int':
+        return toInt(text);
+      case 'double':
+        return toDouble(text, value);
+      case 'bool':
+        return text === '1' ? true : text === '0' ? false : text === 'true';
+      case 'DateTime':
+        return toDateTime(text, value);
+      case 'dynamic':
+        return value;
+    }
+    if (isMapName(name)) throw new TypeError(`expected a JSON object, got ${kindOf(value)}`);
+    const entry = registry.get(name);
+    if (!entry) throw new UnimplementedError(`${name} unimplemented`);
+    if (!isJsonObject(value)) throw new TypeError(`expected a JSON object, got ${kindOf(value)}`);
+    return entry.reader(value);
+  } catch (error) {
+    report(name, error);
+    return undefined;
+  }
+}
+
+// Each returns a value already of its type as it is and hands anything else to convertFrom.
+const scalarConverters: Record<string, Converter<unknown>> = {
+  dynamic: (value) => value,
+  String: (value) => (typeof value === 'string' ? value : convertFrom('String', value)),
+  int: (value) =>
+    typeof value === 'number' && Number.isSafeInteger(value) ? value : convertFrom('int', value),
+  double: (value) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : convertFrom('double', value),
+  bool: (value) => (typeof value === 'boolean' ? value : convertFrom('bool', value)),
+  DateTime: (value) =>
+    value instanceof Date && !Number.isNaN(value.getTime())
+      ? value
+      : convertFrom('DateTime', value),
+};
+
+/** An entity class's conversion; the registry is asked until the class is found, then never. */
+function entityConverter(name: string): Converter<unknown> {
+  let entry: RegistryEntry | undefined;
+  return (value) => {
+    entry ??= registry.get(name);
+    if (entry !== undefined) {
+      if (entry.cls !== undefined && value instanceof entry.cls) return value;
+      if (isJsonObject(value)) return entry.reader(value);
+    }
+    return convertFrom(name, value);
+  };
+}
+
+function makeConverter(name: string): Converter<unknown> {
+  if (Object.prototype.hasOwnProperty.call(scalarConverters, name)) return scalarConverters[name]!;
+  if (isMapName(name)) return (value) => (isJsonObject(value) ? value : convertFrom(name, value));
+  return entityConverter(name);
+}
+
+function makeListConverter(name: string, element: Converter<unknown>): Converter<unknown[]> {
+  return (value) => {
+    if (!Array.isArray(value)) {
+      report(name, new TypeError(`expected a list, got ${kindOf(value)}`));
+      return [];
+    }
+    const list: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const converted = item === null || item === undefined ? undefined : element(item);
+      if (converted === undefined) {
+        report(name, new TypeError(`list element ${i} (${kindOf(item)}) does not convert`));
+        return [];
+      }
+      list.push(converted);
+    }
+    return list;
+  };
+}
+
+/**
  * Turns decoded JSON values into the types of entity fields, and holds the registry from entity
  * class name to reader through which nested objects and list elements are read. It never throws
  * to its caller: a conversion that cannot be made leaves one console line and yields nothing.
  */
 export class JsonConvert {
-  private static readonly _convertFuncMap = new Map<string, RegistryEntry>();
-
   /** Adds an entity class's reader. Each name once: a second one is a programming error. */
   static register(name: string, reader: EntityReader, cls?: abstract new () => object): void {
-    if (JsonConvert._convertFuncMap.has(name)) {
+    if (registry.has(name)) {
       throw new Error(`entity ${name} is registered twice`);
     }
-    JsonConvert._convertFuncMap.set(name, { reader, cls });
+    registry.set(name, { reader, cls });
   }
 
   static registeredNames(): string[] {
-    return [...JsonConvert._convertFuncMap.keys()];
+    return [...registry.keys()];
   }
 
   static readerOf(name: string): EntityReader | undefined {
-    return JsonConvert._convertFuncMap.get(name)?.reader;
+    return registry.get(name)?.reader;
   }
 
   static classOf(name: string): (abstract new () => object) | undefined {
-    return JsonConvert._convertFuncMap.get(name)?.cls;
+    return registry.get(name)?.cls;
+  }
+
+  /** The conversion to `type`, worked out once per type name; as asT without the null check. */
+  converterOf<T>(type: JsonType<T>): Converter<T> {
+    let converter = converters.get(type.name);
+    if (converter === undefined) {
+      converter = makeConverter(type.name);
+      converters.set(type.name, converter);
+    }
+    return converter as Converter<T>;
+  }
+
+  /** The conversion of a list of `type`; as convertListNotNull without the null check. */
+  listConverterOf<T>(type: JsonType<T>): Converter<T[]> {
+    let converter = listConverters.get(type.name);
+    if (converter === undefined) {
+      converter = makeListConverter(type.name, this.converterOf(type));
+      listConverters.set(type.name, converter);
+    }
+    return converter as Converter<T[]>;
   }
 
   /** Nothing for nothing (null or a missing key), without a console line; else `asT`. */
   convert<T>(type: JsonType<T>, value: unknown): T | undefined {
     if (value === null || value === undefined) return undefined;
-    return this.asT(type, value);
+    return this.converterOf(type)(value);
   }
 
   /**
@@ -161,80 +280,18 @@ export class JsonConvert {
    */
   convertListNotNull<T>(type: JsonType<T>, value: unknown): T[] | undefined {
     if (value === null || value === undefined) return undefined;
-    try {
-      if (!Array.isArray(value)) throw new TypeError(`expected a list, got ${kindOf(value)}`);
-      const list: T[] = [];
-      for (let i = 0; i < value.length; i++) {
-        const element: unknown = value[i];
-        const converted = element === null ? undefined : this.asT(type, element);
-        if (converted === undefined) {
-          throw new TypeError(`list element ${i} (${kindOf(element)}) does not convert`);
-        }
-        list.push(converted);
-      }
-      return list;
-    } catch (error) {
-      this._report(type, error);
-      return [];
-    }
+    return this.listConverterOf(type)(value);
   }
 
   /** The value as a `T`, or nothing (with a console line where the conversion failed). */
   asT<T>(type: JsonType<T>, value: unknown): T | undefined {
     if (value === null || value === undefined) return undefined;
-    if (this._isOfType(type, value)) return value as T;
-    try {
-      const name = type.name;
-      const text = textForm(value);
-      switch (name) {
-        case 'String':
-          return text as T;
-        case 'int':
-          return toInt(text) as T | undefined;
-        case 'double':
-          return toDouble(text, value) as T;
-        case 'bool':
-          return (text === '1' ? true : text === '0' ? false : text === 'true') as T;
-        case 'DateTime':
-          return toDateTime(text, value) as T;
-        case 'dynamic':
-          return value as T;
-      }
-      if (name === 'Map' || name.startsWith('Map<')) {
-        throw new TypeError(`expected a JSON object, got ${kindOf(value)}`);
-      }
-      const entry = JsonConvert._convertFuncMap.get(name);
-      if (!entry) throw new UnimplementedError(`${name} unimplemented`);
-      if (!isJsonObject(value)) throw new TypeError(`expected a JSON object, got ${kindOf(value)}`);
-      return entry.reader(value) as T;
-    } catch (error) {
-      this._report(type, error);
-      return undefined;
-    }
+    return this.converterOf(type)(value);
   }
 
-  private _isOfType(type: JsonType<unknown>, value: unknown): boolean {
-    switch (type.name) {
-      case 'dynamic':
-        return true;
-      case 'String':
-        return typeof value === 'string';
-      case 'int':
-        return typeof value === 'number' && Number.isSafeInteger(value);
-      case 'double':
-        return typeof value === 'number' && Number.isFinite(value);
-      case 'bool':
-        return typeof value === 'boolean';
-      case 'DateTime':
-        return value instanceof Date && !Number.isNaN(value.getTime());
-    }
-    if (type.name === 'Map' || type.name.startsWith('Map<')) return isJsonObject(value);
-    const cls = JsonConvert._convertFuncMap.get(type.name)?.cls;
-    return cls !== undefined && value instanceof cls;
-  }
-
-  private _report(type: JsonType<unknown>, error: unknown): void {
-    console.log(`asT<${type.name}> ${describe(error)} ${stackOf(error)}`);
+  /** The console line of a conversion to `typeName` that failed with `error`. */
+  reportFailure(typeName: string, error: unknown): void {
+    report(typeName, error);
   }
 }
 
