@@ -148,3 +148,31 @@ describe('defineEntity', () => {
     expect(() => t.int().orNew()).toThrow();
   });
 });
+
+describe('reading deep answers', () => {
+  const MapperTestNode = defineEntity('MapperTestNode', {
+    id: t.int(),
+    child: t.obj(() => MapperTestNode),
+    children: t.list(() => MapperTestNode),
+  });
+
+  it('reads a chain of nested objects of one class at every level', () => {
+    const node = MapperTestNode.fromJson({
+      id: 1,
+      child: { id: '2', children: [{ id: 3 }, { id: 4, child: { id: 5 } }] },
+    });
+    expect(node.child?.id).toBe(2);
+    expect(node.child?.children?.map((c) => c.id)).toEqual([3, 4]);
+    expect(node.child?.children?.[1]?.child).toBeInstanceOf(MapperTestNode);
+    expect(node.child?.children?.[1]?.child?.id).toBe(5);
+  });
+
+  it('does not throw on an answer nested deeper than the stack; the outer levels are read', () => {
+    let json: Record<string, unknown> = { id: 0 };
+    for (let i = 1; i <= 200_000; i++) json = { id: i, child: json };
+    const node = MapperTestNode.fromJson(json);
+    expect(node.id).toBe(200_000);
+    expect(node.child?.child?.id).toBe(199_998);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^asT<MapperTestNode> RangeError/);
+  });
+});

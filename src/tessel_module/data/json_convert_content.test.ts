@@ -219,3 +219,23 @@ describe('registry', () => {
     expect(() => JsonConvert.register('RegionData', () => ({}))).toThrow(/twice/);
   });
 });
+
+describe('converterOf', () => {
+  it('works a conversion out once per type name', () => {
+    expect(jsonConvert.converterOf(jsonType('int'))).toBe(jsonConvert.converterOf(JsonTypes.int));
+    expect(jsonConvert.listConverterOf(JsonTypes.int)).toBe(
+      jsonConvert.listConverterOf(jsonType('int')),
+    );
+    expect(jsonConvert.converterOf(JsonTypes.int)('12.7')).toBe(12);
+  });
+
+  it('finds a class registered after its first use', () => {
+    const type = jsonType<{ n?: unknown }>('ConverterLateEntity');
+    expect(jsonConvert.asT(type, {})).toBeUndefined();
+    expect(String(log.mock.calls[0]![0])).toMatch(/^asT<ConverterLateEntity> UnimplementedError/);
+    JsonConvert.register('ConverterLateEntity', (json) => ({ n: json.n }));
+    expect(jsonConvert.asT(type, { n: 1 })).toStrictEqual({ n: 1 });
+    expect(jsonConvert.convertListNotNull(type, [{ n: 2 }])).toStrictEqual([{ n: 2 }]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
