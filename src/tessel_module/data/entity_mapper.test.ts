@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineEntity, t } from './entity_mapper';
+import type { EntityBase } from './entity_mapper';
 import { JsonConvert } from './json_convert_content';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -150,10 +151,20 @@ describe('defineEntity', () => {
 });
 
 describe('reading deep answers', () => {
-  const MapperTestNode = defineEntity('MapperTestNode', {
+  interface Node extends EntityBase {
+    id?: number;
+    child?: Node;
+    children?: Node[];
+  }
+  interface NodeClass {
+    new (): Node;
+    readonly entityName: string;
+    fromJson(json: unknown): Node;
+  }
+  const MapperTestNode: NodeClass = defineEntity('MapperTestNode', {
     id: t.int(),
-    child: t.obj(() => MapperTestNode),
-    children: t.list(() => MapperTestNode),
+    child: t.obj((): NodeClass => MapperTestNode),
+    children: t.list((): NodeClass => MapperTestNode),
   });
 
   it('reads a chain of nested objects of one class at every level', () => {
