@@ -72,3 +72,44 @@ export function grownBuildLimit(
 export function nearBuiltEnd(offset: number, maxScrollExtent: number, viewport: number): boolean {
   return maxScrollExtent - offset <= viewport;
 }
+
+/** Rows are drawn, and kept from redrawing, in groups of this many. */
+export const CHUNK_ROWS = 20;
+
+/** Groups [from, to) of rows. */
+export interface GroupRange {
+  from: number;
+  to: number;
+}
+
+/**
+ * The groups [from, to) that lie within one box height of the view, found
+ * by halving over groups laid out top to bottom (`top(i)`, `bottom(i)` in
+ * content coordinates).
+ */
+export function nearGroups(
+  count: number,
+  top: (i: number) => number,
+  bottom: (i: number) => number,
+  offset: number,
+  viewport: number,
+): GroupRange {
+  const firstWhere = (ok: (i: number) => boolean) => {
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ok(mid)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const from = firstWhere((i) => bottom(i) > offset - viewport);
+  const to = firstWhere((i) => top(i) >= offset + 2 * viewport);
+  return { from, to: Math.max(from, to) };
+}
+
+/** In reach of the view; every group is while nobody knows where the view is. */
+export function groupInReach(group: number, near: GroupRange | null): boolean {
+  return !near || (group >= near.from && group < near.to);
+}

@@ -1,13 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { expect, test, vi } from 'vitest';
 import { ScrollController } from '../../../platform/scroll_controller';
-import { shouldLoadMoreOnScroll, shouldLoadMoreToFill } from './list_rules';
+import {
+  fillCheckNeeded,
+  grownBuildLimit,
+  groupInReach,
+  nearGroups,
+  shouldLoadMoreOnScroll,
+  shouldLoadMoreToFill,
+} from './list_rules';
 import { QivListView, type QivListViewProps } from './qiv_list_view';
 
 // jsdom has no layout: give every element a content height and a box height.
 function layout(contentHeight: number, boxHeight: number) {
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(contentHeight);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(boxHeight);
+}
+
+// As layout() with the list's groups of 20 rows 1000 high, stacked in the scroll box.
+function groupLayout() {
+  layout(3000, 600);
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const box = this.parentElement;
+    return box?.dataset.testid === 'qiv-list-scroll' ? [...box.children].indexOf(this) * 1000 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1000);
 }
 
 function list(over: Partial<QivListViewProps> = {}) {
@@ -50,6 +69,43 @@ test.each([
   [0, 0, true, false],
 ])('%d rows, extent %d, hasMore %s: fill load = %s', (rowCount, max, hasMore, load) => {
   expect(shouldLoadMoreToFill({ rowCount, maxScrollExtent: max, hasMore })).toBe(load);
+});
+
+test.each([
+  // limit, rows before, built before, rows now -> limit
+  [30, 30, 30, 40, 60], // the footer was built: the new page is built at once
+  [60, 40, 40, 50, 70],
+  [30, 100, 30, 110, 30], // the user is far from the end: nothing more is built
+  [60, 40, 40, 40, 60],
+  [60, 40, 40, 10, 60], // fewer rows: what is built stays
+])('build limit %d, %d/%d built, %d rows: limit %d', (limit, rowCount, built, now, want) => {
+  expect(grownBuildLimit(limit, { rowCount, built }, now)).toBe(want);
+});
+
+test.each([
+  [null, 10, 600, true],
+  [{ rowCount: 10, boxHeight: 600, overflowed: false }, 20, 600, true],
+  [{ rowCount: 20, boxHeight: 600, overflowed: true }, 30, 600, false], // more rows still overflow
+  [{ rowCount: 20, boxHeight: 600, overflowed: true }, 20, 600, true], // other rows, same count
+  [{ rowCount: 20, boxHeight: 600, overflowed: true }, 10, 600, true],
+  [{ rowCount: 20, boxHeight: 600, overflowed: true }, 30, 700, true], // a taller box
+])('last fill check %o, %d rows in %d: read the extent = %s', (last, rows, box, want) => {
+  expect(fillCheckNeeded(last, rows, box)).toBe(want);
+});
+
+test.each([
+  // groups 1000 high; offset, box -> groups in reach
+  [0, 600, { from: 0, to: 2 }],
+  [2400, 600, { from: 1, to: 4 }],
+  [9400, 600, { from: 8, to: 10 }],
+])('groups of 1000 at offset %d, box %d: in reach %o', (offset, box, want) => {
+  const top = (i: number) => i * 1000;
+  expect(nearGroups(10, top, (i) => top(i) + 1000, offset, box)).toEqual(want);
+});
+
+test('with no known view every group is in reach', () => {
+  expect(groupInReach(7, null)).toBe(true);
+  expect(groupInReach(7, { from: 1, to: 4 })).toBe(false);
 });
 
 test('no rows: the no-data view in a box 50 shorter, logged on each build, never a load', () => {
@@ -137,4 +193,32 @@ test('a page that arrives past the built rows while the user rests at the end sh
   expect(screen.getByRole('progressbar')).toBeTruthy();
   view.rerender(<QivListView {...props} items={rows(50)} />);
   expect(screen.getByText('row 49')).toBeTruthy();
+});
+
+test('a redraw of the page draws again only the rows in reach; the rest once a scroll brings them near', () => {
+  groupLayout();
+  const items = Array.from({ length: 60 }, (_, i) => i);
+  const { props, view } = list({ items, hasMore: false });
+  scrollTo(2400); // builds all 60 rows
+  scrollTo(2399);
+  const redrawn = vi.fn((i: number) => <div>new {i}</div>);
+  view.rerender(<QivListView {...props} itemBuilder={redrawn} />);
+  expect(screen.getByText('new 59')).toBeTruthy();
+  expect(Math.min(...redrawn.mock.calls.map((c) => c[0]))).toBe(20);
+  expect(screen.getByText('row 0')).toBeTruthy(); // out of reach, out of view
+  scrollTo(0);
+  expect(screen.getByText('new 0')).toBeTruthy();
+  expect(screen.queryByText('row 0')).toBeNull();
+});
+
+test('fewer rows redraw every row: where the view will be is unknown', () => {
+  groupLayout();
+  const { props, view } = list({ items: Array.from({ length: 60 }, (_, i) => i), hasMore: false });
+  scrollTo(2400);
+  scrollTo(2399);
+  view.rerender(
+    <QivListView {...props} items={[1, 2, 3]} itemBuilder={(i) => <div>other {i}</div>} />,
+  );
+  expect(screen.getByText('other 0')).toBeTruthy();
+  expect(screen.queryByText('row 0')).toBeNull();
 });

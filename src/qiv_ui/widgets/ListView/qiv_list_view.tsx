@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import { argb, QivColors } from '../../utils/color';
@@ -8,10 +8,14 @@ import { Spinner } from '../Loading/qiv_loading';
 import {
   BUILD_STEP,
   builtRowCount,
+  CHUNK_ROWS,
+  groupInReach,
   fillCheckNeeded,
   type FillCheck,
   grownBuildLimit,
   nearBuiltEnd,
+  nearGroups,
+  type GroupRange,
   shouldLoadMoreOnScroll,
   shouldLoadMoreToFill,
 } from './list_rules';
@@ -37,10 +41,6 @@ export interface QivListViewProps {
 
 const LIST_BLUE = 0xff606fff;
 
-// Rows out of view skip layout and paint; a row keeps its last drawn height
-// as its stand-in size, so the extent stays true once it has been seen.
-const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' };
-
 /**
  * A vertical list of the page's rows with one footer row and a no-data view
  * for no rows. Stopping at the very end while the page has more asks for the
@@ -55,6 +55,12 @@ export function QivListView(props: QivListViewProps) {
   const buildLimit = useRef(BUILD_STEP);
   const scrollRef = useRef<HTMLDivElement>(null);
   const shown = useRef({ rowCount: 0, built: 0 });
+  // Where the view is, in groups of rows, as of the last scroll, and the
+  // configuration each group was last drawn with.
+  const near = useRef<GroupRange | null>(null);
+  const drawnWith = useRef<QivListViewProps[]>([]);
+  // Rows taken away: where the view will be among the rest is unknown.
+  if (items.length < shown.current.rowCount) near.current = null;
   buildLimit.current = grownBuildLimit(buildLimit.current, shown.current, items.length);
   const built = builtRowCount(items.length, buildLimit.current);
   shown.current = { rowCount: items.length, built };
@@ -75,6 +81,11 @@ export function QivListView(props: QivListViewProps) {
       const c = p.scrollController;
       const offset = c.offset;
       const max = c.maxScrollExtent;
+      const el = scrollRef.current;
+      if (el) {
+        near.current = measureNearGroups(el, builtRef.current, offset, p.size.height);
+        if (staleInReach(near.current, drawnWith.current, p)) redraw(0);
+      }
       if (builtRef.current < p.items.length) {
         if (nearBuiltEnd(offset, max, p.size.height)) {
           buildLimit.current = builtRef.current + BUILD_STEP;
@@ -130,12 +141,18 @@ export function QivListView(props: QivListViewProps) {
     );
   }
 
-  const rows: ComponentChild[] = [];
-  for (let i = 0; i < built; i++) {
-    rows.push(
-      <div key={i} style={ROW_STYLE}>
-        {props.itemBuilder(i)}
-      </div>,
+  const groups: ComponentChild[] = [];
+  const groupCount = Math.ceil(built / CHUNK_ROWS);
+  for (let g = 0; g < groupCount; g++) {
+    groups.push(
+      <RowGroup
+        key={g}
+        index={g}
+        to={Math.min(built, (g + 1) * CHUNK_ROWS)}
+        config={props}
+        inReach={groupInReach(g, near.current)}
+        drawnWith={drawnWith.current}
+      />,
     );
   }
   return (
@@ -150,7 +167,7 @@ export function QivListView(props: QivListViewProps) {
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        {rows}
+        {groups}
         {built === items.length && (
           <div key="footer">
             {_buildProgressIndicator(loadingMore.current && props.hasMore, props.loadMoreText)}
@@ -184,4 +201,66 @@ function _buildProgressIndicator(spinning: boolean, loadMoreText: string) {
       {loadMoreText}
     </div>
   );
+}
+
+interface RowGroupProps {
+  index: number;
+  to: number;
+  config: QivListViewProps;
+  inReach: boolean;
+  drawnWith: QivListViewProps[];
+}
+
+/**
+ * One group of rows. A new configuration (the page redrew) draws it again
+ * only while it is in reach of the view: a page that grows to thousands of
+ * rows then redraws a few dozen of them, not all. A group out of reach is
+ * drawn again as soon as a scroll brings it near, before it shows.
+ */
+class RowGroup extends Component<RowGroupProps> {
+  override shouldComponentUpdate(next: RowGroupProps): boolean {
+    return (
+      next.to !== this.props.to || (next.inReach && next.drawnWith[next.index] !== next.config)
+    );
+  }
+
+  override render() {
+    const { index, to, config, drawnWith } = this.props;
+    drawnWith[index] = config;
+    const rows: ComponentChild[] = [];
+    for (let i = index * CHUNK_ROWS; i < to; i++) {
+      rows.push(<div key={i}>{config.itemBuilder(i)}</div>);
+    }
+    return <div>{rows}</div>;
+  }
+}
+
+/** Where the view is among the groups of built rows; none while they have no layout. */
+function measureNearGroups(
+  el: HTMLElement,
+  built: number,
+  offset: number,
+  viewport: number,
+): GroupRange | null {
+  const boxes = el.children;
+  const count = Math.ceil(built / CHUNK_ROWS);
+  if (count === 0 || boxes.length < count) return null;
+  const box = (i: number) => boxes[i] as HTMLElement;
+  const base = box(0).offsetTop;
+  const top = (i: number) => box(i).offsetTop - base;
+  const bottom = (i: number) => top(i) + box(i).offsetHeight;
+  if (!(bottom(count - 1) > 0)) return null;
+  return nearGroups(count, top, bottom, offset, viewport);
+}
+
+function staleInReach(
+  near: GroupRange | null,
+  drawnWith: readonly QivListViewProps[],
+  config: QivListViewProps,
+): boolean {
+  if (!near) return false;
+  for (let g = near.from; g < near.to; g++) {
+    if (drawnWith[g] !== undefined && drawnWith[g] !== config) return true;
+  }
+  return false;
 }
