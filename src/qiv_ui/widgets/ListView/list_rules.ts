@@ -74,7 +74,7 @@ export function nearBuiltEnd(offset: number, maxScrollExtent: number, viewport: 
 }
 
 /** Rows are drawn, and kept from redrawing, in groups of this many. */
-export const CHUNK_ROWS = 20;
+export const CHUNK_ROWS = 40;
 
 /** Groups [from, to) of rows. */
 export interface GroupRange {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { expect, test, vi } from 'vitest';
 import { ScrollController } from '../../../platform/scroll_controller';
 import {
+  CHUNK_ROWS,
   fillCheckNeeded,
   grownBuildLimit,
   groupInReach,
@@ -17,7 +18,7 @@ function layout(contentHeight: number, boxHeight: number) {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(boxHeight);
 }
 
-// As layout() with the list's groups of 20 rows 1000 high, stacked in the scroll box.
+// As layout() with the list's groups of rows 1000 high each, stacked in the scroll box.
 function groupLayout() {
   layout(3000, 600);
   vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (
@@ -204,7 +205,7 @@ test('a redraw of the page draws again only the rows in reach; the rest once a s
   const redrawn = vi.fn((i: number) => <div>new {i}</div>);
   view.rerender(<QivListView {...props} itemBuilder={redrawn} />);
   expect(screen.getByText('new 59')).toBeTruthy();
-  expect(Math.min(...redrawn.mock.calls.map((c) => c[0]))).toBe(20);
+  expect(Math.min(...redrawn.mock.calls.map((c) => c[0]))).toBe(CHUNK_ROWS);
   expect(screen.getByText('row 0')).toBeTruthy(); // out of reach, out of view
   scrollTo(0);
   expect(screen.getByText('new 0')).toBeTruthy();
