@@ -72,7 +72,10 @@ test.each([
   ['{"orderSn":"20240101123456789012","n":1}', false],
   ['{"s":"a\\"12345678901234567890","n":1}', false],
   ['{"s":"a\\\\","n":12345678901234567}', true],
-  ['{"s":"x","n":1e5}', true],
+  ['{"s":"x","n":1e5}', false],
+  ['{"s":"x","n":1e400}', true],
+  ['{"p":1100.1299999999999,"q":-0.30000000000000004}', false],
+  ['[-12345678901234567]', true],
 ])('only numbers outside strings take the exact path: %s', (text, slow) => {
   expect(mayHoldUnsafeNumber(text)).toBe(slow);
   expect(decodeJson(text)).toEqual(decodeJsonLossless(text));

@@ -17,31 +17,34 @@ function parseNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * Only a number with an exponent or with 16 or more digits can fail
- * isSafeNumber: up to 15 significant digits a double gives the digits back.
- * When no such number occurs outside the strings (long digit strings such as
- * order numbers are common), the native parser gives the same result several
- * times faster.
+ * True when a number outside the strings would lose digits as a double. Only
+ * such an answer needs the slower exact parser; long digit strings (order
+ * numbers) and the doubles a server writes in shortest form do not.
  */
 export function mayHoldUnsafeNumber(text: string): boolean {
-  let run = 0; // digits and dots in a row
-  for (let i = 0; i < text.length; i++) {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === 34) {
       // skip the string, escapes included
-      run = 0;
-      for (i++; i < text.length; i++) {
+      for (i++; i < n; i++) {
         const d = text.charCodeAt(i);
         if (d === 92) i++;
         else if (d === 34) break;
       }
       continue;
     }
-    if ((c >= 48 && c <= 57) || c === 46) {
-      if (++run >= 16) return true;
-    } else {
-      if (run > 0 && (c === 101 || c === 69)) return true;
-      run = 0;
+    if ((c >= 48 && c <= 57) || c === 45) {
+      const from = i;
+      let exponent = false;
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 101 || d === 69) exponent = true;
+        else if (!((d >= 48 && d <= 57) || d === 46 || d === 43 || d === 45)) break;
+      }
+      // Up to 15 significant digits a double gives the digits back.
+      if ((exponent || i - from >= 16) && !isSafeNumber(text.slice(from, i))) return true;
+      i--;
     }
   }
   return false;
