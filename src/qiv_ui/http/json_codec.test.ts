@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import {
   decodeJson,
   decodeJsonLossless,
-  mayHoldUnsafeNumber,
+  textHasUnsafeNumber,
   encodeJson,
   isLosslessNumber,
   LosslessNumber,
@@ -71,12 +71,23 @@ test('the native encoder path writes what the lossless path writes', () => {
 test.each([
   ['{"orderSn":"20240101123456789012","n":1}', false],
   ['{"s":"a\\"12345678901234567890","n":1}', false],
-  ['{"s":"a\\\\","n":12345678901234567}', true],
-  ['{"s":"x","n":1e5}', false],
+  ['{"p":1100.1299999999999,"q":-0.30000000000000004,"r":1e5}', false],
   ['{"s":"x","n":1e400}', true],
-  ['{"p":1100.1299999999999,"q":-0.30000000000000004}', false],
-  ['[-12345678901234567]', true],
-])('only numbers outside strings take the exact path: %s', (text, slow) => {
-  expect(mayHoldUnsafeNumber(text)).toBe(slow);
+  ['{"s":"x","n":1e-400}', true],
+  ['{"n":0.12345678901234567890}', true],
+  ['{"n":123456789012345678e-15}', true],
+  // text after a blank looks like a number: that costs only the slower path
+  ['{"s":"v 1.123456789012345678"}', true],
+])('a number in the text loses digits: %s → %s', (text, unsafe) => {
+  expect(textHasUnsafeNumber(text)).toBe(unsafe);
   expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
+});
+
+test.each([
+  ['[12345678901234567]', (v: any) => v[0]],
+  ['{"a":{"b":[-9007199254740993]}}', (v: any) => v.a.b[0]],
+])('whole numbers beyond a double are caught by their value: %s', (text, pick) => {
+  expect(textHasUnsafeNumber(text)).toBe(false);
+  expect(String(pick(decodeJson(text)))).toBe(/-?\d+/.exec(text)![0]);
+  expect(isLosslessNumber(pick(decodeJson(text)))).toBe(true);
 });

@@ -17,43 +17,69 @@ function parseNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * True when a number outside the strings would lose digits as a double. Only
- * such an answer needs the slower exact parser; long digit strings (order
- * numbers) and the doubles a server writes in shortest form do not.
+ * A number whose decimal text has 16 or more significant digits may not
+ * survive as a double. After the native parse, such a number shows either
+ * in its value (a whole number of 1e15 or more, a fraction of 1e7 or more,
+ * no finite value) or in its text as 8 or more digits after a point or an
+ * exponent. Only when one of these is found, and it really loses digits,
+ * is the answer parsed again by the exact parser.
  */
-export function mayHoldUnsafeNumber(text: string): boolean {
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      // skip the string, escapes included
-      for (i++; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d === 92) i++;
-        else if (d === 34) break;
+function valueMayHaveLostDigits(root: unknown): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return true;
+      const a = Math.abs(v);
+      if (Number.isInteger(v) ? a >= 1e15 : a >= 1e7) return true;
+    } else if (typeof v === 'object' && v !== null) {
+      if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) stack.push(v[i]);
+      } else {
+        for (const k in v) stack.push((v as Record<string, unknown>)[k]);
       }
-      continue;
     }
-    if ((c >= 48 && c <= 57) || c === 45) {
-      const from = i;
-      let exponent = false;
-      for (i++; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d === 101 || d === 69) exponent = true;
-        else if (!((d >= 48 && d <= 57) || d === 46 || d === 43 || d === 45)) break;
-      }
-      // Up to 15 significant digits a double gives the digits back.
-      if ((exponent || i - from >= 16) && !isSafeNumber(text.slice(from, i))) return true;
-      i--;
-    }
+  }
+  return false;
+}
+
+const LONG_FRACTION_OR_EXPONENT = /\.\d{8}|[eE][-+]?\d/g;
+
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
+}
+
+/** A number token (not text in a string) with a long fraction or an exponent that a double cannot hold. */
+export function textHasUnsafeNumber(text: string): boolean {
+  const re = LONG_FRACTION_OR_EXPONENT;
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    let from = m.index;
+    while (from > 0 && isNumberChar(text.charCodeAt(from - 1))) from--;
+    let to = m.index + m[0].length;
+    while (to < text.length && isNumberChar(text.charCodeAt(to))) to++;
+    re.lastIndex = to;
+    // In JSON a number follows ":", ",", "[" or white space; anything else is inside a string.
+    const before = from === 0 ? 58 : text.charCodeAt(from - 1);
+    const numberPlace =
+      before === 58 ||
+      before === 44 ||
+      before === 91 ||
+      before === 32 ||
+      before === 9 ||
+      before === 10 ||
+      before === 13;
+    if (numberPlace && !isSafeNumber(text.slice(from, to))) return true;
   }
   return false;
 }
 
 /** Like JSON.parse, but big numbers keep every digit. Throws SyntaxError. */
 export function decodeJson(text: string): JsonValue {
-  if (!mayHoldUnsafeNumber(text)) return JSON.parse(text) as JsonValue;
-  return decodeJsonLossless(text);
+  const value = JSON.parse(text) as JsonValue;
+  if (valueMayHaveLostDigits(value) || textHasUnsafeNumber(text)) return decodeJsonLossless(text);
+  return value;
 }
 
 /** @internal the lossless path alone */
