@@ -185,7 +185,6 @@ export async function measureLongList(p: PhonePage): Promise<Row[]> {
   row.note =
     'answer in -> last row built and laid out' +
     `; page ${LIST_PAGES}: ${summarize(lastBuilt).median.toFixed(1)} ms before the bench's own layout read` +
-    ' (the list reads its scroll extent while it renders, which lays out all its rows)' +
     (nudgedPages
       ? `; ${nudgedPages} of ${LIST_PAGES} pages stayed unbuilt until the user scrolled (timed with a 1 px nudge)`
       : '');
