@@ -1,16 +1,9 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import { MediaQuery } from '../../../platform/media';
 import { QivDateUtil } from '../../utils/qiv_date_util';
 import { dateText, dayOptions, monthOptions, yearOptions } from './date_columns';
 import type { QivOption } from './wheel_rules';
-import { clampIndex, PickerGroup } from './wheel_rules';
-import {
-  columnWidth,
-  logPickerChange,
-  PickerGroupContext,
-  PickerPanel,
-  QivPicker,
-} from './qiv_picker';
+import { clampIndex } from './wheel_rules';
+import { QivCascader } from './qiv_cascader';
 
 export const DAY_RESELECT_DELAY_MS = 100;
 
@@ -145,7 +138,6 @@ export function QivDatePicker(props: QivDatePickerProps) {
   const latest = useRef(props);
   latest.current = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const group = useRef(new PickerGroup()).current;
   const ref = useRef<QivDatePickerState | null>(null);
   if (!ref.current) {
     ref.current = new QivDatePickerState(() => redraw(0));
@@ -154,31 +146,18 @@ export function QivDatePicker(props: QivDatePickerProps) {
   const state = ref.current;
   useLayoutEffect(() => () => state.dispose(), []);
 
-  const width = columnWidth(MediaQuery.of().size.width, 3);
-  const confirm = () => {
-    group.flushAll();
-    const text = state.confirmText();
-    console.log('选择的日期是：' + text);
-    latest.current.onConfirm(text);
-  };
+  // The cascader delivers any pending wheel report before it confirms.
   return (
-    <PickerGroupContext.Provider value={group}>
-      <PickerPanel onCancel={() => latest.current.onCancel()} onConfirm={confirm}>
-        {state.columns.map((column, c) => (
-          <QivPicker
-            key={c}
-            data={column}
-            defaultIndex={state.selectedIndexes[c]}
-            width={width}
-            height={180}
-            itemExtent={40}
-            onChanged={(index, value) => {
-              logPickerChange(c, index, value);
-              state._onChanged(c, index);
-            }}
-          />
-        ))}
-      </PickerPanel>
-    </PickerGroupContext.Provider>
+    <QivCascader
+      data={state.columns}
+      defaultIndexes={state.selectedIndexes}
+      onChanged={(c, index) => state._onChanged(c, index)}
+      onConfirm={() => {
+        const text = state.confirmText();
+        console.log('选择的日期是：' + text);
+        latest.current.onConfirm(text);
+      }}
+      onCancel={() => latest.current.onCancel()}
+    />
   );
 }
