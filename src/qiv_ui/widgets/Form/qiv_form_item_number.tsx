@@ -2,6 +2,7 @@ import { argb, QivColors } from '../../utils/color';
 import type { Size } from '../Button/qiv_style';
 import { buttonReset } from '../Button/qiv_style';
 import { MinusCircleIcon, PlusCircleIcon } from '../Button/qiv_icons';
+import { formRowStyle } from './qiv_form_row';
 
 export interface QivFormItemNumberProps {
   label: string;
@@ -40,20 +41,7 @@ export function QivFormItemNumber({
 }: QivFormItemNumberProps) {
   const canMinus = count >= 2;
   return (
-    <div
-      class="qiv-form-item-number"
-      style={{
-        boxSizing: 'border-box',
-        width: `${size.width}px`,
-        height: `${size.height}px`,
-        background: argb(QivColors.white),
-        borderBottom: `0.5px solid ${argb(QivColors.hairline)}`,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div class="qiv-form-item-number" style={formRowStyle(size, 0)}>
       <span
         style={{
           marginLeft: '16px',

@@ -2,7 +2,7 @@ import { useReducer } from 'preact/hooks';
 import { argb, QivColors } from '../../utils/color';
 import type { Size } from '../Button/qiv_style';
 import { QivCheckButton } from '../Button/qiv_check_button';
-import { formLabelStyle, formRowStyle } from './qiv_form_row';
+import { formLabelStyle, formRowStyle, formValueBoxStyle } from './qiv_form_row';
 
 export interface QivFormItemRadioProps {
   labels: readonly string[];
@@ -27,16 +27,7 @@ export function QivFormItemRadio({
   return (
     <div class="qiv-form-item-radio" style={formRowStyle(size)}>
       <span style={{ ...formLabelStyle, color: argb(QivColors.label) }}>结算标志</span>
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
-      >
+      <div style={formValueBoxStyle}>
         {labels.map((label, i) => (
           <QivCheckButton
             key={i}

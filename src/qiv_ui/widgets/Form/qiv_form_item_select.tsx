@@ -2,7 +2,7 @@ import { assetUrl } from '../../../platform/assets';
 import { argb, QivColors } from '../../utils/color';
 import { QivStringUtil } from '../../utils/qiv_string_util';
 import type { Size } from '../Button/qiv_style';
-import { formLabelStyle, formRowStyle } from './qiv_form_row';
+import { formLabelStyle, formRowStyle, formValueBoxStyle } from './qiv_form_row';
 
 export interface QivFormItemSelectProps {
   /** Display text of the chosen value; only "" shows the placeholder. */
@@ -27,16 +27,7 @@ export function QivFormItemSelect({
   return (
     <div class="qiv-form-item-select" style={formRowStyle(size)}>
       <span style={formLabelStyle}>{label}</span>
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
-      >
+      <div style={formValueBoxStyle}>
         <span
           class="qiv-form-item-select-value"
           onClick={tap}

@@ -17,6 +17,16 @@ export function formRowStyle(size: Size, horizontalInset = 16): Record<string, s
   };
 }
 
+// The right part of a row, holding its value against the right edge.
+export const formValueBoxStyle = {
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+} as const;
+
 export const formLabelStyle = {
   color: argb(QivColors.label),
   fontSize: '14px',
