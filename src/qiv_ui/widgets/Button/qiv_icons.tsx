@@ -1,3 +1,5 @@
+import type { ComponentChildren } from 'preact';
+
 // The toolkit-style icons the kit draws in a colour of its caller's choosing.
 
 interface IconProps {
@@ -5,8 +7,8 @@ interface IconProps {
   color: string;
 }
 
-/** iOS-style back arrow: a left chevron. */
-export function BackIosIcon({ size, color }: IconProps) {
+/** The 24-unit frame every icon draws in. */
+function Icon({ size, children }: { size: number; children: ComponentChildren }) {
   return (
     <svg
       width={size}
@@ -15,6 +17,15 @@ export function BackIosIcon({ size, color }: IconProps) {
       aria-hidden="true"
       style={{ display: 'block' }}
     >
+      {children}
+    </svg>
+  );
+}
+
+/** iOS-style back arrow: a left chevron. */
+export function BackIosIcon({ size, color }: IconProps) {
+  return (
+    <Icon size={size}>
       <path
         d="M15.5 3.5 7 12l8.5 8.5"
         fill="none"
@@ -23,38 +34,26 @@ export function BackIosIcon({ size, color }: IconProps) {
         stroke-linecap="round"
         stroke-linejoin="round"
       />
-    </svg>
+    </Icon>
   );
 }
 
 /** Minus in a circle, outline, rounded ends. */
 export function MinusCircleIcon({ size, color }: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: 'block' }}
-    >
+    <Icon size={size}>
       <circle cx="12" cy="12" r="9" fill="none" stroke={color} stroke-width="2" />
       <path d="M8 12h8" stroke={color} stroke-width="2" stroke-linecap="round" />
-    </svg>
+    </Icon>
   );
 }
 
 /** Plus in a circle, outline, rounded ends. */
 export function PlusCircleIcon({ size, color }: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: 'block' }}
-    >
+    <Icon size={size}>
       <circle cx="12" cy="12" r="9" fill="none" stroke={color} stroke-width="2" />
       <path d="M8 12h8M12 8v8" stroke={color} stroke-width="2" stroke-linecap="round" />
-    </svg>
+    </Icon>
   );
 }

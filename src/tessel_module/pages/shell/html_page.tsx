@@ -1,5 +1,6 @@
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
+import { BackIosIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 
@@ -7,21 +8,6 @@ export class HtmlPage extends StatefulWidget {
   createState() {
     return new _PolicyPageState();
   }
-}
-
-function BackIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M16 3.5 7.5 12 16 20.5"
-        fill="none"
-        stroke="#fff"
-        stroke-width="2.2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
 }
 
 export class _PolicyPageState extends SingleNativeStateMixin<HtmlPage> {
@@ -88,7 +74,7 @@ export class _PolicyPageState extends SingleNativeStateMixin<HtmlPage> {
               lineHeight: 0,
             }}
           >
-            <BackIcon />
+            <BackIosIcon size={28} color="#fff" />
           </button>
           <span>{this.titleText}</span>
         </header>
