@@ -9,7 +9,8 @@ import {
 import { MediaQuery } from '../../platform/media';
 import { Navigator } from '../../platform/navigator';
 import { State, type BuildContext, type StatefulWidget } from '../../platform/widget';
-import { QivHttp, type HttpScope } from '../../qiv_ui/http/qiv_http';
+import type { JsonValue } from '../../qiv_ui/http/json_codec';
+import { QivHttp, maskedAnswerText, type HttpScope } from '../../qiv_ui/http/qiv_http';
 import { textForm } from '../../qiv_ui/http/text_form';
 import { unfocusAll } from '../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../qiv_ui/widgets/AppBar/qiv_app_bar';
@@ -27,20 +28,10 @@ export function doubleText(n: number): string {
 /** The "callTessel" argument with its token hidden, for the console. */
 export function maskedCallText(text: string): string {
   try {
-    const v = JSON.parse(text) as unknown;
-    if (typeof v === 'object' && v !== null && !Array.isArray(v) && 'token' in v) {
-      return JSON.stringify({ ...v, token: '******' });
-    }
+    return maskedAnswerText(text, () => JSON.parse(text) as JsonValue);
   } catch {
-    // not JSON: fall through to a pattern mask
+    return '******';
   }
-  return text.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"******"');
-}
-
-export function errorText(e: unknown): string {
-  if (e instanceof Error && typeof (e as { toString?: unknown }).toString === 'function')
-    return e.toString();
-  return String(e);
 }
 
 /**
@@ -125,7 +116,7 @@ export abstract class SingleNativeStateMixin<
       }
       console.log('Tessel调用Native:' + answer);
     } catch (e) {
-      console.log("Failed: '" + errorText(e) + "'.");
+      console.log("Failed: '" + String(e) + "'.");
     }
   }
 

@@ -1,4 +1,6 @@
 import { ENTRY_CHANNEL, EventChannel } from '../../../platform/channels';
+import { encodeJson } from '../../../qiv_ui/http/json_codec';
+import { maskSecrets } from '../../../qiv_ui/http/qiv_http';
 import { renderWidget } from '../../../platform/stateful_host';
 import { LazyWidget, StatefulWidget, type Widget } from '../../../platform/widget';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
@@ -42,17 +44,6 @@ export function PlaceholderPage() {
   );
 }
 
-function maskedEvent(event: unknown): string {
-  if (typeof event === 'object' && event !== null && !Array.isArray(event) && 'token' in event) {
-    return JSON.stringify({ ...event, token: '******' });
-  }
-  try {
-    return JSON.stringify(event) ?? String(event);
-  } catch {
-    return String(event);
-  }
-}
-
 export class HelloLoadPage extends StatefulWidget {
   /** `entries` is the container's own route table (tests hand in their own pages). */
   constructor(readonly entries: ReadonlyMap<string, () => Widget | LazyWidget> = iosEntryPages) {
@@ -77,7 +68,7 @@ export class _HelloLoadPageState extends SingleNativeStateMixin<HelloLoadPage> {
 
   nativeCallHandlerIIIIos(event: unknown): void {
     console.log('666666666666666666666666667');
-    console.log(maskedEvent(event));
+    console.log(encodeJson(maskSecrets(event)));
     if (typeof event !== 'object' || event === null || Array.isArray(event)) return;
     const e = event as Record<string, unknown>;
     if (typeof e.token !== 'string') return;
