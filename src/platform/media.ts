@@ -97,5 +97,4 @@ export const MediaQuery = {
     current = null;
     refresh();
   },
-  refresh,
 };

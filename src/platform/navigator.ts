@@ -307,23 +307,4 @@ export const Navigator = {
   of(_context?: BuildContext | null): NavigatorState {
     return rootNavigator;
   },
-  pop(context: BuildContext | null | undefined, result?: unknown): boolean {
-    return Navigator.of(context).pop(result);
-  },
-  pushNamed<T = unknown>(
-    context: BuildContext | null | undefined,
-    name: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    return Navigator.of(context).pushNamed<T>(name, options);
-  },
-  canPop(context: BuildContext | null | undefined): boolean {
-    return Navigator.of(context).canPop();
-  },
-};
-
-export const ModalRoute = {
-  of(context: BuildContext | null | undefined): Route<unknown> | null {
-    return context?.route ?? null;
-  },
 };

@@ -1,7 +1,6 @@
 // Test harness: a fresh navigator stack with one page, drawn with the overlay.
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import type { ComponentChild } from 'preact';
 import { AppRoot } from './app_root';
 import { PageRoute, rootNavigator, type RouteTable } from './navigator';
 import { rootOverlay } from './overlay';
@@ -15,12 +14,6 @@ export function mountApp(first: Widget | (() => Widget) = <div>home</div>, table
   const view = render(<AppRoot />);
   return { ...view, navigator: rootNavigator };
 }
-
-export function visibleText(): string {
-  return document.body.textContent ?? '';
-}
-
-export type { ComponentChild };
 
 /** Advances fake timers inside act, so redraws land. */
 export function tick(ms: number): void {
