@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bridge } from '../../platform/channels';
-import { FakeHost } from '../../platform/fake_host';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../platform/media';
 import { rootNavigator, type RouteTable } from '../../platform/navigator';
 import { mountApp, tick } from '../../platform/test_app';
 import { StatefulWidget } from '../../platform/widget';
 import { QivHttp } from '../../qiv_ui/http/qiv_http';
 import { Config } from './config';
+import { useShellTestEnv } from './shell_test_env';
 import { SingleNativeStateMixin, maskedCallText } from './single_native_state_mixin';
 
 const started: Array<{ page: string; param: unknown; hasParam: boolean }> = [];
@@ -40,26 +39,18 @@ class TestPageState extends SingleNativeStateMixin<TestPage> {
 }
 
 const table: RouteTable = new Map([['/second', () => new TestPage('second')]]);
-let host: FakeHost;
+const env = useShellTestEnv();
 let logs: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  bridge.reset();
-  Config.debugReset();
-  host = new FakeHost().install();
   started.length = 0;
   logs = [];
   vi.spyOn(console, 'log').mockImplementation(
     (...a: unknown[]) => void logs.push(a.map(String).join(' ')),
   );
 });
-afterEach(() => {
-  host.uninstall();
-  vi.useRealTimers();
-});
 
-const callTessel = (args: unknown) => host.callModule('tessel/module', 'callTessel', args);
+const callTessel = (args: unknown) => env.host.callModule('tessel/module', 'callTessel', args);
 
 describe('start-up', () => {
   test('a page alone waits for the host login; callTessel sets Config, answers first, then starts with param', async () => {
@@ -116,7 +107,7 @@ describe('start-up', () => {
 
   test('another method is answered empty and changes nothing', async () => {
     mountApp(() => new TestPage('first'), table);
-    const reply = host.callModule('tessel/module', 'other', null);
+    const reply = env.host.callModule('tessel/module', 'other', null);
     await vi.advanceTimersByTimeAsync(0);
     await expect(reply).resolves.toMatchObject({ result: null });
     expect(started).toEqual([]);
@@ -146,7 +137,7 @@ describe('goBack', () => {
     expect(rootNavigator.routes.length).toBe(1);
     fireEvent.click(screen.getByText('back-first'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.nativeMessages()).toEqual([{ message: 'onBack' }, { message: 'onFinish' }]);
+    expect(env.host.nativeMessages()).toEqual([{ message: 'onBack' }, { message: 'onFinish' }]);
     expect(rootNavigator.routes.length).toBe(1);
   });
 
@@ -159,7 +150,7 @@ describe('goBack', () => {
   });
 
   test('a host failure is printed and swallowed', async () => {
-    host.answer = () => ({ error: { code: 'E', message: 'nope' } });
+    env.host.answer = () => ({ error: { code: 'E', message: 'nope' } });
     mountApp(() => new TestPage('first'), table);
     fireEvent.click(screen.getByText('back-first'));
     await vi.advanceTimersByTimeAsync(0);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { bridge } from '../../../platform/channels';
-import { FakeHost } from '../../../platform/fake_host';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { mountApp, tick } from '../../../platform/test_app';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivHttp } from '../../../qiv_ui/http/qiv_http';
 import { Config } from '../../base/config';
+import { useShellTestEnv } from '../../base/shell_test_env';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { HelloLoadPage } from './hello_load_page';
 
@@ -53,35 +52,27 @@ const entries = new Map([
   ['/policy', () => new KindB()],
 ]);
 
-let host: FakeHost;
+const env = useShellTestEnv();
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bridge.reset();
-  Config.debugReset();
-  host = new FakeHost().install();
   events.length = 0;
-});
-afterEach(() => {
-  host.uninstall();
-  vi.useRealTimers();
 });
 
 const send = (event: unknown) => {
-  act(() => host.sendEvent('tessel/entry', event));
+  act(() => env.host.sendEvent('tessel/entry', event));
   tick(0); // the new page's deferred start
 };
 
 test('listens with 12345 and shows the placeholder, whose 返回 sends naviToBack', async () => {
   mountApp(() => new HelloLoadPage(entries));
-  expect(host.calls[0]).toMatchObject({
+  expect(env.host.calls[0]).toMatchObject({
     channel: 'tessel/entry',
     method: 'listen',
     arguments: 12345,
   });
   fireEvent.click(screen.getByText('返回'));
   await vi.advanceTimersByTimeAsync(0);
-  expect(host.calls.at(-1)).toMatchObject({
+  expect(env.host.calls.at(-1)).toMatchObject({
     channel: 'tessel/host',
     method: 'naviToBack',
     arguments: { animate: '1' },
@@ -143,7 +134,7 @@ test('a numeric userId stores the token and stops', () => {
 test('after a swap the embedded page receives callTessel and reloads', async () => {
   mountApp(() => new HelloLoadPage(entries));
   send({ token: 't', userId: '9', route: '/goods/shop' });
-  const reply = host.callModule(
+  const reply = env.host.callModule(
     'tessel/module',
     'callTessel',
     JSON.stringify({ token: 'n', userId: '1' }),

@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { bridge } from '../../../platform/channels';
-import { FakeHost } from '../../../platform/fake_host';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { rootNavigator } from '../../../platform/navigator';
 import { mountApp, tick } from '../../../platform/test_app';
 import { Config } from '../../base/config';
+import { useShellTestEnv } from '../../base/shell_test_env';
 import { MyRouter } from '../../main/my_router';
 import { HelloPage, helloSettings } from './hello_page';
 
-let host: FakeHost;
+const env = useShellTestEnv();
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bridge.reset();
-  Config.debugReset();
   Config.serverAddress = 'http://127.0.0.1:9';
-  host = new FakeHost().install();
-});
-afterEach(() => {
-  host.uninstall();
-  vi.useRealTimers();
 });
 
 const fields = () => [...document.querySelectorAll('.hello-login input')] as HTMLInputElement[];
@@ -47,7 +38,7 @@ test('the menu is filled once, even when the host logs in again', async () => {
   mountApp(() => new HelloPage('t'), MyRouter.routes);
   tick(0);
   expect(document.querySelectorAll('.hello-menu button')).toHaveLength(27);
-  const reply = host.callModule(
+  const reply = env.host.callModule(
     'tessel/module',
     'callTessel',
     JSON.stringify({ token: 'x', userId: '1' }),
@@ -75,7 +66,7 @@ test('a long press on 调用原生 switches to the alternate account; on HTML it
     helloSettings.altMobile,
     helloSettings.altPassword,
   ]);
-  expect(host.calls.filter((c) => c.method === 'callNative')).toHaveLength(0);
+  expect(env.host.calls.filter((c) => c.method === 'callNative')).toHaveLength(0);
 });
 
 test('before login an entry shows 请先登录! and opens nothing; after login it opens with {"tessel": true}', () => {

@@ -1,0 +1,25 @@
+// Test setup shared by the shell's page tests: fake clocks, a fresh bridge
+// and login, and a fake host on the transport.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { bridge } from '../../platform/channels';
+import { FakeHost } from '../../platform/fake_host';
+import { Config } from './config';
+
+export function useShellTestEnv(): { readonly host: FakeHost } {
+  let host: FakeHost | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bridge.reset();
+    Config.debugReset();
+    host = new FakeHost().install();
+  });
+  afterEach(() => {
+    host?.uninstall();
+    vi.useRealTimers();
+  });
+  return {
+    get host() {
+      return host!;
+    },
+  };
+}
