@@ -60,3 +60,39 @@ export async function openModule(
     close: () => context.close(),
   };
 }
+
+export interface KitPage {
+  page: Page;
+  /** Uncaught errors and unhandled rejections seen in the page. */
+  errors(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the kit fixture (served from source by e2e/kit_server.ts), with the
+ * fake host unless told otherwise, and points it at the stand-in server.
+ */
+export async function openKitPage(
+  s: Session,
+  kitUrl: string,
+  options: { query?: string; host?: boolean } = {},
+): Promise<KitPage> {
+  const page = await s.browser.newPage({ viewport: { width: 375, height: 667 } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  if (options.host !== false) await page.addInitScript(installFakeHost);
+  await page.goto(`${kitUrl}/e2e/fixtures/kit.html${options.query ?? ''}`);
+  await page.waitForFunction(() => (window as any).kitReady === true, null, { timeout: 30_000 });
+  await page.evaluate(
+    (server) => ((window as any).kit.Config.serverAddress = server),
+    s.standin.url,
+  );
+  return {
+    page,
+    errors: async () => [
+      ...pageErrors,
+      ...((await page.evaluate(() => (window as any).__errors ?? [])) as string[]),
+    ],
+    close: () => page.close(),
+  };
+}

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, stopSession, type Session } from './harness';
-import { installFakeHost } from './fake_host_script';
+import { openKitPage, startSession, stopSession, type Session } from './harness';
 import { startKitServer } from './kit_server';
 
 let s: Session;
@@ -16,17 +15,13 @@ afterAll(async () => {
 
 test('a pushed page shows the loading view; its back arrow closes it, sends onBack and cancels the request', async () => {
   s.standin.setFault('/mobile/test/echo', { kind: 'delay', ms: 5000 });
-  const page = await s.browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(installFakeHost);
-  await page.goto(`${kit.url}/e2e/fixtures/kit.html`);
-  await page.waitForFunction(() => (window as any).kitReady === true, null, { timeout: 30_000 });
-  await page.evaluate((server) => {
-    const { Config, rootNavigator } = (window as any).kit;
-    Config.serverAddress = server;
-    void rootNavigator.pushNamed('/loading-demo', { arguments: { tessel: true } });
-  }, s.standin.url);
+  const kitPage = await openKitPage(s, kit.url);
+  const { page } = kitPage;
+  await page.evaluate(() => {
+    void (window as any).kit.rootNavigator.pushNamed('/loading-demo', {
+      arguments: { tessel: true },
+    });
+  });
   await page.locator('.tessel-loading-page').getByText('加载测试').waitFor();
   await page.locator('.tessel-loading-page').getByText('加载中...').waitFor();
   await page.locator('.tessel-loading-page .qiv-app-bar button').click();
@@ -39,22 +34,15 @@ test('a pushed page shows the loading view; its back arrow closes it, sends onBa
     errorCode: 600,
     errorMessage: 'cancel',
   });
-  expect(await page.evaluate(() => (window as any).__errors)).toEqual([]);
-  expect(errors).toEqual([]);
-  await page.close();
+  expect(await kitPage.errors()).toEqual([]);
+  await kitPage.close();
 });
 
 test('iOS entry events swap the container’s pages; the new page loads with the event token', async () => {
   s.standin.clearFaults();
   s.standin.requests.length = 0;
-  const page = await s.browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(installFakeHost);
-  await page.addInitScript((server) => ((window as any).__server = server), s.standin.url);
-  await page.goto(`${kit.url}/e2e/fixtures/kit.html?first=/ios-demo`);
-  await page.waitForFunction(() => (window as any).kitReady === true, null, { timeout: 30_000 });
-  await page.evaluate(() => ((window as any).kit.Config.serverAddress = (window as any).__server));
+  const kitPage = await openKitPage(s, kit.url, { query: '?first=/ios-demo' });
+  const { page } = kitPage;
   await page.locator('.placeholder-back').waitFor();
   const send = (event: unknown) =>
     page.evaluate((e) => (window as any).__host.sendEvent('tessel/entry', e), event);
@@ -67,7 +55,6 @@ test('iOS entry events swap the container’s pages; the new page loads with the
   expect(echo.headers['x-dts-token']).toBe('ios-2');
   await send({ token: 'ios-3', userId: '8', route: '/tessel/policy' });
   await page.locator('.placeholder-back').waitFor();
-  expect(await page.evaluate(() => (window as any).__errors)).toEqual([]);
-  expect(errors).toEqual([]);
-  await page.close();
+  expect(await kitPage.errors()).toEqual([]);
+  await kitPage.close();
 });

@@ -1,30 +1,25 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startSession, stopSession, type Session } from './harness';
+import { openKitPage, startSession, stopSession, type KitPage, type Session } from './harness';
 import { startKitServer } from './kit_server';
 
 let s: Session;
 let kit: Awaited<ReturnType<typeof startKitServer>>;
-let page: Page;
-const errors: string[] = [];
+let kitPage: KitPage;
 
 beforeAll(async () => {
   s = await startSession();
   kit = await startKitServer();
-  page = await s.browser.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${kit.url}/e2e/fixtures/kit.html`);
-  await page.waitForFunction(() => (window as any).kitReady === true, null, { timeout: 30_000 });
+  kitPage = await openKitPage(s, kit.url, { host: false });
 });
 afterAll(async () => {
-  await page?.close();
+  await kitPage?.close();
   await kit?.close();
   await stopSession(s);
 });
 
 test('a multipart form post reaches the server byte for byte', async () => {
   const fileBytes = [0, 1, 2, 250, 255, 13, 10, 34];
-  const result = await page.evaluate(
+  const result = await kitPage.page.evaluate(
     async ({ server, bytes }) => {
       const { QivHttp } = (window as any).kit;
       const file = new File([new Uint8Array(bytes)], 'a.jpg');
@@ -60,5 +55,5 @@ test('a multipart form post reaches the server byte for byte', async () => {
   ]);
   expect(req.raw.equals(expectedBody)).toBe(true);
   expect(Number(req.headers['content-length'])).toBe(expectedBody.length);
-  expect(errors).toEqual([]);
+  expect(await kitPage.errors()).toEqual([]);
 });
