@@ -1,0 +1,84 @@
+/** What a load hands back: one page of rows, or that it failed. */
+export interface PageTicket<T> {
+  /** False once a newer load started (a tab, a search, a refresh): its answer is dropped. */
+  readonly current: boolean;
+  /** The page's rows; `hasMore` defaults to "the page was full". */
+  done(rows: readonly T[], hasMore?: boolean): void;
+  /** The load failed (the page has shown its toast): the rows stay as they were. */
+  failed(): void;
+}
+
+export interface PagedLoaderOptions<T> {
+  /** Sends the request for page `pageNo` and answers through the ticket, once. */
+  fetch: (pageNo: number, ticket: PageTicket<T>) => void;
+  /** Redraws the owner. */
+  onChange: () => void;
+  firstPage?: number;
+  pageSize?: number;
+}
+
+/**
+ * The rows of a paged list. A refresh (first open, another tab, a search)
+ * supersedes every load still on the way, so a late answer for the old tab
+ * never lands in the new one; load-more asks once at a time.
+ */
+export class PagedLoader<T> {
+  rows: T[] = [];
+  hasMore = true;
+  /** A load is on the way. */
+  loading = false;
+  /** The first answer has arrived. */
+  loaded = false;
+  readonly firstPage: number;
+  readonly pageSize: number;
+  private _nextPage: number;
+  private _generation = 0;
+
+  constructor(private readonly _options: PagedLoaderOptions<T>) {
+    this.firstPage = _options.firstPage ?? 1;
+    this.pageSize = _options.pageSize ?? 10;
+    this._nextPage = this.firstPage;
+  }
+
+  /** Loads the first page again; the rows shown stay until it arrives. */
+  refresh(): void {
+    this._load(this.firstPage, true);
+  }
+
+  /** Loads the next page; false when one is already on the way or there is none. */
+  loadMore(): boolean {
+    if (this.loading || !this.hasMore) return false;
+    this._load(this._nextPage, false);
+    return true;
+  }
+
+  private _load(pageNo: number, replace: boolean): void {
+    const generation = ++this._generation;
+    this.loading = true;
+    let answered = false;
+    const settle = (): boolean => {
+      if (answered || generation !== this._generation) return false;
+      answered = true;
+      this.loading = false;
+      return true;
+    };
+    const isCurrent = () => !answered && generation === this._generation;
+    this._options.fetch(pageNo, {
+      get current() {
+        return isCurrent();
+      },
+      done: (rows, hasMore) => {
+        if (!settle()) return;
+        this.rows = replace ? [...rows] : [...this.rows, ...rows];
+        this.hasMore = hasMore ?? rows.length >= this.pageSize;
+        this._nextPage = pageNo + 1;
+        this.loaded = true;
+        this._options.onChange();
+      },
+      failed: () => {
+        if (!settle()) return;
+        this._options.onChange();
+      },
+    });
+  }
+}
