@@ -1,6 +1,11 @@
 import type { RouteRegistration } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerTestRoutes } from './test';
+import { registerXdlRoutes } from './xdl';
 
 /** One registration per area; a new area adds its file and one line here. */
-export const ROUTES: RouteRegistration[] = [registerAuthRoutes, registerTestRoutes];
+export const ROUTES: RouteRegistration[] = [
+  registerAuthRoutes,
+  registerTestRoutes,
+  registerXdlRoutes,
+];

@@ -1,6 +1,16 @@
 import type { LazyWidget, Widget } from '../../platform/widget';
+import { lazyPage } from './my_router';
 
 // The iOS entry's own names (three differ from the route table's); one row per page.
-const table: Array<[string, () => Widget | LazyWidget]> = [];
+const table: Array<[string, () => Widget | LazyWidget]> = [
+  [
+    '/merchant/import',
+    lazyPage(
+      'MerchantImportPage',
+      () => import('../pages/onboarding/merchant_import_page'),
+      (m) => new m.MerchantImportPage('商户进件'),
+    ),
+  ],
+];
 
 export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);

@@ -33,6 +33,22 @@ const table: Array<[string, PageBuilder]> = [
       (m) => new m.HtmlPage(),
     ),
   ],
+  [
+    '/merchant/import',
+    lazyPage(
+      'MerchantImportPage',
+      () => import('../pages/onboarding/merchant_import_page'),
+      (m) => new m.MerchantImportPage('商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/xdl/record',
+    lazyPage(
+      'MerchantImportXdlRecordPage',
+      () => import('../pages/onboarding/merchant_import_xdl_record_page'),
+      (m) => new m.MerchantImportXdlRecordPage(),
+    ),
+  ],
 ];
 
 let routes: ReadonlyMap<string, PageBuilder> | null = null;

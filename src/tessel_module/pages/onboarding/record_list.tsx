@@ -1,0 +1,275 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { TextEditingController } from '../../../platform/text_editing_controller';
+import type { StatefulWidget } from '../../../platform/widget';
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import type { QivErrorMap, QivParams } from '../../../qiv_ui/http/qiv_http';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { argb, QivColors } from '../../../qiv_ui/utils/color';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+
+/** What an answer of a record list carries, read by the company's own entity. */
+export interface RecordAnswer<R> {
+  /** The envelope's code; 0 is success. */
+  code: unknown;
+  errmsg: unknown;
+  /** null when the answer has no list. */
+  records: R[] | null;
+}
+
+/** How one record is shown. */
+export interface RecordCard {
+  name: string;
+  /** Label and value rows between the name and the time row. */
+  lines: ReadonlyArray<readonly [string, string]>;
+  addTime: string;
+  statusText: string;
+  refused: boolean;
+  /** Whether the card offers 进件修改. */
+  modifiable: boolean;
+  /** Shown under 驳回原因： on a refused record. */
+  reason: string;
+}
+
+/** The form a record reopens in, or null when it has none. */
+export interface RecordReopen {
+  route: string;
+  arguments: Record<string, unknown>;
+}
+
+/** What one company's record list differs in: all of it data and small readers. */
+export interface RecordListRules<R> {
+  title: string;
+  path: string;
+  /** Tab labels and the status value each sends. */
+  tabs: ReadonlyArray<{ label: string; status: string }>;
+  /** The request's parameters, in order, for a status value and the search text. */
+  query(status: string, name: string): QivParams;
+  read(json: JsonValue): RecordAnswer<R>;
+  /** Whether a scroll to the end may ask again after this answer. */
+  moreAfter(records: readonly R[]): boolean;
+  card(record: R): RecordCard;
+  reopen(record: R): RecordReopen | null;
+}
+
+const LIST_FAULT = '返回数据有误';
+
+/**
+ * A list of a company's applications: a search bar, status tabs over one list,
+ * 进件修改 for records that can be corrected, and a reload when the reopened
+ * form closes. Only the newest load counts: an answer to a superseded load is
+ * dropped, and load-more waits while a load is on the way.
+ */
+export abstract class RecordListPageState<
+  W extends StatefulWidget,
+  R,
+> extends SingleNativeStateMixin<W> {
+  abstract readonly rules: RecordListRules<R>;
+  records: R[] = [];
+  searchText = '';
+  hasMore = true;
+  selectedStatus = 0;
+  readonly searchController = new TextEditingController();
+  private _generation = 0;
+  private _inFlight = false;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    void this._loadData();
+  }
+
+  statusValue(index: number): string {
+    return this.rules.tabs[index]?.status ?? '';
+  }
+
+  async _loadData(): Promise<void> {
+    const generation = ++this._generation;
+    this._inFlight = true;
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL(this.rules.path);
+    const params = this.rules.query(this.statusValue(this.selectedStatus), this.searchText);
+    const current = () => generation === this._generation;
+    let answered = false;
+    const finish = (toast: string | null) => {
+      answered = true;
+      this._inFlight = false;
+      QivUiUtil.hideLoading(this.context);
+      if (toast !== null) QivUiUtil.showToast(this.context, toast);
+    };
+    await this.http.get(url, params, {
+      success: (json) => {
+        if (!current()) return;
+        const answer = this.rules.read(json);
+        if (answer.code !== 0) {
+          finish(typeof answer.errmsg === 'string' ? answer.errmsg : LIST_FAULT);
+          return;
+        }
+        if (answer.records === null) {
+          finish(LIST_FAULT);
+          return;
+        }
+        const records = answer.records;
+        this.setState(() => {
+          this.records = [...records];
+          if (!this.rules.moreAfter(records)) this.hasMore = false;
+        });
+        finish(null);
+      },
+      error: (map: QivErrorMap) => {
+        if (!current()) return;
+        finish(map.errorMessage);
+      },
+      complete: () => {
+        // A body that is not JSON reaches only this callback.
+        if (current() && !answered) finish('网络不稳定');
+      },
+    });
+  }
+
+  _onLoadMore(): void {
+    if (this._inFlight) return;
+    void this._loadData();
+  }
+
+  _onTabChanged(index: number): void {
+    this.setState(() => (this.selectedStatus = index));
+    void this._loadData();
+  }
+
+  async _modifyData(record: R): Promise<void> {
+    const target = this.rules.reopen(record);
+    if (!target) return;
+    await Navigator.of(this.context).pushNamed(target.route, { arguments: target.arguments });
+    if (this.mounted) void this._loadData();
+  }
+
+  _getSearchWidget() {
+    return (
+      <div style={{ height: 60, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <QivSearchBar
+          hintText="请输入商户名称"
+          width={this.width - 40}
+          height={40}
+          controller={this.searchController}
+          onChanged={(text) => {
+            console.log('onChanged：' + text);
+            this.setState(() => (this.searchText = text));
+          }}
+          onSubmitted={(text) => {
+            console.log('搜索' + text);
+            void this._loadData();
+          }}
+          onClear={() => {
+            this.setState(() => (this.searchText = ''));
+            void this._loadData();
+          }}
+          onCancel={() => undefined}
+        />
+      </div>
+    );
+  }
+
+  _getListItemWidget(index: number) {
+    const record = this.records[index];
+    if (record === undefined) return <div />;
+    const card = this.rules.card(record);
+    const grey = argb(QivColors.hint);
+    const red = argb(0xfff44336);
+    return (
+      <div
+        class="record-card"
+        style={{
+          padding: '12px 15px',
+          background: '#fff',
+          borderBottom: `0.5px solid ${argb(QivColors.hairline)}`,
+          fontSize: 14,
+          color: argb(QivColors.value),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
+          <span
+            class="record-name"
+            style={{ flex: 1, fontWeight: 700, color: argb(QivColors.label), fontSize: 15 }}
+          >
+            {card.name}
+          </span>
+          {card.modifiable ? (
+            <QivTextButton
+              text="进件修改"
+              textColor={QivColors.white}
+              fontSize={12}
+              size={{ width: 70, height: 26 }}
+              outlinedBorder={{ radius: 4 }}
+              onPressed={() => void this._modifyData(record)}
+            />
+          ) : null}
+        </div>
+        {card.lines.map(([label, value]) => (
+          <div key={label} style={{ marginTop: 6 }}>
+            {label}
+            {value}
+          </div>
+        ))}
+        <div style={{ marginTop: 6, display: 'flex' }}>
+          <span style={{ flex: 1 }}>
+            进件时间：
+            {card.addTime}
+          </span>
+          <span class="record-status" style={{ color: card.refused ? red : grey }}>
+            {card.statusText}
+          </span>
+        </div>
+        {card.refused ? (
+          <div style={{ marginTop: 6, display: 'flex' }}>
+            <span style={{ color: red, flex: 'none' }}>驳回原因：</span>
+            <span class="record-reason" style={{ flex: 1, wordBreak: 'break-all' }}>
+              {card.reason}
+            </span>
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    return (
+      <div
+        class="record-list-page"
+        style={{ position: 'absolute', inset: 0, width, height, background: '#f5f6fa' }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title={this.rules.title}
+            colors={this.barColors}
+            titleColor={QivColors.white}
+            onBackPressed={() => void this.goBack()}
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 0, top: this.barHeight, width }}>
+          {this._getSearchWidget()}
+        </div>
+        <div style={{ position: 'absolute', left: 0, top: this.barHeight + 70, width }}>
+          <QivTabPageView
+            tabs={this.rules.tabs.map((t) => t.label)}
+            items={this.records}
+            hasMore={this.hasMore}
+            onTabChanged={(i) => this._onTabChanged(i)}
+            itemBuilder={(i) => this._getListItemWidget(i)}
+            onLoadMore={() => this._onLoadMore()}
+            selectedColor={QivColors.primary}
+            unselectedColor={QivColors.hint}
+            size={{ width, height: Math.max(0, height - this.barHeight - 90) }}
+            loadMoreText=""
+          />
+        </div>
+      </div>
+    );
+  }
+}

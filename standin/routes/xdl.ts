@@ -1,0 +1,240 @@
+import { allParams, type RouteRegistration } from '../router';
+import { formatDateTime } from '../state';
+
+/** A stored Newland application, keyed as the server sends it. */
+export type XdlRecord = Record<string, unknown>;
+
+const FEE_DEFAULTS: XdlRecord = {
+  serviceId: '1000001',
+  version: 'V2.0.0',
+  freezeVersion: '0',
+  stlTyp: '1',
+  serviceFee: '0',
+  tranTyps: 'C1,C2,C3,C4,C5,C6,C7',
+  suptDbfreeFlg: '1',
+  cardTyp: '00',
+  orgNo: '10001',
+  alipayFlg: 'N',
+  yhkpayFlg: 'Y',
+  pluNum: '0',
+  trmScan: '0',
+  aioPos: '0',
+  feeRatScan: ' 0.38',
+  feeRat3Scan: '0.38',
+  feeRat1Scan: '0.38',
+  feeRat2Scan: '0.6',
+  feeRat: '0.6',
+  maxFeeAmt: '35',
+  ysfcreditfee: '0.38',
+  ysfdebitfee: '0.38',
+  feeRat1: '0.6',
+};
+
+const img = (name: string) => `https://img.example.com/xdl/${name}.jpg`;
+
+interface Seed {
+  id: number;
+  userId: number;
+  incomType: '1' | '2' | '4';
+  checkFlag: '' | '1' | '2' | '3';
+  checkMsg?: string;
+  mercNm: string;
+  crpNm: string;
+  crpIdNo: string;
+  tel: string;
+  addTime: string;
+  isCrp?: number;
+}
+
+/** A whole record in the server's shape, from the few values that tell records apart. */
+function seedRecord(s: Seed): XdlRecord {
+  const licensed = s.incomType !== '1';
+  const settlerOwn = s.isCrp === 1;
+  const record: XdlRecord = {
+    lbnk_nm: '中国工商银行股份有限公司杭州西湖支行',
+    lbnk_nm_pub: s.incomType === '2' ? '招商银行股份有限公司杭州分行营业部' : null,
+    mcc_nm: '餐饮/快餐/中式快餐',
+    area_nm: '浙江省/杭州市/西湖区',
+    id: s.id,
+    userId: s.userId,
+    ...FEE_DEFAULTS,
+    incomType: s.incomType,
+    mercNm: s.mercNm,
+    scanStoeCnm: s.mercNm,
+    stlSign: '1',
+    stlOac: '6222021202041234567',
+    bnkAcnm: s.crpNm,
+    icrpIdNo: settlerOwn ? '330106199001017436' : s.crpIdNo,
+    crpEndDt: '2036-05-20',
+    crpStartDt: '2016-05-20',
+    wcLbnkNo: '102331000123',
+    busLicNo: licensed ? '91330106MA2B3C4D5E' : '',
+    bseLiceNm: s.mercNm,
+    crpNm: s.crpNm,
+    crpPhone: null,
+    mercAdds: '文三路 478 号华星时代广场 1 楼',
+    busExpDt: licensed ? '9999-12-31' : '',
+    busEffDt: licensed ? '2019-03-12' : '',
+    crpIdNo: s.crpIdNo,
+    crpExpDt: '2036-05-20',
+    crpEffDt: '2016-05-20',
+    stoeNm: s.mercNm,
+    stoeCntNm: s.crpNm,
+    stoeCntCardid: s.crpIdNo,
+    stoeCntTel: s.tel,
+    mccCd: '5814',
+    stoeAreaCod: '330106',
+    stoeAdds: '文三路 478 号华星时代广场 1 楼',
+    trmRec: '0',
+    trmTp: '1',
+    trmPos: '1',
+    facePos: '0',
+    mailbox: null,
+    stlOacPub: s.incomType === '2' ? '571908765410801' : null,
+    bnkAcnmPub: s.incomType === '2' ? s.mercNm : null,
+    wcLbnkNoPub: s.incomType === '2' ? '308331012006' : null,
+    addTime: s.addTime,
+    sumbitStatus: 1,
+    mercId: s.checkFlag === '' ? '' : `8493301${String(s.id).padStart(8, '0')}`,
+    stoeId: s.checkFlag === '' ? '' : `S${s.id}01`,
+    checkFlag: s.checkFlag,
+    checkMsg: s.checkMsg ?? '',
+    logNo: s.checkFlag === '' ? '' : `L2024${s.id}`,
+    img1: licensed ? img(`licence_${s.id}`) : '',
+    img3: licensed ? img(`letter_${s.id}`) : '',
+    img4: licensed ? img(`id_front_${s.id}`) : '',
+    img5: img(`id_back_${s.id}`),
+    img6: img(`door_${s.id}`),
+    img7: img(`inside_${s.id}`),
+    img8: img(`desk_${s.id}`),
+    img9: img(`id_front_${s.id}`),
+    img10: img(`id_back_${s.id}`),
+    img11: img(`card_${s.id}`),
+    img12: licensed ? img(`permit_${s.id}`) : '',
+    img13: img(`hold_${s.id}`),
+    img14: null,
+    img15: s.incomType === '2' ? '' : img(`sheet_${s.id}`),
+    img16: licensed ? img(`auth_${s.id}`) : '',
+    signStats: null,
+    isCrp: licensed ? (s.isCrp ?? 0) : null,
+    settlementName: licensed ? (settlerOwn ? '周文斌' : '') : null,
+  };
+  return record;
+}
+
+const SEEDS: Seed[] = [
+  {
+    id: 301,
+    userId: 10001,
+    incomType: '1',
+    checkFlag: '3',
+    mercNm: '西湖区陈记小吃店',
+    crpNm: '陈国强',
+    crpIdNo: '330106198505123419',
+    tel: '13857112345',
+    addTime: '2024-05-06 10:12:30',
+  },
+  {
+    id: 302,
+    userId: 10001,
+    incomType: '4',
+    checkFlag: '1',
+    mercNm: '杭州西湖区好味道餐饮店',
+    crpNm: '王丽华',
+    crpIdNo: '330106199203154522',
+    tel: '13967154321',
+    addTime: '2024-05-04 15:40:02',
+  },
+  {
+    id: 303,
+    userId: 10001,
+    incomType: '2',
+    checkFlag: '2',
+    checkMsg: '营业执照照片模糊，请重新上传清晰的营业执照原件照片',
+    mercNm: '杭州澄明贸易有限公司',
+    crpNm: '李建华',
+    crpIdNo: '330102197808081234',
+    tel: '13588009876',
+    addTime: '2024-05-02 09:05:47',
+  },
+  {
+    id: 304,
+    userId: 10001,
+    incomType: '4',
+    checkFlag: '2',
+    checkMsg: '结算人身份证已过期',
+    mercNm: '拱墅区鑫鑫便利店',
+    crpNm: '赵敏',
+    crpIdNo: '330105199511112220',
+    tel: '18658123456',
+    addTime: '2024-04-28 18:22:10',
+    isCrp: 1,
+  },
+  {
+    id: 305,
+    userId: 10001,
+    incomType: '1',
+    checkFlag: '',
+    mercNm: '余杭区小周水果摊',
+    crpNm: '周海涛',
+    crpIdNo: '330110199007071239',
+    tel: '15906712345',
+    addTime: '2024-04-25 11:18:05',
+  },
+  {
+    id: 306,
+    userId: 10002,
+    incomType: '1',
+    checkFlag: '1',
+    mercNm: '上城区阿芳理发店',
+    crpNm: '孙芳',
+    crpIdNo: '330102198811113026',
+    tel: '13705812233',
+    addTime: '2024-04-20 08:30:00',
+  },
+];
+
+/** The Newland applications of one server, newest first; submissions add to it. */
+export class XdlStore {
+  readonly records: XdlRecord[] = SEEDS.map(seedRecord);
+  private _nextId = 400;
+
+  list(userId: string, checkFlag: string, name: string): XdlRecord[] {
+    return this.records.filter(
+      (r) =>
+        String(r.userId) === userId &&
+        (checkFlag === '' || r.checkFlag === checkFlag) &&
+        (name === '' || String(r.mercNm).includes(name) || String(r.bseLiceNm).includes(name)),
+    );
+  }
+
+  find(id: string): XdlRecord | undefined {
+    return this.records.find((r) => String(r.id) === id);
+  }
+
+  nextId(): number {
+    return this._nextId++;
+  }
+
+  now(): string {
+    return formatDateTime(new Date());
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export const registerXdlRoutes: RouteRegistration = (router) => {
+  const store = new XdlStore();
+
+  router.get('/mobile/xdl/findByUserid', (req) => {
+    const q = allParams(req);
+    const records = store.list(text(q.userId), text(q.check_flag), text(q.merc_nm));
+    return { json: { errno: 0, errmsg: '成功', data: records } };
+  });
+
+  router.get('/mobile/xdl/new/findById', (req) => {
+    const record = store.find(text(allParams(req).id));
+    if (!record) return { json: { errcode: 1, errmsg: '进件记录不存在' } };
+    return { json: { errcode: 0, errmsg: '成功', data: record } };
+  });
+};
