@@ -4,6 +4,7 @@ import { TextEditingController } from '../../../platform/text_editing_controller
 import type { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import type { QivErrorMap, QivParams } from '../../../qiv_ui/http/qiv_http';
+import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { argb, QivColors } from '../../../qiv_ui/utils/color';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
@@ -63,89 +64,89 @@ const LIST_FAULT = '返回数据有误';
  * A list of a company's applications: a search bar, status tabs over one list,
  * 进件修改 for records that can be corrected, and a reload when the reopened
  * form closes. Only the newest load counts: an answer to a superseded load is
- * dropped, and load-more waits while a load is on the way.
+ * dropped (and leaves the loading dialog to the newer one), and load-more
+ * waits while a load is on the way.
  */
 export abstract class RecordListPageState<
   W extends StatefulWidget,
   R,
 > extends SingleNativeStateMixin<W> {
   abstract readonly rules: RecordListRules<R>;
-  records: R[] = [];
   searchText = '';
-  hasMore = true;
   selectedStatus = 0;
   readonly searchController = new TextEditingController();
-  private _generation = 0;
-  private _inFlight = false;
+  readonly list = new PagedLoader<R>({
+    onChange: () => this.setState(),
+    fetch: (_pageNo, ticket) => void this._fetch(ticket),
+  });
+
+  get records(): readonly R[] {
+    return this.list.rows;
+  }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._loadData();
+    this._loadData();
   }
 
   statusValue(index: number): string {
     return this.rules.tabs[index]?.status ?? '';
   }
 
-  async _loadData(): Promise<void> {
-    const generation = ++this._generation;
-    this._inFlight = true;
+  /** The request has no paging: every load asks for the whole list again. */
+  _loadData(): void {
     QivUiUtil.showLoading(this.context);
+    this.list.refresh();
+  }
+
+  private async _fetch(ticket: PageTicket<R>): Promise<void> {
     const url = await Config.getURL(this.rules.path);
     const params = this.rules.query(this.statusValue(this.selectedStatus), this.searchText);
-    const current = () => generation === this._generation;
-    let answered = false;
-    const finish = (toast: string | null) => {
-      answered = true;
-      this._inFlight = false;
+    const fail = (toast: string) => {
       QivUiUtil.hideLoading(this.context);
-      if (toast !== null) QivUiUtil.showToast(this.context, toast);
+      QivUiUtil.showToast(this.context, toast);
+      ticket.failed();
     };
     await this.http.get(url, params, {
       success: (json) => {
-        if (!current()) return;
+        if (!ticket.current) return;
         const answer = this.rules.read(json);
         if (answer.code !== 0) {
-          finish(typeof answer.errmsg === 'string' ? answer.errmsg : LIST_FAULT);
+          fail(typeof answer.errmsg === 'string' ? answer.errmsg : LIST_FAULT);
           return;
         }
         if (answer.records === null) {
-          finish(LIST_FAULT);
+          fail(LIST_FAULT);
           return;
         }
-        const records = answer.records;
-        this.setState(() => {
-          this.records = [...records];
-          if (!this.rules.moreAfter(records)) this.hasMore = false;
-        });
-        finish(null);
+        QivUiUtil.hideLoading(this.context);
+        // Once cleared, the flag stays cleared.
+        ticket.done(answer.records, this.list.hasMore && this.rules.moreAfter(answer.records));
       },
       error: (map: QivErrorMap) => {
-        if (!current()) return;
-        finish(map.errorMessage);
+        if (ticket.current) fail(map.errorMessage);
       },
       complete: () => {
         // A body that is not JSON reaches only this callback.
-        if (current() && !answered) finish('网络不稳定');
+        if (ticket.current) fail('网络不稳定');
       },
     });
   }
 
   _onLoadMore(): void {
-    if (this._inFlight) return;
-    void this._loadData();
+    if (!this.list.loading) this._loadData();
   }
 
   _onTabChanged(index: number): void {
     this.setState(() => (this.selectedStatus = index));
-    void this._loadData();
+    this._loadData();
   }
 
   async _modifyData(record: R): Promise<void> {
     const target = this.rules.reopen(record);
     if (!target) return;
     await Navigator.of(this.context).pushNamed(target.route, { arguments: target.arguments });
-    if (this.mounted) void this._loadData();
+    if (this.mounted) this._loadData();
   }
 
   _getSearchWidget() {
@@ -162,11 +163,11 @@ export abstract class RecordListPageState<
           }}
           onSubmitted={(text) => {
             console.log('搜索' + text);
-            void this._loadData();
+            this._loadData();
           }}
           onClear={() => {
             this.setState(() => (this.searchText = ''));
-            void this._loadData();
+            this._loadData();
           }}
           onCancel={() => undefined}
         />
@@ -175,7 +176,7 @@ export abstract class RecordListPageState<
   }
 
   _getListItemWidget(index: number) {
-    const record = this.records[index];
+    const record = this.list.rows[index];
     if (record === undefined) return <div />;
     const card = this.rules.card(record);
     const grey = argb(QivColors.hint);
@@ -258,8 +259,8 @@ export abstract class RecordListPageState<
         <div style={{ position: 'absolute', left: 0, top: this.barHeight + 70, width }}>
           <QivTabPageView
             tabs={this.rules.tabs.map((t) => t.label)}
-            items={this.records}
-            hasMore={this.hasMore}
+            items={this.list.rows}
+            hasMore={this.list.hasMore}
             onTabChanged={(i) => this._onTabChanged(i)}
             itemBuilder={(i) => this._getListItemWidget(i)}
             onLoadMore={() => this._onLoadMore()}

@@ -1,0 +1,126 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { openLoggedIn, RecordListPage, topPage, waitForTop } from './page_objects/record_list';
+
+let s: Session;
+let opened: OpenedPage | undefined;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => stopSession(s));
+afterEach(async () => {
+  if (opened) {
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+    opened = undefined;
+  }
+  s.standin.clearFaults();
+  s.standin.requests.length = 0;
+});
+
+const listRequests = () =>
+  s.standin.requests.filter((r) => r.path === '/mobile/xdl/findByUserid').map((r) => r.query);
+
+describe('onboarding entry page', () => {
+  test('the company tabs change the heading and the record list that 进件管理 opens', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    const heading = page.locator('.merchant-import-heading');
+    await heading.getByText('选择新大陆进件类型').waitFor();
+    await page.getByRole('tab', { name: '付惠吧' }).click();
+    await heading.getByText('选择付惠吧进件类型').waitFor();
+    await page.getByRole('tab', { name: '新大陆' }).click();
+    await heading.getByText('选择新大陆进件类型').waitFor();
+
+    await page.getByRole('button', { name: '进件管理' }).click();
+    await waitForTop(page, '/merchant/import/xdl/record');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await waitForTop(page, '/merchant/import');
+    // Coming back keeps the tab chosen before.
+    await page.getByRole('tab', { name: '付惠吧' }).click();
+    await heading.getByText('选择付惠吧进件类型').waitFor();
+    expect(await page.getByRole('tab', { name: '付惠吧' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+});
+
+describe('Newland record list', () => {
+  test('tabs, search and clear send their filters; refused records show their reason and 进件修改', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    await page.getByRole('button', { name: '进件管理' }).click();
+    const list = new RecordListPage(page);
+    await list.card('杭州澄明贸易有限公司').waitFor();
+    await list.settled();
+    expect(listRequests()).toEqual([{ check_flag: '', merc_nm: '', userId: '10001' }]);
+    expect(await list.cards().count()).toBe(5);
+
+    const refused = list.card('杭州澄明贸易有限公司');
+    expect(await refused.locator('.record-status').textContent()).toBe('未通过');
+    expect(await refused.locator('.record-reason').textContent()).toContain('营业执照照片模糊');
+    expect(await refused.getByText(/^商户号：/).textContent()).toBe('商户号：849330100000303');
+    // Approved and pending records cannot be changed; one without a state can.
+    expect(await list.card('杭州西湖区好味道餐饮店').getByRole('button').count()).toBe(0);
+    expect(await list.card('西湖区陈记小吃店').getByRole('button').count()).toBe(0);
+    expect(
+      await list.card('余杭区小周水果摊').getByRole('button', { name: '进件修改' }).count(),
+    ).toBe(1);
+
+    await list.tab('未通过');
+    await expect.poll(() => list.names()).toEqual(['杭州澄明贸易有限公司', '拱墅区鑫鑫便利店']);
+    await list.search('鑫鑫');
+    await expect.poll(() => list.names()).toEqual(['拱墅区鑫鑫便利店']);
+    await list.tab('已通过');
+    await expect.poll(() => list.cards().count()).toBe(0);
+    await list.root.getByText('暂无数据').waitFor();
+    await list.clearSearch();
+    await expect.poll(() => list.names()).toEqual(['杭州西湖区好味道餐饮店']);
+    await list.settled();
+    expect(listRequests().slice(1)).toEqual([
+      { check_flag: '2', merc_nm: '', userId: '10001' },
+      { check_flag: '2', merc_nm: '鑫鑫', userId: '10001' },
+      { check_flag: '1', merc_nm: '鑫鑫', userId: '10001' },
+      { check_flag: '1', merc_nm: '', userId: '10001' },
+    ]);
+    // Typing alone sends nothing.
+    await list.root.locator('.qiv-search-input').fill('好味');
+    await page.waitForTimeout(100);
+    expect(listRequests()).toHaveLength(5);
+  });
+
+  test('a failed or refused load keeps the rows, hides the loading dialog and says why', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    await page.getByRole('button', { name: '进件管理' }).click();
+    const list = new RecordListPage(page);
+    await list.card('杭州澄明贸易有限公司').waitFor();
+    await list.settled();
+
+    s.standin.setFault('/mobile/xdl/findByUserid', { kind: 'status', status: 502 });
+    await list.tab('审核中');
+    await page.locator('.qiv-toast', { hasText: '服务器连接失败' }).waitFor();
+    await list.settled();
+    expect(await list.cards().count()).toBe(5);
+
+    s.standin.setFault('/mobile/xdl/findByUserid', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: '{"errno":1,"errmsg":"查询失败，请稍后再试"}',
+    });
+    await list.tab('已通过');
+    await page.locator('.qiv-toast', { hasText: '查询失败，请稍后再试' }).waitFor();
+    await list.settled();
+    expect(await list.cards().count()).toBe(5);
+
+    s.standin.setFault('/mobile/xdl/findByUserid', {
+      kind: 'body',
+      contentType: 'text/html',
+      text: '<html>维护中</html>',
+    });
+    await list.tab('全部');
+    await page.locator('.qiv-toast', { hasText: '网络不稳定' }).waitFor();
+    await list.settled();
+    expect(await list.cards().count()).toBe(5);
+  });
+});
