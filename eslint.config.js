@@ -3,6 +3,22 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
+const everywhere = [
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'never render raw HTML',
+  },
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'never render raw HTML' },
+  {
+    selector: "MemberExpression[property.name='localStorage']",
+    message: 'nothing is stored on the device',
+  },
+  {
+    selector: "MemberExpression[property.name='sessionStorage']",
+    message: 'nothing is stored on the device',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -11,14 +27,26 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-syntax': ['error', ...everywhere],
+    },
+  },
+  {
+    // A page's requests go through its own scope, so closing the page cancels them.
+    files: ['src/tessel_module/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'never render raw HTML' },
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'never render raw HTML' },
-        { selector: "MemberExpression[property.name='localStorage']", message: 'nothing is stored on the device' },
-        { selector: "MemberExpression[property.name='sessionStorage']", message: 'nothing is stored on the device' },
+        ...everywhere,
+        {
+          selector: "MemberExpression[object.name='QivHttp'][property.name='instance']",
+          message: 'a page sends its requests through this.http',
+        },
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DialogRoute, rootNavigator, type RouteTable } from './navigator';
+import { DialogRoute, Navigator, rootNavigator, type Route, type RouteTable } from './navigator';
 import { mountApp } from './test_app';
 import { State, StatefulWidget } from './widget';
 
@@ -98,6 +98,73 @@ describe('stack', () => {
       rootNavigator.popUntil((r) => r === rootNavigator.routes[0]);
     });
     expect(rootNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe('navigation through a route', () => {
+  const names = () =>
+    rootNavigator.routes.map((r) => r.settings.name ?? (r.opaque ? '?' : 'dialog'));
+  const dialog = () => new DialogRoute(() => <div>dlg</div>);
+  const at = (i: number) => rootNavigator.routes[i] as Route<unknown>;
+
+  test('a closed route can neither push, pop, replace nor pop until', async () => {
+    mountApp(() => new Page('home'), table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    const closed = Navigator.of({ route: at(1) });
+    act(() => void rootNavigator.pop());
+    act(() => void rootNavigator.pushNamed('/b'));
+    act(() => {
+      void closed.pushNamed('/a');
+      void closed.pushReplacementNamed('/a');
+      void closed.popAndPushNamed('/a');
+      closed.popUntil(() => false);
+      expect(closed.pop()).toBe(false);
+      void closed.push(dialog());
+    });
+    await expect(closed.pushNamed('/a')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/b']);
+  });
+
+  test.each([
+    // what lies above the caller, the operation, the stack after
+    ['replace under its dialogs', ['dialog', 'dialog'], 'pushReplacementNamed', ['/', '/b']],
+    ['pop-and-push under a dialog', ['dialog'], 'popAndPushNamed', ['/', '/b']],
+    ['replace under a page', ['/b'], 'pushReplacementNamed', ['/', '/b', '/b']],
+  ] as const)('%s acts on the caller’s own route', (_n, above, op, after) => {
+    mountApp(() => new Page('home'), table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    const own = Navigator.of({ route: at(1) });
+    act(() => {
+      for (const a of above)
+        void (a === 'dialog' ? rootNavigator.push(dialog()) : rootNavigator.pushNamed(a));
+    });
+    act(() => void own[op]('/b'));
+    expect(names()).toEqual(after);
+    expect(life).toContain('dispose a');
+  });
+
+  test.each(['pushReplacementNamed', 'popAndPushNamed'] as const)(
+    '%s on the first route makes the new route the first',
+    async (op) => {
+      mountApp(() => new Page('home'), table);
+      const home = at(0);
+      let result: unknown = 'pending';
+      void home.popped.then((r) => (result = r));
+      act(() => void Navigator.of({ route: home })[op]('/a', { result: 'gone' }));
+      await Promise.resolve();
+      expect(names()).toEqual(['/a']);
+      expect(result).toBe('gone');
+      expect(rootNavigator.canPopFrom(at(0))).toBe(false);
+      expect([home.shownFirst, at(0).shownFirst]).toEqual([true, false]);
+    },
+  );
+
+  test('a pushed route takes the focus off the page beneath', () => {
+    mountApp(() => <input data-testid="field" />, table);
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    field.focus();
+    act(() => void rootNavigator.push(dialog()));
+    expect(document.activeElement).not.toBe(field);
   });
 });
 

@@ -18,6 +18,8 @@ export abstract class Route<T = unknown> {
   readonly barrierColor: string | null = null;
   readonly barrierDismissible: boolean = false;
   navigator: NavigatorState | null = null;
+  /** Set on the route the module showed at start-up (not one it opened later). */
+  shownFirst = false;
   private _resolve!: (value: T | undefined) => void;
   private _completed = false;
   /** Completes with the pop result when the route leaves the stack. */
@@ -153,6 +155,7 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    blurFocus();
     route.navigator = this;
     this._routes.push(route);
     this._changed();
@@ -178,27 +181,85 @@ export class NavigatorState {
     return this.push(route);
   }
 
+  /**
+   * Puts the named route in place of `origin` (the top route when none is
+   * given). Dialogs and sheets above `origin` close first; a page above it
+   * stays where it is. The old route completes with `result` after the new
+   * one is in place.
+   */
   pushReplacementNamed<T = unknown>(
     name: string,
     options: { arguments?: unknown; result?: unknown } = {},
+    origin?: Route<any>,
   ): Promise<T | undefined> {
-    const route = this.routeNamed<T>(name, options.arguments);
-    if (!route) return Promise.resolve(undefined);
-    const old = this._routes.pop();
-    route.navigator = this;
-    this._routes.push(route);
-    this._changed();
-    old?._complete(options.result);
-    return route.popped;
+    return this._replace<T>(name, options, origin, false);
   }
 
+  /**
+   * Closes `origin` (the top route when none is given) with `result`, then
+   * puts the named route where it was; at the bottom the new route becomes
+   * the first. Dialogs and sheets above `origin` close first.
+   */
   popAndPushNamed<T = unknown>(
     name: string,
     options: { arguments?: unknown; result?: unknown } = {},
+    origin?: Route<any>,
   ): Promise<T | undefined> {
-    if (!this._table.has(name)) return this.pushNamed(name, options);
-    this.pop(options.result);
-    return this.pushNamed<T>(name, options);
+    return this._replace<T>(name, options, origin, true);
+  }
+
+  private _replace<T>(
+    name: string,
+    options: { arguments?: unknown; result?: unknown },
+    origin: Route<any> | undefined,
+    popFirst: boolean,
+  ): Promise<T | undefined> {
+    const old = origin ?? this.currentRoute;
+    const at = old ? this._routes.indexOf(old) : -1;
+    if (at < 0) return this.pushNamed<T>(name, options);
+    const route = this.routeNamed<T>(name, options.arguments);
+    if (!route) return Promise.resolve(undefined);
+    const above = this._dialogsAbove(at);
+    this._routes.splice(at + 1, above.length);
+    if (popFirst) {
+      this._routes.splice(at, 1);
+      this._changed();
+      for (const r of above.reverse()) r._complete(undefined);
+      old!._complete(options.result);
+      blurFocus();
+      route.navigator = this;
+      this._routes.splice(Math.min(at, this._routes.length), 0, route);
+      this._changed();
+    } else {
+      blurFocus();
+      route.navigator = this;
+      this._routes.splice(at, 1, route);
+      this._changed();
+      for (const r of above.reverse()) r._complete(undefined);
+      old!._complete(options.result);
+    }
+    return route.popped;
+  }
+
+  /** The see-through routes (dialogs, sheets) right above index `at`, bottom first. */
+  private _dialogsAbove(at: number): Route<any>[] {
+    const out: Route<any>[] = [];
+    for (let i = at + 1; i < this._routes.length && !this._routes[i].opaque; i++) {
+      out.push(this._routes[i]);
+    }
+    return out;
+  }
+
+  /** Takes `route` out with the dialogs and sheets right above it (a page's own back action). */
+  removeWithDialogs(route: Route<any>, result?: unknown): boolean {
+    const at = this._routes.indexOf(route);
+    if (at < 0) return false;
+    const above = this._dialogsAbove(at);
+    this._routes.splice(at, 1 + above.length);
+    this._changed();
+    for (const r of above.reverse()) r._complete(undefined);
+    route._complete(result);
+    return true;
   }
 
   /** Pops the top route with the result; the first route is never popped. */
@@ -234,6 +295,7 @@ export class NavigatorState {
   /** Replaces the whole stack by one route (start-up). */
   resetTo(route: Route<any>): void {
     const old = this._routes;
+    route.shownFirst = true;
     route.navigator = this;
     this._routes = [route];
     this._changed();
@@ -303,8 +365,110 @@ class HistorySync {
 /** The module's navigator. */
 export const rootNavigator = new NavigatorState();
 
+/** Takes the focus (and the soft keyboard) off the field under a route being pushed. */
+function blurFocus(): void {
+  if (typeof document === 'undefined') return;
+  const el = document.activeElement as HTMLElement | null;
+  if (el && el !== document.body && typeof el.blur === 'function') el.blur();
+}
+
+/**
+ * The navigator as one route sees it. Everything done through it while that
+ * route is off the stack (a closed page's late callback) does nothing;
+ * replacement and pop-and-push act on that route itself.
+ */
+export class RouteNavigator {
+  constructor(
+    readonly state: NavigatorState,
+    /** The caller's route; null for the app itself (acts on the top route). */
+    readonly origin: Route<any> | null,
+  ) {}
+
+  /** False once the caller's route has left the stack. */
+  get isLive(): boolean {
+    return this.origin === null || this.origin.navigator === this.state;
+  }
+
+  get routes(): readonly Route<any>[] {
+    return this.state.routes;
+  }
+
+  get currentRoute(): Route<any> | undefined {
+    return this.state.currentRoute;
+  }
+
+  isCurrent(route: Route<any>): boolean {
+    return this.state.isCurrent(route);
+  }
+
+  canPop(): boolean {
+    return this.state.canPop();
+  }
+
+  canPopFrom(route: Route<any> | null): boolean {
+    return this.state.canPopFrom(route);
+  }
+
+  routeNamed<T>(name: string, args?: unknown): PageRoute<T> | null {
+    return this.state.routeNamed<T>(name, args);
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    if (!this.isLive) return Promise.resolve(undefined);
+    return this.state.push(route);
+  }
+
+  pushNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    if (!this.isLive) return Promise.resolve(undefined);
+    return this.state.pushNamed<T>(name, options);
+  }
+
+  /** Replaces the caller's route (dialogs above it close first). */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
+    if (!this.isLive) return Promise.resolve(undefined);
+    return this.state.pushReplacementNamed<T>(name, options, this.origin ?? undefined);
+  }
+
+  /** Closes the caller's route (dialogs above it first) and opens the named one in its place. */
+  popAndPushNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
+    if (!this.isLive) return Promise.resolve(undefined);
+    return this.state.popAndPushNamed<T>(name, options, this.origin ?? undefined);
+  }
+
+  /** Pops the top route; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.isLive) return false;
+    return this.state.pop(result);
+  }
+
+  popUntil(predicate: (route: Route<any>) => boolean): void {
+    if (!this.isLive) return;
+    this.state.popUntil(predicate);
+  }
+
+  /** Takes one given route out; it names its target, so it works from anywhere. */
+  removeRoute(route: Route<any>, result?: unknown): boolean {
+    return this.state.removeRoute(route, result);
+  }
+
+  removeWithDialogs(route: Route<any>, result?: unknown): boolean {
+    if (!this.isLive) return false;
+    return this.state.removeWithDialogs(route, result);
+  }
+}
+
 export const Navigator = {
-  of(_context?: BuildContext | null): NavigatorState {
-    return rootNavigator;
+  /** The navigator bound to the context's route (see `RouteNavigator`). */
+  of(context?: BuildContext | null): RouteNavigator {
+    return new RouteNavigator(rootNavigator, context?.route ?? null);
   },
 };

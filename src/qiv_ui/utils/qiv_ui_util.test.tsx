@@ -103,6 +103,34 @@ describe('loading dialog', () => {
   });
 });
 
+describe('the loading dialog belongs to the page that showed it', () => {
+  const dialogs = () => document.querySelectorAll('.qiv-loading-dialog').length;
+  const table = new Map([['/a', () => <div>page a</div>]]);
+
+  test('a closed page neither shows nor hides one; closing the owner takes its dialog', () => {
+    mountApp(<div>home</div>, table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    const pageA = { route: rootNavigator.routes[1] };
+    const home = { route: rootNavigator.routes[0] };
+    act(() => QivUiUtil.showLoading(pageA));
+    tick(0);
+    expect(dialogs()).toBe(1);
+    // page a goes (here from under its dialog): its dialog goes with it
+    act(() => void rootNavigator.removeRoute(pageA.route));
+    expect([dialogs(), rootNavigator.routes.length]).toEqual([0, 1]);
+    act(() => QivUiUtil.showLoading(home));
+    tick(0);
+    act(() => {
+      QivUiUtil.hideLoading(pageA);
+      QivUiUtil.showLoading(pageA);
+    });
+    tick(0);
+    expect([dialogs(), QivUiUtil.isLoading]).toEqual([1, true]);
+    act(() => QivUiUtil.hideLoading(home));
+    expect([dialogs(), rootNavigator.routes.length]).toEqual([0, 1]);
+  });
+});
+
 describe('dialogs', () => {
   test('alert: 确定 runs the action while the dialog is up, then closes; 取消 only closes', () => {
     mountApp();

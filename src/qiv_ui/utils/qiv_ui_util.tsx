@@ -72,9 +72,32 @@ function AlertShell({ children }: { children: ComponentChild }) {
   );
 }
 
-let _isLoading = false;
-let _pendingShow: ReturnType<typeof setTimeout> | null = null;
+// One loading dialog at a time; it belongs to the route that asked for it
+// (null: a caller without a route), so a closed page cannot take down the
+// dialog of the page now showing.
+let _pendingShow: { timer: ReturnType<typeof setTimeout>; owner: Route<unknown> | null } | null =
+  null;
 let _loadingRoute: Route<unknown> | null = null;
+let _loadingOwner: Route<unknown> | null = null;
+const _hookedOwners = new WeakSet<Route<unknown>>();
+
+function ownerOf(context: Ctx): Route<unknown> | null {
+  return context?.route ?? null;
+}
+
+/** A caller without a route may touch any dialog; a closed page none; a page its own. */
+function mayTouch(caller: Route<unknown> | null, owner: Route<unknown> | null): boolean {
+  if (caller === null) return true;
+  return caller.isActive && (owner === null || owner === caller);
+}
+
+function removeLoadingDialog(): void {
+  const route = _loadingRoute;
+  _loadingRoute = null;
+  _loadingOwner = null;
+  if (route) route.navigator?.removeRoute(route);
+  console.log('hideLoading hideLoading hideLoading');
+}
 
 export const QivUiUtil = {
   showToast(context: Ctx, msg: string): void {
@@ -181,42 +204,57 @@ export const QivUiUtil = {
     );
   },
 
-  /** Shows the loading dialog on the next turn, once for any number of calls. */
+  /**
+   * Shows the loading dialog on the next turn, once for any number of calls.
+   * It belongs to the context's page: it goes when that page closes, and only
+   * that page (or a caller without a page) can hide it.
+   */
   showLoading(context: Ctx): void {
     if (isUiMuted() || _pendingShow !== null) return;
-    _pendingShow = setTimeout(() => {
+    const owner = ownerOf(context);
+    if (owner !== null && !owner.isActive) return;
+    const timer = setTimeout(() => {
       _pendingShow = null;
-      if (_isLoading) return;
+      if (_loadingRoute !== null) return;
+      if (owner !== null && !owner.isActive) return;
       console.log('showLoading showLoading showLoading');
       const route = new QivDialogRouter(<QivLoadingDialog />);
       _loadingRoute = route;
-      _isLoading = true;
-      // However the dialog goes (back key included), the flag follows it.
+      _loadingOwner = owner;
+      // However the dialog goes (back key included), the state follows it.
       route.onRemoved(() => {
         if (_loadingRoute === route) {
           _loadingRoute = null;
-          _isLoading = false;
+          _loadingOwner = null;
         }
       });
+      if (owner !== null && !_hookedOwners.has(owner)) {
+        _hookedOwners.add(owner);
+        owner.onRemoved(() => {
+          if (_pendingShow?.owner === owner) {
+            clearTimeout(_pendingShow.timer);
+            _pendingShow = null;
+          }
+          if (_loadingRoute !== null && _loadingOwner === owner) removeLoadingDialog();
+        });
+      }
       void Navigator.of(context).push(route);
     }, 0);
+    _pendingShow = { timer, owner };
   },
 
   /** Removes the loading dialog (never another route) and cancels a pending show. */
-  hideLoading(_context?: Ctx): void {
-    if (_pendingShow !== null) {
-      clearTimeout(_pendingShow);
+  hideLoading(context?: Ctx): void {
+    const caller = ownerOf(context);
+    if (_pendingShow !== null && mayTouch(caller, _pendingShow.owner)) {
+      clearTimeout(_pendingShow.timer);
       _pendingShow = null;
     }
-    if (!_isLoading) return;
-    const route = _loadingRoute;
-    _loadingRoute = null;
-    _isLoading = false;
-    if (route) route.navigator?.removeRoute(route);
-    console.log('hideLoading hideLoading hideLoading');
+    if (_loadingRoute === null || !mayTouch(caller, _loadingOwner)) return;
+    removeLoadingDialog();
   },
 
   get isLoading(): boolean {
-    return _isLoading;
+    return _loadingRoute !== null;
   },
 };

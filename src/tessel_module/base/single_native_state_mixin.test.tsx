@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../platform/media';
-import { rootNavigator, type RouteTable } from '../../platform/navigator';
+import { Navigator, rootNavigator, type RouteTable } from '../../platform/navigator';
 import { mountApp, tick } from '../../platform/test_app';
 import { StatefulWidget } from '../../platform/widget';
 import { QivHttp } from '../../qiv_ui/http/qiv_http';
@@ -19,7 +19,13 @@ class TestPage extends StatefulWidget {
     return new TestPageState();
   }
 }
+const states = new Map<string, TestPageState>();
+const stateOf = (name: string) => states.get(name)!;
 class TestPageState extends SingleNativeStateMixin<TestPage> {
+  override initState() {
+    super.initState();
+    states.set(this.widget.name, this);
+  }
   override async onStart(options: { param?: unknown } = {}) {
     void super.onStart(options);
     started.push({ page: this.widget.name, param: options.param, hasParam: 'param' in options });
@@ -38,7 +44,11 @@ class TestPageState extends SingleNativeStateMixin<TestPage> {
   }
 }
 
-const table: RouteTable = new Map([['/second', () => new TestPage('second')]]);
+const table: RouteTable = new Map([
+  ['/second', () => new TestPage('second')],
+  ['/third', () => new TestPage('third')],
+]);
+const nav = (i: number) => Navigator.of({ route: rootNavigator.routes[i] });
 const env = useShellTestEnv();
 let logs: string[];
 
@@ -122,6 +132,85 @@ describe('start-up', () => {
     void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(started).toEqual([]);
+  });
+});
+
+describe('how a page comes to the screen decides whether it waits for the login', () => {
+  // The way, the page it leaves on screen, whether that page waited for
+  // callTessel, and what its back arrow sends.
+  test.each<[string, () => void, string, boolean, string]>([
+    ['the first route alone', () => undefined, 'first', true, 'onFinish'],
+    ['pushed', () => void rootNavigator.pushNamed('/third'), 'third', false, 'onBack'],
+    [
+      'replacing a pushed page',
+      () => {
+        void rootNavigator.pushNamed('/second');
+        void nav(1).pushReplacementNamed('/third');
+      },
+      'third',
+      false,
+      'onBack',
+    ],
+    [
+      'replacing the bottom page',
+      () => void nav(0).pushReplacementNamed('/third'),
+      'third',
+      false,
+      'onFinish',
+    ],
+    [
+      'pop-and-push at the bottom',
+      () => void nav(0).popAndPushNamed('/third'),
+      'third',
+      false,
+      'onFinish',
+    ],
+  ])('%s', async (_n, open, page, waits, back) => {
+    mountApp(() => new TestPage('first'), table);
+    act(open);
+    tick(0);
+    expect(started.map((s) => s.page)).toEqual(waits ? [] : [page]);
+    void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
+    await vi.advanceTimersByTimeAsync(0);
+    // A host call still reaches the page that started last.
+    expect(started.map((s) => s.page)).toEqual(waits ? [page] : [page, page]);
+    fireEvent.click(screen.getByText('back-' + page));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.host.nativeMessages()).toEqual([{ message: back }]);
+  });
+});
+
+describe('a closed page', () => {
+  test('its back action, timers and navigation do nothing', async () => {
+    mountApp(() => new TestPage('first'), table);
+    act(() => void rootNavigator.pushNamed('/second'));
+    tick(0);
+    const closed = stateOf('second');
+    const fired: string[] = [];
+    closed.setTimeout(() => fired.push('once'), 1000);
+    closed.setInterval(() => fired.push('every'), 300);
+    tick(700);
+    expect(fired).toEqual(['every', 'every']);
+    act(() => void rootNavigator.pop());
+    tick(5000);
+    expect(fired).toEqual(['every', 'every']);
+    await act(() => closed.goBack());
+    act(() => void Navigator.of(closed.context).pushReplacementNamed('/third'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.host.nativeMessages()).toEqual([]);
+    expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
+  test('clearTimer stops one timer and leaves the others', () => {
+    mountApp(() => new TestPage('first'), table);
+    const page = stateOf('first');
+    const fired: string[] = [];
+    const a = page.setTimeout(() => fired.push('a'), 100);
+    page.setTimeout(() => fired.push('b'), 100);
+    page.clearTimer(a);
+    page.clearTimer(a);
+    tick(100);
+    expect(fired).toEqual(['b']);
   });
 });
 

@@ -34,9 +34,13 @@ export function maskedCallText(text: string): string {
   }
 }
 
+/** A page timer's handle (`setTimeout` / `setInterval` of the page). */
+export type PageTimer = { readonly id: number };
+
 /**
  * What every page state shares: it becomes the receiver of host calls,
- * starts at once when pushed (or waits for the host's login when alone),
+ * starts at once when the module opened it (the first page shown waits for
+ * the host's login),
  * sets the token header, measures the screen, and offers the back action.
  */
 export abstract class SingleNativeStateMixin<
@@ -53,21 +57,49 @@ export abstract class SingleNativeStateMixin<
   routeArguments: unknown = undefined;
   /** This page's requests; closing the page cancels them and no others. */
   readonly http: HttpScope = QivHttp.instance.scope();
-  private _startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _timers = new Map<PageTimer, { clear: () => void }>();
 
   override initState(): void {
     moduleChannel.setMethodCallHandler((call) => this.nativeCallHandler(call));
-    this._startTimer = setTimeout(() => {
-      this._startTimer = null;
-      if (!this.mounted) return;
+    this.setTimeout(() => {
       this.initBuild(this.context);
       const route = this.context.route;
       this.routeArguments = route?.settings.arguments ?? undefined;
       console.log('路由传递过来的参数：' + textForm(this.routeArguments ?? null));
-      if (Navigator.of(this.context).canPopFrom(route) || Config.forceOnStart) {
-        void this.onStart();
-      }
+      // Only the page shown at start-up waits for the host's login; a page the
+      // module opened (pushed or put in place of another) starts at once.
+      const shownFirst = route === null || route.shownFirst;
+      if (!shownFirst || Config.forceOnStart) void this.onStart();
     }, 0);
+  }
+
+  /** Runs `fn` once after `ms`, unless the page has closed by then. */
+  setTimeout(fn: () => void, ms = 0): PageTimer {
+    const handle: PageTimer = { id: 0 };
+    const id = globalThis.setTimeout(() => {
+      this._timers.delete(handle);
+      if (this.mounted) fn();
+    }, ms);
+    this._timers.set(handle, { clear: () => globalThis.clearTimeout(id) });
+    return handle;
+  }
+
+  /** Runs `fn` every `ms` while the page is open. */
+  setInterval(fn: () => void, ms: number): PageTimer {
+    const handle: PageTimer = { id: 0 };
+    const id = globalThis.setInterval(() => {
+      if (this.mounted) fn();
+      else this.clearTimer(handle);
+    }, ms);
+    this._timers.set(handle, { clear: () => globalThis.clearInterval(id) });
+    return handle;
+  }
+
+  /** Stops a page timer; a handle that already ran or was cleared is ignored. */
+  clearTimer(handle: PageTimer | null | undefined): void {
+    if (!handle) return;
+    this._timers.get(handle)?.clear();
+    this._timers.delete(handle);
   }
 
   async nativeCallHandler(call: MethodCall): Promise<void> {
@@ -95,11 +127,8 @@ export abstract class SingleNativeStateMixin<
     Config.userId = obj.userId;
     const hasParam = 'param' in obj;
     const param = obj.param;
-    setTimeout(() => {
-      // A page closed since it took the handler has nothing left to start.
-      if (!this.mounted) return;
-      void this.onStart(hasParam ? { param } : {});
-    }, 0);
+    // A page closed since it took the handler has nothing left to start.
+    this.setTimeout(() => void this.onStart(hasParam ? { param } : {}), 0);
   }
 
   async onStart(_options: { param?: unknown } = {}): Promise<void> {
@@ -125,9 +154,10 @@ export abstract class SingleNativeStateMixin<
     unfocusAll();
     const nav = Navigator.of(this.context);
     const route = this.context.route;
-    if (nav.canPopFrom(route)) {
-      if (route && nav.isCurrent(route)) nav.pop('');
-      else if (route) nav.removeRoute(route, '');
+    // A page already closed (a late callback) neither closes another nor the module.
+    if (!nav.isLive) return;
+    if (route && nav.canPopFrom(route)) {
+      nav.removeWithDialogs(route, '');
       void this.tesselCallNative({ message: 'onBack' });
     } else {
       void this.tesselCallNative({ message: 'onFinish' });
@@ -136,7 +166,7 @@ export abstract class SingleNativeStateMixin<
 
   override dispose(): void {
     console.log('页面被关闭....');
-    if (this._startTimer !== null) clearTimeout(this._startTimer);
+    for (const t of [...this._timers.keys()]) this.clearTimer(t);
     this.http.dispose();
     super.dispose();
   }

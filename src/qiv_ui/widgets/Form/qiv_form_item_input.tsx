@@ -1,7 +1,7 @@
 import { argb } from '../../utils/color';
 import type { Size } from '../Button/qiv_style';
 import type { FocusNode } from '../TextField/focus_node';
-import { QivTextField } from '../TextField/qiv_text_field';
+import { QivTextField, type QivEnterKeyHint, type QivInputMode } from '../TextField/qiv_text_field';
 import type { TextInputFormatter } from '../TextField/text_input_formatter';
 import { formLabelStyle, formRowStyle } from './qiv_form_row';
 
@@ -14,6 +14,9 @@ export interface QivFormItemInputProps {
   focusNode?: FocusNode | null;
   inputFormatters?: readonly TextInputFormatter[];
   required?: boolean;
+  /** The soft keyboard: `QivInputModes.phone`, `.idNumber`, `.amount`, ... */
+  inputMode?: QivInputMode;
+  enterKeyHint?: QivEnterKeyHint;
 }
 
 const NO_FORMATTERS: readonly TextInputFormatter[] = [];
@@ -27,6 +30,8 @@ export function QivFormItemInput({
   focusNode = null,
   inputFormatters = NO_FORMATTERS,
   required = false,
+  inputMode,
+  enterKeyHint,
 }: QivFormItemInputProps) {
   return (
     <div class="qiv-form-item-input" style={formRowStyle(size)}>
@@ -50,6 +55,8 @@ export function QivFormItemInput({
           outlineInputBorder={{ color: 0x00606fff, radius: 0 }}
           textAlign="right"
           focusNode={focusNode}
+          inputMode={inputMode}
+          enterKeyHint={enterKeyHint}
         />
       </div>
     </div>

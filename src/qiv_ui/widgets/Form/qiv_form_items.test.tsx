@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, test, vi } from 'vitest';
+import { QivInputModes } from '../TextField/qiv_text_field';
 import { LengthLimitingTextInputFormatter } from '../TextField/text_input_formatter';
 import { QivFormItemInput } from './qiv_form_item_input';
 import { QivFormItemNumber } from './qiv_form_item_number';
@@ -46,6 +47,29 @@ describe('QivFormItemInput', () => {
     fireEvent.input(input);
     expect(onChanged.mock.calls).toEqual([['abc']]);
   });
+});
+
+test.each([
+  [QivInputModes.phone, 'tel'],
+  [QivInputModes.idNumber, 'text'],
+  [QivInputModes.amount, 'decimal'],
+])('an input row with keyboard %s asks the browser for inputmode=%s', (mode, attr) => {
+  render(
+    <QivFormItemInput
+      text=""
+      placeholder="请输入"
+      label="金额"
+      onChanged={() => {}}
+      size={row}
+      inputMode={mode}
+      enterKeyHint="done"
+    />,
+  );
+  const input = screen.getByPlaceholderText('请输入');
+  expect([input.getAttribute('inputmode'), input.getAttribute('enterkeyhint')]).toEqual([
+    attr,
+    'done',
+  ]);
 });
 
 describe('QivFormItemSelect', () => {

@@ -71,3 +71,22 @@ test('the inner list keeps its spinner across tabs and calls the current functio
   });
   expect(second).toHaveBeenCalledTimes(1);
 });
+
+test('the page sets the selected tab (no callback); a new number of titles makes a new bar', () => {
+  const { props, view } = setup({ selectedIndex: 1 });
+  const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+  expect(selected()).toBe('审核中');
+  view.rerender(<QivTabPageView {...props} selectedIndex={2} />);
+  expect(selected()).toBe('已通过');
+  expect(props.onTabChanged).not.toHaveBeenCalled();
+  // A tap still selects while the page's value stays the same.
+  fireEvent.click(screen.getByText('全部'));
+  expect(selected()).toBe('全部');
+  view.rerender(<QivTabPageView {...props} selectedIndex={2} tabs={['全部', '待发货']} />);
+  expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待发货']);
+  expect(selected()).toBe('全部');
+  view.rerender(<QivTabPageView {...props} selectedIndex={1} tabs={['全部', '待发货']} />);
+  expect(selected()).toBe('待发货');
+  fireEvent.click(screen.getByText('全部'));
+  expect(props.onTabChanged).toHaveBeenCalledWith(0);
+});

@@ -7,8 +7,14 @@ import type { Size } from '../Button/qiv_style';
 import { QivListView } from '../ListView/qiv_list_view';
 
 export interface QivTabPageViewProps {
-  /** Tab titles; their number stays as it was at the start. */
+  /** Tab titles; a new number of titles makes a new tab bar (selection kept when it still fits). */
   tabs: readonly string[];
+  /**
+   * The selected tab as the page sets it (e.g. from a route argument). A new
+   * value selects that tab without calling `onTabChanged`; taps still select
+   * and report as without it.
+   */
+  selectedIndex?: number;
   /** Rows of the selected tab. */
   items: readonly unknown[];
   hasMore: boolean;
@@ -35,20 +41,39 @@ export function QivTabPageView(props: QivTabPageViewProps) {
   const inst = useRef<{ tab: TabController; scroll: ScrollController; selected: number } | null>(
     null,
   );
+  const wanted = props.selectedIndex;
+  const fits = (i: number | undefined, n: number) =>
+    i !== undefined && Number.isInteger(i) && i >= 0 && i < n;
   if (!inst.current) {
+    const first = fits(wanted, tabs.length) ? wanted! : 0;
     inst.current = {
-      tab: new TabController({ length: tabs.length, initialIndex: 0 }),
+      tab: new TabController({ length: tabs.length, initialIndex: first }),
       scroll: new ScrollController(),
-      selected: 0,
+      selected: first,
     };
+  } else if (inst.current.tab.length !== tabs.length) {
+    const keep = fits(inst.current.selected, tabs.length) ? inst.current.selected : 0;
+    inst.current.tab.dispose();
+    inst.current.tab = new TabController({ length: tabs.length, initialIndex: keep });
+    inst.current.selected = keep;
   }
   const state = inst.current;
+  const lastWanted = useRef(wanted);
+  if (wanted !== lastWanted.current) {
+    lastWanted.current = wanted;
+    if (fits(wanted, tabs.length) && wanted !== state.selected) {
+      state.selected = wanted!;
+      state.tab.animateTo(wanted!);
+    }
+  }
+  const tabController = state.tab;
 
   useLayoutEffect(() => {
     const onTab = () => redraw(0);
-    state.tab.addListener(onTab);
-    return () => state.tab.dispose();
-  }, []);
+    tabController.addListener(onTab);
+    return () => tabController.removeListener(onTab);
+  }, [tabController]);
+  useLayoutEffect(() => () => state.tab.dispose(), []);
 
   const onTap = (i: number) => {
     console.log('Selected......' + i);

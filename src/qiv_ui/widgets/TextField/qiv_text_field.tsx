@@ -15,6 +15,24 @@ export interface OutlineInputBorder {
   readonly radius?: BorderRadius;
 }
 
+/** The soft keyboard a field asks for (the DOM's `inputmode`). */
+export type QivInputMode =
+  'text' | 'tel' | 'numeric' | 'decimal' | 'email' | 'search' | 'url' | 'none';
+/** The label of the keyboard's enter key (the DOM's `enterkeyhint`). */
+export type QivEnterKeyHint = 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+
+/**
+ * Keyboards for the usual rows: phone numbers and codes want digits, an ID
+ * number may end in "X" (full keyboard), an amount wants digits and a point.
+ */
+export const QivInputModes = {
+  phone: 'tel',
+  code: 'numeric',
+  idNumber: 'text',
+  bankCard: 'numeric',
+  amount: 'decimal',
+} as const satisfies Record<string, QivInputMode>;
+
 export interface QivTextFieldProps {
   /** Applied to every edit, in list order. */
   inputFormatters: readonly TextInputFormatter[];
@@ -36,6 +54,9 @@ export interface QivTextFieldProps {
   textColor?: number;
   /** Hides the text as typed (password fields); one line only. */
   obscureText?: boolean;
+  /** The soft keyboard to show; the browser's default when absent. */
+  inputMode?: QivInputMode;
+  enterKeyHint?: QivEnterKeyHint;
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -77,6 +98,8 @@ export function QivTextField(props: QivTextFieldProps) {
     textAlign = 'left',
     textColor = QivColors.value,
     obscureText = false,
+    inputMode,
+    enterKeyHint,
   } = props;
   const ref = useRef<Field>(null);
   const latest = useRef(props);
@@ -178,6 +201,8 @@ export function QivTextField(props: QivTextFieldProps) {
   const common = {
     class: 'qiv-text-field',
     placeholder,
+    inputMode,
+    enterKeyHint,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     style,
