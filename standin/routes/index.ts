@@ -1,11 +1,13 @@
 import type { RouteRegistration } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerFhbRoutes } from './fhb';
 import { registerTestRoutes } from './test';
 import { registerXdlRoutes } from './xdl';
 
 /** One registration per area; a new area adds its file and one line here. */
 export const ROUTES: RouteRegistration[] = [
   registerAuthRoutes,
+  registerFhbRoutes,
   registerTestRoutes,
   registerXdlRoutes,
 ];
