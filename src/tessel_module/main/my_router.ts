@@ -49,6 +49,14 @@ const table: Array<[string, PageBuilder]> = [
       (m) => new m.MerchantImportXdlRecordPage(),
     ),
   ],
+  [
+    '/merchant/import/fhb/record',
+    lazyPage(
+      'MerchantImportFhbRecordPage',
+      () => import('../pages/onboarding/merchant_import_fhb_record_page'),
+      (m) => new m.MerchantImportFhbRecordPage(),
+    ),
+  ],
 ];
 
 let routes: ReadonlyMap<string, PageBuilder> | null = null;
