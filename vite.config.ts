@@ -1,8 +1,15 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
+import { badBuildSettings } from './src/tessel_module/pages/onboarding/xdl_settings_rules.js';
 
 // Relative base: the host may load dist/ from any path or file URL.
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  const problems = badBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  if (problems.length > 0) throw new Error('Build settings: ' + problems.join('; '));
+  return config;
+});
+
+const config = {
   base: './',
   plugins: [preact({ prerender: { enabled: false } })],
   build: {
@@ -12,5 +19,5 @@ export default defineConfig({
     // The bench reads what each route loads from it.
     manifest: true,
   },
-  server: { host: '127.0.0.1' },
-});
+  server: { host: '127.0.0.1' as const },
+};

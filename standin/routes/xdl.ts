@@ -1,4 +1,4 @@
-import { allParams, type RouteRegistration } from '../router';
+import { allParams, jsonBody, type RouteRegistration } from '../router';
 import { formatDateTime } from '../state';
 
 /** A stored Newland application, keyed as the server sends it. */
@@ -223,6 +223,50 @@ export class XdlStore {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
+/** Keys every Newland application carries, whatever its kind. */
+const COMMON_KEYS = [
+  'alipayFlg', 'bnkAcnm', 'bseLiceNm', 'busEffDt', 'busExpDt', 'busLicNo', 'crpEffDt', 'crpExpDt',
+  'crpIdNo', 'crpNm', 'crpEndDt', 'icrpIdNo', 'crpStartDt', 'cardTyp', 'feeRat', 'feeRat1',
+  'feeRat1Scan', 'feeRat2Scan', 'feeRat3Scan', 'feeRatScan', 'freezeVersion', 'suptDbfreeFlg',
+  'tranTyps', 'version', 'yhkpayFlg', 'ysfcreditfee', 'ysfdebitfee', 'incomType', 'maxFeeAmt',
+  'orgNo', 'serviceFee', 'serviceId', 'stlTyp', 'facePos', 'pluNum', 'trmPos', 'trmRec', 'trmScan',
+  'trmTp', 'stlSign', 'mccCd', 'mercAdds', 'mercNm', 'scanStoeCnm', 'stlOac', 'stoeAreaCod',
+  'stoeCntCardid', 'stoeCntNm', 'stoeCntTel', 'stoeNm', 'wcLbnkNo', 'stoeAdds', 'img1', 'img5',
+  'img6', 'img7', 'img8', 'img9', 'img10', 'img11', 'img13', 'userId',
+]; // prettier-ignore
+
+const KIND_KEYS: Record<string, string[]> = {
+  '1': ['img15'],
+  '2': ['isCrp', 'settlementName', 'bnkAcnmPub', 'stlOacPub', 'wcLbnkNoPub', 'img3', 'img4', 'img12', 'img16'],
+  '4': ['isCrp', 'settlementName', 'img3', 'img4', 'img12', 'img15', 'img16'],
+}; // prettier-ignore
+
+/** Numbers the server keeps as numbers; everything else it keeps as text. */
+const NUMERIC_KEYS = new Set(['id', 'userId', 'isCrp']);
+
+/** A submitted body as the server stores it. */
+function storedFrom(body: Record<string, unknown>): XdlRecord {
+  const record: XdlRecord = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (NUMERIC_KEYS.has(key)) record[key] = Number(value);
+    else record[key] = value === null || value === undefined ? '' : String(value);
+  }
+  return record;
+}
+
+/** Why the server turns a body down before it reaches Newland, or null. */
+function malformed(body: Record<string, unknown> | undefined): string | null {
+  if (!body) return '请求参数格式错误';
+  const kind = text(body.incomType);
+  const extra = KIND_KEYS[kind];
+  if (!extra) return '进件类型错误';
+  const missing = [...COMMON_KEYS, ...extra].filter((k) => !(k in body));
+  if (missing.length > 0) return '缺少参数：' + missing.join(',');
+  if (!/^\d{5}$/.test(text(body.orgNo))) return '机构号格式错误';
+  if (!/^\d{7}$/.test(text(body.serviceId))) return '服务号格式错误';
+  return null;
+}
+
 export const registerXdlRoutes: RouteRegistration = (router) => {
   const store = new XdlStore();
 
@@ -236,5 +280,31 @@ export const registerXdlRoutes: RouteRegistration = (router) => {
     const record = store.find(text(allParams(req).id));
     if (!record) return { json: { errcode: 1, errmsg: '进件记录不存在' } };
     return { json: { errcode: 0, errmsg: '成功', data: record } };
+  });
+
+  // Stores every well-formed application; one that Newland turns down is kept
+  // as refused, and its id comes back so that the form can send the update.
+  router.post('/mobile/xdl/new/stoeRegister', (req) => {
+    const body = jsonBody(req);
+    const problem = malformed(body);
+    if (problem !== null || !body) return { json: { errcode: 400, errmsg: problem, data: null } };
+    const update = 'id' in body;
+    const old = update ? store.find(text(body.id)) : undefined;
+    if (update && !old) return { json: { errcode: 404, errmsg: '进件记录不存在', data: null } };
+    const refused = text(body.mercNm).includes('测试');
+    const id = old ? Number(old.id) : store.nextId();
+    const record: XdlRecord = {
+      ...(old ?? {}),
+      ...storedFrom(body),
+      id,
+      addTime: old ? old.addTime : store.now(),
+      checkFlag: refused ? '2' : '3',
+      checkMsg: refused ? '商户名称不能包含"测试"字样' : '',
+      sumbitStatus: 1,
+    };
+    if (old) Object.assign(old, record);
+    else store.records.unshift(record);
+    if (refused) return { json: { errcode: 1, errmsg: '商户名称不能包含测试字样', data: { id } } };
+    return { json: { errcode: 0, errmsg: '成功', data: { id } } };
   });
 };

@@ -1,0 +1,234 @@
+import { Config } from '../../base/config';
+import {
+  INCOM_TYPE,
+  type XdlFormFields,
+  type XdlFormKind,
+  type XdlTextField,
+} from './xdl_form_fields';
+import { xdlSettings } from './xdl_form_settings';
+import { sentCount } from './xdl_form_terminals';
+
+/** Where a body value comes from. */
+export type XdlSource =
+  | { readonly field: XdlTextField }
+  /** The first field's text, or the second's when the first is "". */
+  | { readonly field: XdlTextField; readonly orElse: XdlTextField }
+  | { readonly number: 'isCrp' | 'stlSign' }
+  | { readonly text: string }
+  /** Units of a terminal kind, 0 when the kind is not chosen. */
+  | { readonly count: number }
+  | { readonly setting: 'orgNo' | 'serviceId' }
+  | { readonly incomType: true }
+  | { readonly userId: true };
+
+export type XdlBodyRow = readonly [key: string, source: XdlSource];
+
+const from = (field: XdlTextField): XdlSource => ({ field });
+const orElse = (field: XdlTextField, fallback: XdlTextField): XdlSource => ({
+  field,
+  orElse: fallback,
+});
+const text = (value: string): XdlSource => ({ text: value });
+
+const feeBlock: XdlBodyRow[] = [
+  ['cardTyp', text('00')],
+  ['feeRat', text('0.6')],
+  ['feeRat1', text('0.6')],
+  ['feeRat1Scan', text('0.38')],
+  ['feeRat2Scan', text('0.6')],
+  ['feeRat3Scan', text('0.38')],
+  // The blank is what the server has always been sent.
+  ['feeRatScan', text(' 0.38')],
+  ['freezeVersion', text('0')],
+  ['suptDbfreeFlg', text('1')],
+  ['tranTyps', text('C1,C2,C3,C4,C5,C6,C7')],
+  ['version', text('V2.0.0')],
+  ['yhkpayFlg', text('Y')],
+  ['ysfcreditfee', text('0.38')],
+  ['ysfdebitfee', text('0.38')],
+  ['incomType', { incomType: true }],
+  ['maxFeeAmt', text('35')],
+  ['orgNo', { setting: 'orgNo' }],
+];
+
+const terminalBlock: XdlBodyRow[] = [
+  ['facePos', { count: 3 }],
+  ['pluNum', text('0')],
+  ['trmPos', { count: 1 }],
+  ['trmRec', { count: 2 }],
+  ['trmScan', text('0')],
+  ['trmTp', { count: 0 }],
+];
+
+/** Only an update carries these, just before "userId". */
+const recordBlock: XdlBodyRow[] = [
+  ['mercId', from('mercId')],
+  ['stoeId', from('stoeId')],
+  ['logNo', from('logNo')],
+  ['id', from('id')],
+];
+
+const settlerFallbacks: XdlBodyRow[] = [
+  ['settlementName', orElse('settlementName', 'crpNm')],
+  ['crpEndDt', orElse('crpEndDt', 'crpExpDt')],
+  ['icrpIdNo', orElse('icrpIdNo', 'crpIdNo')],
+  ['crpStartDt', orElse('crpStartDt', 'crpEffDt')],
+];
+
+const serviceRows: XdlBodyRow[] = [
+  ['serviceFee', text('0')],
+  ['serviceId', { setting: 'serviceId' }],
+];
+
+const photos = (...names: XdlTextField[]): XdlBodyRow[] => names.map((n) => [n, from(n)]);
+
+/** The 69 keys of a new individual-business application. */
+const personBody: XdlBodyRow[] = [
+  ['isCrp', { number: 'isCrp' }],
+  ['alipayFlg', text('N')],
+  ['bnkAcnm', from('crpNm')],
+  ['bseLiceNm', from('bseLiceNm')],
+  ['busEffDt', from('busEffDt')],
+  ['busExpDt', from('busExpDt')],
+  ['busLicNo', from('busLicNo')],
+  ['crpEffDt', from('crpEffDt')],
+  ['crpExpDt', from('crpExpDt')],
+  ['crpIdNo', from('crpIdNo')],
+  ['crpNm', from('crpNm')],
+  ...feeBlock,
+  ...settlerFallbacks,
+  ...serviceRows,
+  ['stlTyp', text('1')],
+  ...terminalBlock,
+  ['stlSign', { number: 'stlSign' }],
+  ['mccCd', from('mccCd')],
+  ['mercAdds', from('mercAdds')],
+  ['mercNm', from('mercNm')],
+  ['scanStoeCnm', from('mercNm')],
+  ['stlOac', from('stlOac')],
+  ['stoeAreaCod', from('stoeAreaCod')],
+  ['stoeCntCardid', from('crpIdNo')],
+  ['stoeCntNm', from('crpNm')],
+  ['stoeCntTel', from('stoeCntTel')],
+  ['stoeNm', from('mercNm')],
+  ['wcLbnkNo', from('wcLbnkNo')],
+  ['stoeAdds', from('mercAdds')],
+  ...photos('img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
+  ['img9', orElse('img9', 'img4')],
+  ['img10', orElse('img10', 'img5')],
+  ...photos('img11', 'img12', 'img13', 'img15', 'img16'),
+  ['userId', { userId: true }],
+];
+
+/** The 71 keys of a new enterprise application. */
+const companyBody: XdlBodyRow[] = [
+  ['isCrp', { number: 'isCrp' }],
+  ['alipayFlg', text('N')],
+  ['bnkAcnm', from('crpNm')],
+  ['bnkAcnmPub', from('bnkAcnmPub')],
+  ['bseLiceNm', from('bseLiceNm')],
+  ['busEffDt', from('busEffDt')],
+  ['busExpDt', from('busExpDt')],
+  ['busLicNo', from('busLicNo')],
+  ['crpEffDt', from('crpEffDt')],
+  ['crpExpDt', from('crpExpDt')],
+  ['crpIdNo', from('crpIdNo')],
+  ['crpNm', from('crpNm')],
+  ...feeBlock,
+  ...settlerFallbacks,
+  ...serviceRows,
+  ['stlTyp', text('1')],
+  ...terminalBlock,
+  ['stlSign', { number: 'stlSign' }],
+  ['mccCd', from('mccCd')],
+  ['mercAdds', from('mercAdds')],
+  ['mercNm', from('mercNm')],
+  ['scanStoeCnm', from('mercNm')],
+  ['stlOac', from('stlOac')],
+  ['stlOacPub', from('stlOacPub')],
+  ['stoeAreaCod', from('stoeAreaCod')],
+  ['stoeCntCardid', from('crpIdNo')],
+  ['stoeCntNm', from('crpNm')],
+  ['stoeCntTel', from('stoeCntTel')],
+  ['stoeNm', from('mercNm')],
+  ['wcLbnkNo', from('wcLbnkNo')],
+  ['wcLbnkNoPub', from('wcLbnkNoPub')],
+  ['stoeAdds', from('mercAdds')],
+  ...photos('img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
+  ['img9', orElse('img9', 'img4')],
+  ['img10', orElse('img10', 'img5')],
+  ...photos('img11', 'img12', 'img13', 'img16'),
+  ['userId', { userId: true }],
+];
+
+/** The 63 keys of a new micro-merchant application: one person, no licence. */
+const smallBody: XdlBodyRow[] = [
+  ['alipayFlg', text('N')],
+  ['bnkAcnm', from('crpNm')],
+  ['bseLiceNm', from('mercNm')],
+  ['busEffDt', text('')],
+  ['busExpDt', text('')],
+  ['busLicNo', text('')],
+  ['crpEffDt', from('crpEffDt')],
+  ['crpEndDt', from('crpExpDt')],
+  ['crpExpDt', from('crpExpDt')],
+  ['crpIdNo', from('crpIdNo')],
+  ['crpNm', from('crpNm')],
+  ['crpStartDt', from('crpEffDt')],
+  ...feeBlock,
+  ...serviceRows,
+  ['stlSign', text('1')],
+  ['stlTyp', text('1')],
+  ...terminalBlock,
+  ['icrpIdNo', from('crpIdNo')],
+  ['mccCd', from('mccCd')],
+  ['mercAdds', from('mercAdds')],
+  ['mercNm', from('mercNm')],
+  ['scanStoeCnm', from('mercNm')],
+  ['stlOac', from('stlOac')],
+  ['stoeAreaCod', from('stoeAreaCod')],
+  ['stoeCntCardid', from('crpIdNo')],
+  ['stoeCntNm', from('crpNm')],
+  ['stoeCntTel', from('stoeCntTel')],
+  ['stoeNm', from('mercNm')],
+  ['wcLbnkNo', from('wcLbnkNo')],
+  ['stoeAdds', from('mercAdds')],
+  ['img1', text('')],
+  // The one ID front also goes where the licensed forms send the legal person's.
+  ['img5', from('img9')],
+  ...photos('img6', 'img7', 'img8', 'img9', 'img10', 'img11', 'img13', 'img15'),
+  ['userId', { userId: true }],
+];
+
+const BODIES: Readonly<Record<XdlFormKind, readonly XdlBodyRow[]>> = {
+  person: personBody,
+  company: companyBody,
+  small: smallBody,
+};
+
+/** The rows of a form's body: the new map, or the update map with the record block. */
+export function xdlBodyRows(kind: XdlFormKind, update: boolean): XdlBodyRow[] {
+  const rows = [...BODIES[kind]];
+  if (update) rows.splice(rows.length - 1, 0, ...recordBlock);
+  return rows;
+}
+
+function valueOf(kind: XdlFormKind, f: XdlFormFields, source: XdlSource): string | number {
+  if ('orElse' in source) return f[source.field] === '' ? f[source.orElse] : f[source.field];
+  if ('field' in source) return f[source.field];
+  if ('number' in source) return f[source.number];
+  if ('text' in source) return source.text;
+  if ('count' in source) return sentCount(f, source.count);
+  if ('setting' in source) return xdlSettings[source.setting];
+  if ('incomType' in source) return INCOM_TYPE[kind];
+  return Config.userId;
+}
+
+/** The request body of a submission: the update map once the form holds a record id. */
+export function xdlBody(kind: XdlFormKind, f: XdlFormFields): Record<string, string | number> {
+  const body: Record<string, string | number> = {};
+  for (const [key, source] of xdlBodyRows(kind, f.id !== '')) {
+    body[key] = valueOf(kind, f, source);
+  }
+  return body;
+}
