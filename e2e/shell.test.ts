@@ -40,10 +40,11 @@ describe('developer start page', () => {
     // The loading dialog is gone once the answer is in.
     await expect.poll(() => page.locator('.qiv-loading-dialog').count()).toBe(0);
 
-    // A page that is not built yet opens nothing and breaks nothing.
+    // After the login a menu entry opens its page, which starts at once with the login's token.
     await page.getByRole('button', { name: '终端申领' }).click();
-    await page.waitForTimeout(200);
-    await expect(page.locator('.tessel-route').count()).resolves.toBe(1);
+    await page.locator('.goods-shop').waitFor();
+    await expect.poll(() => requestsTo('/mobile/category/goods/list').length).toBe(1);
+    expect(requestsTo('/mobile/category/goods/list')[0].headers['x-dts-token']).toMatch(/^[0-9a-f]{32}$/);
   });
 
   test('a wrong password shows the server message; a menu entry before login shows 请先登录!, which goes after 1 s', async () => {

@@ -1,6 +1,7 @@
 import type { RouteRegistration } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerFhbRoutes } from './fhb';
+import { registerMallRoutes } from './mall';
 import { registerTestRoutes } from './test';
 import { registerXdlRoutes } from './xdl';
 
@@ -8,6 +9,7 @@ import { registerXdlRoutes } from './xdl';
 export const ROUTES: RouteRegistration[] = [
   registerAuthRoutes,
   registerFhbRoutes,
+  registerMallRoutes,
   registerTestRoutes,
   registerXdlRoutes,
 ];

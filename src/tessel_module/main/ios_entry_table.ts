@@ -11,6 +11,22 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
       (m) => new m.MerchantImportPage('商户进件'),
     ),
   ],
+  [
+    '/goods/shop',
+    lazyPage(
+      'GoodsShopPage',
+      () => import('../pages/mall/goods_shop'),
+      (m) => new m.GoodsShopPage('终端申领'),
+    ),
+  ],
+  [
+    '/goods/addresst',
+    lazyPage(
+      'GoodsAddressPage',
+      () => import('../pages/mall/goods_address'),
+      (m) => new m.GoodsAddressPage('地址管理'),
+    ),
+  ],
 ];
 
 export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);

@@ -26,6 +26,46 @@ const table: Array<[string, PageBuilder]> = [
   ],
   ['/hello', () => new HelloPage('澄岳数联 Tessel模块')],
   [
+    '/goods/shop',
+    lazyPage(
+      'GoodsShopPage',
+      () => import('../pages/mall/goods_shop'),
+      (m) => new m.GoodsShopPage('终端申领'),
+    ),
+  ],
+  [
+    '/goods/detail',
+    lazyPage(
+      'GoodsDetailPage',
+      () => import('../pages/mall/goods_detail'),
+      (m) => new m.GoodsDetailPage('商品详情'),
+    ),
+  ],
+  [
+    '/goods/orderPay',
+    lazyPage(
+      'GoodsOrderPayPage',
+      () => import('../pages/mall/goods_order_pay'),
+      (m) => new m.GoodsOrderPayPage('确认订单'),
+    ),
+  ],
+  [
+    '/goods/address',
+    lazyPage(
+      'GoodsAddressPage',
+      () => import('../pages/mall/goods_address'),
+      (m) => new m.GoodsAddressPage('地址管理'),
+    ),
+  ],
+  [
+    '/goods/addresssave',
+    lazyPage(
+      'GoodsAddressSavePage',
+      () => import('../pages/mall/goods_address_save'),
+      (m) => new m.GoodsAddressSavePage('地址管理'),
+    ),
+  ],
+  [
     '/html',
     lazyPage(
       'HtmlPage',

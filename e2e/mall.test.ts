@@ -1,0 +1,297 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import {
+  expectToast,
+  fillField,
+  holdHost,
+  nativeMessagesOf,
+  noLoading,
+  openAsHost,
+  pageCount,
+  releaseHost,
+  turnWheel,
+  wheelLabels,
+} from './page_objects/module_page';
+
+let s: Session;
+let opened: OpenedPage | undefined;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => stopSession(s));
+afterEach(async () => {
+  if (opened) {
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+    opened = undefined;
+  }
+  s.standin.clearFaults();
+  s.standin.requests.length = 0;
+});
+
+const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
+const formFields = (path: string, i = 0) => {
+  const raw = requestsTo(path)[i].raw.toString('utf8');
+  const fields: Record<string, string> = {};
+  for (const m of raw.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+  return fields;
+};
+
+const PREPAY = {
+  errcode: 0,
+  errmsg: '成功',
+  data: {
+    package: 'Sign=WXPay',
+    appid: 'wx8d2f5a1c3b7e9f60',
+    signtype: 'MD5',
+    partnerid: '1612345678',
+    prepayid: "wx2026'prepay",
+    paysign: 'C0FFEE',
+    noncestr: 'n0nce',
+    timestamp: '1766000000',
+  },
+};
+
+describe('goods mall to the WeChat Pay hand-off', () => {
+  test('categories, search, detail, one order for a double tap, stepper, freight, address chooser, wxPay', async () => {
+    opened = await openAsHost(s, '/goods/shop');
+    const { page } = opened;
+    await expect.poll(() => page.locator('.category-cell').count()).toBe(4);
+    await expect.poll(() => page.locator('.goods-card').count()).toBe(2);
+    expect(requestsTo('/mobile/goods/goods')[0].query).toEqual({ categoryId: '1', name: '' });
+
+    await page.locator('.category-cell', { hasText: '电签POS' }).click();
+    await page.locator('.goods-card', { hasText: 'ME31' }).waitFor();
+    await noLoading(page);
+    const me31 = page.locator('.goods-card', { hasText: 'ME31' });
+    expect(await me31.locator('.goods-price').textContent()).toBe('¥99.5(元/台)');
+    expect(await me31.locator('.goods-hot').count()).toBe(1);
+    expect(await page.locator('.goods-card', { hasText: 'ME50C' }).locator('.goods-hot').count()).toBe(0);
+
+    // A search asks for the categories again and keeps the selected one.
+    const search = page.locator('.goods-shop input');
+    await fillField(search, 'ME50');
+    await search.press('Enter');
+    await expect.poll(() => page.locator('.goods-card').count()).toBe(1);
+    expect(requestsTo('/mobile/category/goods/list')).toHaveLength(2);
+    expect(requestsTo('/mobile/goods/goods').at(-1)!.query).toEqual({ categoryId: '2', name: 'ME50' });
+    await noLoading(page);
+
+    await fillField(search, 'ME31');
+    await search.press('Enter');
+    await page.locator('.goods-card', { hasText: 'ME31' }).waitFor();
+    await noLoading(page);
+    await page.locator('.goods-card', { hasText: 'ME31' }).click();
+    await page.locator('.goods-detail-name', { hasText: '电签POS ME31' }).waitFor();
+    expect(requestsTo('/mobile/goods')[0].query).toEqual({ id: '3' });
+    expect(await page.locator('.goods-detail-price').textContent()).toBe('¥99.5(元/台)');
+    await page.locator('.goods-detail-html', { hasText: '电子签购单' }).waitFor();
+    await page.locator('.goods-detail-company', { hasText: '付惠吧科技有限公司' }).waitFor();
+
+    await page.getByRole('button', { name: '立即申领' }).dblclick();
+    await page.locator('.goods-order-pay').waitFor();
+    await page.waitForTimeout(200);
+    expect(requestsTo('/mobile/order/add')).toHaveLength(1);
+    expect(formFields('/mobile/order/add')).toEqual({
+      goodsId: '3',
+      serviceCode: 'KVD',
+      userId: '10001',
+      orderType: '0',
+      number: '1',
+    });
+    expect(await pageCount(page)).toBe(3);
+
+    const order = page.locator('.goods-order-pay');
+    await order.getByText('请选择收货地址').waitFor();
+    expect(await order.locator('.order-total').textContent()).toBe('¥99.5');
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
+    expect(await order.locator('.order-minus').getAttribute('aria-disabled')).toBe('true');
+
+    const shown = () => opened!.console.filter((l) => l === 'showLoading showLoading showLoading');
+    const before = shown().length;
+    await order.locator('.order-plus').click();
+    await expect.poll(() => shown().length).toBe(before + 1);
+    await noLoading(page);
+    expect(await order.locator('.order-count').textContent()).toBe('2');
+    expect(await order.locator('.order-total').textContent()).toBe('¥199');
+    // The freight follows the order's next load, not the step.
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
+    expect(formFields('/mobile/order/plus/one')).toMatchObject({ goodsId: '3', serviceCode: 'KVD' });
+    await order.locator('.order-minus').click();
+    await expect.poll(() => order.locator('.order-count').textContent()).toBe('1');
+    await noLoading(page);
+    await order.locator('.order-plus').click();
+    await expect.poll(() => order.locator('.order-count').textContent()).toBe('2');
+    await noLoading(page);
+
+    await order.getByRole('radio').nth(2).click(); // 自提
+    expect(await order.locator('.order-freight').textContent()).toBe('');
+    await order.getByRole('radio').nth(1).click(); // 邮寄
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
+
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await expectToast(page, '请选择收货地址!');
+    expect(requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(0);
+
+    // The address book as chooser: a tap attaches the address and the order loads again.
+    const detailLoads = requestsTo('/mobile/order/detail').length;
+    await order.locator('.order-address').click();
+    await page.locator('.address-card').first().waitFor();
+    await page.locator('.address-card-main', { hasText: '王丽' }).click();
+    await order.locator('.address-consignee', { hasText: '王丽' }).waitFor();
+    expect(requestsTo('/mobile/order/addAddress')[0].query).toMatchObject({ addressId: '302' });
+    expect(requestsTo('/mobile/order/detail').length).toBe(detailLoads + 1);
+    expect(opened.console).toContain('选择地址返回：选择地址成功！');
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费10元');
+    expect(await pageCount(page)).toBe(3);
+
+    // The hand-off: one prepay while the host has not answered, the exact data text.
+    s.standin.setFault('/mobile/order/pay/app/wx/prepay', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify(PREPAY),
+    });
+    await holdHost(page);
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(async () => (await nativeMessagesOf(opened!, 'wxPay')).length).toBe(1);
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await page.waitForTimeout(200);
+    expect(requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(1);
+    const orderId = requestsTo('/mobile/order/add').length && formFields('/mobile/order/pay/app/wx/prepay').orderId;
+    expect(formFields('/mobile/order/pay/app/wx/prepay')).toEqual({
+      userId: '10001',
+      orderId,
+      freightType: '0',
+    });
+    expect((await nativeMessagesOf(opened, 'wxPay'))[0].data).toBe(
+      `{'orderId':'${orderId}','appId':'wx8d2f5a1c3b7e9f60','partnerId':'1612345678',` +
+        `'prepayId':'wx2026'prepay','nonceStr':'n0nce','timeStamp':'1766000000',` +
+        `'packageValue':'Sign=WXPay','sign':'C0FFEE'}`,
+    );
+    // Submitted: address and quantity are locked.
+    expect(await order.locator('.order-plus').getAttribute('aria-disabled')).toBe('true');
+    await releaseHost(page);
+    await page.waitForTimeout(100);
+    await order.getByRole('radio').nth(2).click(); // 自提
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => requestsTo('/mobile/order/pay/app/wx/prepay').length).toBe(2);
+    expect(formFields('/mobile/order/pay/app/wx/prepay', 1).freightType).toBe('1');
+
+    // A refused prepay: its message, nothing for the host.
+    await expect.poll(async () => (await nativeMessagesOf(opened!, 'wxPay')).length).toBe(2);
+    await releaseHost(page);
+    s.standin.setFault('/mobile/order/pay/app/wx/prepay', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify({ errcode: 740, errmsg: '订单已结束，不能支付' }),
+    });
+    await page.waitForTimeout(100);
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await expectToast(page, '订单已结束，不能支付');
+    expect(await nativeMessagesOf(opened, 'wxPay')).toHaveLength(2);
+  });
+
+  test('goods out of stock: the fixed toast; the page stays', async () => {
+    opened = await openAsHost(s, '/goods/shop');
+    const { page } = opened;
+    await page.locator('.category-cell', { hasText: '电签POS' }).click();
+    await page.locator('.goods-card', { hasText: 'ME50C' }).click();
+    await page.getByRole('button', { name: '立即申领' }).click();
+    await expectToast(page, '抱歉，暂时缺货，积极备货中，建议采购其他终端！');
+    expect(await pageCount(page)).toBe(2);
+  });
+});
+
+describe('address book and address form', () => {
+  test('add: the checks, the region sheet with 取消 and 确定, the save through the query string', async () => {
+    opened = await openAsHost(s, '/goods/address');
+    const { page } = opened;
+    await expect.poll(() => page.locator('.address-card').count()).toBe(2);
+    await page.getByRole('button', { name: '添加收货地址' }).click();
+    const form = page.locator('.goods-address-save');
+    await form.waitFor();
+    // The chain preselects the first province, city and area.
+    await expect.poll(() => requestsTo('/mobile/region/list').length).toBe(3);
+    expect(requestsTo('/mobile/region/list').map((r) => r.query.pid)).toEqual(['0', '110000', '110100']);
+
+    const save = form.getByRole('button', { name: '保存' });
+    await save.click();
+    await expectToast(page, '请输入收货人!');
+    await fillField(form.locator('.address-form-name input'), '赵敏');
+    await fillField(form.locator('.address-form-mobile input'), '12345678901');
+    await save.click();
+    await expectToast(page, '请输入正确的手机号码!');
+    await fillField(form.locator('.address-form-mobile input'), '13712345678');
+    await save.click();
+    await expectToast(page, '请选择所在地区!');
+
+    // Moved wheels and 取消: the sheet opens again as it was.
+    await form.locator('.address-form-region-text').click();
+    await page.locator('.tessel-bottom-sheet .qiv-picker-wheel').first().waitFor();
+    await turnWheel(page, 0, 1);
+    await expect.poll(() => wheelLabels(page, 1)).toContain('深圳市');
+    await page.locator('.tessel-bottom-sheet').getByRole('button', { name: '取消' }).click();
+    expect(await form.locator('.address-form-region-text').textContent()).toBe('请选择地区');
+    await form.locator('.address-form-region-text').click();
+    await expect.poll(() => wheelLabels(page, 1)).toEqual(['北京市']);
+
+    await turnWheel(page, 0, 1);
+    await expect.poll(() => wheelLabels(page, 1)).toContain('深圳市');
+    await turnWheel(page, 1, 1);
+    await expect.poll(() => wheelLabels(page, 2)).toContain('南山区');
+    await turnWheel(page, 2, 2);
+    await page.locator('.tessel-bottom-sheet').getByRole('button', { name: '确定' }).click();
+    await form.locator('.address-form-region-text', { hasText: '广东省/深圳市/南山区' }).waitFor();
+
+    await save.click();
+    await expectToast(page, '请输入详细地址!');
+    await fillField(form.locator('.address-form-address textarea'), '科技园 #3栋&A=1');
+    await save.click();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    const [saved] = requestsTo('/mobile/address/save');
+    expect(saved.bodyLength).toBe(0);
+    expect(saved.query).toEqual({
+      name: '赵敏',
+      provinceId: '440000',
+      cityId: '440300',
+      areaId: '440305',
+      address: '科技园 #3栋&A=1',
+      addressId: '0',
+      mobile: '13712345678',
+      isDefault: '0',
+      serviceCode: 'KVD',
+    });
+    await expect.poll(() => page.locator('.address-card').count()).toBe(3);
+    expect(opened.console).toContain('新增地址返回：保存地址成功！');
+  });
+
+  test('edit shows the stored region; default and delete change the list', async () => {
+    opened = await openAsHost(s, '/goods/address');
+    const { page } = opened;
+    await page.locator('.address-card', { hasText: '王丽' }).waitFor();
+    const cards = await page.locator('.address-card').count();
+    await page.locator('.address-card', { hasText: '王丽' }).getByRole('button', { name: '编辑' }).click();
+    const form = page.locator('.goods-address-save');
+    await form.locator('.address-form-region-text', { hasText: '广东省/广州市/天河区' }).waitFor();
+    expect(await form.locator('.address-form-name input').inputValue()).toBe('王丽');
+    await form.locator('.address-form-region-text').click();
+    await expect.poll(() => wheelLabels(page, 2)).toContain('天河区');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect.poll(() => pageCount(page)).toBe(2);
+    await page.goBack();
+    await expect.poll(() => pageCount(page)).toBe(1);
+
+    const second = page.locator('.address-card', { hasText: '王丽' });
+    await second.getByText('默认').click();
+    await expect.poll(() => requestsTo('/mobile/address/set/default').length).toBe(1);
+    expect(requestsTo('/mobile/address/set/default')[0].query).toEqual({
+      orderId: '0',
+      addressId: '302',
+      serviceCode: 'KVD',
+    });
+    await second.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.address-card').count()).toBe(cards - 1);
+  });
+});

@@ -1,0 +1,293 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
+import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
+import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { GoodsAddressEntity, type GoodsAddressData } from '../../data/goods_address_entity';
+import {
+  closePage,
+  ForwardArrow,
+  intArg,
+  NO_DATA_IMAGE,
+  plainAnswer,
+  queryUrl,
+} from './mall_common';
+
+export const ADDRESS_CHOSEN = '选择地址成功！';
+
+export class GoodsAddressPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _GoodsShopPageState();
+  }
+}
+
+class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
+  _orderId = 0;
+  _addressList: GoodsAddressData[] = [];
+  /** An attach request is on the way. */
+  _attaching = false;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    this._orderId = intArg(this.routeArguments, 'orderId') ?? 0;
+    this._loadData();
+  }
+
+  _loadData(): void {
+    void this._getListData();
+  }
+
+  async _getListData(): Promise<void> {
+    const url = await Config.getURL('/mobile/address/list');
+    void this.http.get(url, {}, {
+      success: (json) => {
+        const entity = GoodsAddressEntity.fromJson(json);
+        // A refused list keeps what is shown.
+        if (!Array.isArray(entity.data)) return;
+        const list = entity.data;
+        this.setState(() => (this._addressList = [...list]));
+      },
+      error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+      complete: () => undefined,
+    });
+  }
+
+  async _post(
+    path: string,
+    params: Record<string, unknown>,
+    done: (answer: { ok: boolean; errmsg: string }) => void,
+    failed: () => void = () => undefined,
+  ): Promise<void> {
+    const url = await Config.getURL(path);
+    void this.http.post(queryUrl(url, params), {}, {
+      success: (json) => done(plainAnswer(json)),
+      error: (map: QivErrorMap) => {
+        failed();
+        QivUiUtil.showToast(this.context, map.errorMessage);
+      },
+      complete: () => undefined,
+    });
+  }
+
+  _selectAddress(index: number): void {
+    const address = this._addressList[index];
+    if (!address) return;
+    if (this._orderId === 0) {
+      void this._modifyAddress(index);
+      return;
+    }
+    if (this._attaching) return;
+    this._attaching = true;
+    void this._post(
+      '/mobile/order/addAddress',
+      { orderId: String(this._orderId), addressId: String(address.id), serviceCode: 'KVD' },
+      (answer) => {
+        if (answer.ok) {
+          closePage(this, ADDRESS_CHOSEN);
+          return;
+        }
+        this._attaching = false;
+        QivUiUtil.showToast(this.context, answer.errmsg);
+      },
+      () => (this._attaching = false),
+    );
+  }
+
+  async _modifyAddress(index: number): Promise<void> {
+    const a = this._addressList[index];
+    if (!a) return;
+    const result = await Navigator.of(this.context).pushNamed('/goods/addresssave', {
+      arguments: {
+        tessel: true,
+        addressId: a.id ?? 0,
+        name: a.name ?? '',
+        mobile: a.mobile ?? '',
+        address: a.detailedAddress ?? '',
+        default: a.isDefault ?? false,
+      },
+    });
+    console.log('修改地址返回：' + textForm(result ?? null));
+    if (result !== undefined && result !== null && this.mounted) void this._getListData();
+  }
+
+  async _addAddress(): Promise<void> {
+    const result = await Navigator.of(this.context).pushNamed('/goods/addresssave', {
+      arguments: { tessel: true, addressId: 0, name: '', mobile: '', address: '', default: false },
+    });
+    console.log('新增地址返回：' + textForm(result ?? null));
+    if (result !== undefined && result !== null && this.mounted) void this._getListData();
+  }
+
+  _deleteAddressClick(index: number): void {
+    QivUiUtil.showAlertDialog(this.context, '确认提示', '您确定要删除该收货地址吗?', () =>
+      this._deleteAddress(index),
+    );
+  }
+
+  _deleteAddress(index: number): void {
+    const a = this._addressList[index];
+    if (!a) return;
+    void this._post(
+      '/mobile/address/delete',
+      { addressId: String(a.id), serviceCode: 'KVD' },
+      (answer) => {
+        if (!answer.ok) return;
+        console.log('删除地址成功');
+        void this._getListData();
+      },
+    );
+  }
+
+  _setDefaultAddress(index: number): void {
+    const a = this._addressList[index];
+    if (!a) return;
+    void this._post(
+      '/mobile/address/set/default',
+      { orderId: String(this._orderId), addressId: String(a.id), serviceCode: 'KVD' },
+      (answer) => {
+        if (!answer.ok) return;
+        console.log('设置默认地址成功');
+        for (const each of this._addressList) each.isDefault = false;
+        this.setState(() => (a.isDefault = true));
+      },
+    );
+  }
+
+  _getListItemWidget(index: number) {
+    const a = this._addressList[index];
+    return (
+      <div
+        key={a.id ?? index}
+        class="address-card"
+        style={{ background: '#fff', borderBottom: '0.5px solid #ddd', padding: '12px 16px 4px' }}
+      >
+        <div
+          class="address-card-main"
+          role="button"
+          onClick={() => this._selectAddress(index)}
+          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 18, color: '#222', display: 'flex', gap: 12 }}>
+              <span class="address-name">{a.name ?? ''}</span>
+              <span>{a.mobile ?? ''}</span>
+            </div>
+            <div class="address-detail" style={{ fontSize: 16, color: '#999', marginTop: 4 }}>
+              {a.detailedAddress ?? ''}
+            </div>
+          </div>
+          <span
+            class="address-edit-arrow"
+            onClick={(e) => {
+              e.stopPropagation();
+              void this._modifyAddress(index);
+            }}
+            style={{ padding: 8 }}
+          >
+            <ForwardArrow />
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <QivCheckButton
+            checked={a.isDefault === true}
+            text="默认"
+            value={index}
+            image="assets/images/ic_radio.png"
+            checkedImage="assets/images/ic_radio_checked.png"
+            onChanged={() => this._setDefaultAddress(index)}
+          />
+          <div style={{ display: 'flex' }}>
+            <QivImageButton
+              text="编辑"
+              iconLeft="assets/images/ic_modify.png"
+              backgroundColor={0xffffffff}
+              pressedBackgroundColor={0xfff2f2f2}
+              textColor={0xff999999}
+              size={{ width: 80, height: 30 }}
+              onPressed={() => void this._modifyAddress(index)}
+            />
+            <QivImageButton
+              text="删除"
+              iconLeft="assets/images/ic_delete.png"
+              backgroundColor={0xffffffff}
+              pressedBackgroundColor={0xfff2f2f2}
+              textColor={0xff999999}
+              size={{ width: 80, height: 30 }}
+              onPressed={() => this._deleteAddressClick(index)}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _getListViewWidget() {
+    if (this._addressList.length === 0) {
+      console.log('显示空页面');
+      return <QivEmpty message="暂无数据" imagePath={NO_DATA_IMAGE} textColor={0xff999999} />;
+    }
+    return this._addressList.map((_, i) => this._getListItemWidget(i));
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    return (
+      <div class="goods-address" style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title={this.widget.title}
+            colors={this.barColors}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          class="address-list"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: this.barHeight,
+            width,
+            height: Math.max(0, height - this.barHeight - 48 - this.bottomInset),
+            overflowY: 'auto',
+          }}
+        >
+          {this._getListViewWidget()}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: this.bottomInset,
+            width,
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            background: '#fff',
+          }}
+        >
+          <QivImageButton
+            text="添加收货地址"
+            iconLeft="assets/images/ic_add.png"
+            backgroundColor={0xffffffff}
+            pressedBackgroundColor={0xfff2f2f2}
+            textColor={0xff999999}
+            size={{ width, height: 40 }}
+            onPressed={() => void this._addAddress()}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,368 @@
+import type { ComponentChild } from 'preact';
+import { showModalBottomSheet, StatefulBuilder } from '../../../platform/bottom_sheet';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivCascader } from '../../../qiv_ui/widgets/Picker/qiv_cascader';
+import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
+import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
+import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { LengthLimitingTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { RegionEntity } from '../../data/region_entity';
+import { RegionChain } from '../../utils/region_chain';
+import { argOf, closePage, intArg, plainAnswer, queryUrl } from './mall_common';
+
+export const REGION_PROMPT = '请选择地区';
+export const ADDRESS_SAVED = '保存地址成功！';
+
+/** The first failed check of the form, or null when it may be saved. */
+export function addressFormProblem(f: {
+  name: string;
+  mobile: string;
+  regionText: string;
+  address: string;
+}): string | null {
+  if (f.name.length === 0) return '请输入收货人!';
+  if (f.mobile.length === 0) return '请输入联系电话!';
+  if (!QivStringUtil.isMobile(f.mobile)) return '请输入正确的手机号码!';
+  if (f.regionText === REGION_PROMPT) return '请选择所在地区!';
+  if (f.address.length === 0) return '请输入详细地址!';
+  return null;
+}
+
+export class GoodsAddressSavePage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _GoodsAddressSavePageState();
+  }
+}
+
+const inputFormatters = [new NumberTextInputFormatter()];
+const addressFormatters = [new LengthLimitingTextInputFormatter(50)];
+const fieldBorder = { color: 0x00000000, width: 0 };
+
+export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddressSavePage> {
+  _addressId = 0;
+  _name = '';
+  _mobile = '';
+  _address = '';
+  _isDefault = false;
+  regionText = REGION_PROMPT;
+  readonly region = new RegionChain((pid, done) => void this._loadLevel(pid, done));
+  readonly _nameFocus = new FocusNode();
+  readonly _mobileFocus = new FocusNode();
+  readonly _addressFocus = new FocusNode();
+  _saving = false;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    const args = this.routeArguments;
+    this.setState(() => {
+      this._addressId = intArg(args, 'addressId') ?? 0;
+      const text = (key: string) => {
+        const v = argOf(args, key);
+        return typeof v === 'string' ? v : '';
+      };
+      this._name = text('name');
+      this._mobile = text('mobile');
+      this._address = text('address');
+      this._isDefault = argOf(args, 'default') === true;
+    });
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    if (this._addressId === 0) {
+      this._initRegionData(0, 0, { isAdd: true });
+      return;
+    }
+    const url = await Config.getURL('/mobile/address/detail');
+    void this.http.get(
+      url,
+      { id: this._addressId },
+      {
+        success: (json) => {
+          const answer = plainAnswer(json);
+          if (!answer.ok) {
+            QivUiUtil.showToast(this.context, answer.errmsg);
+            return;
+          }
+          const data = ((json as Record<string, unknown>).data ?? {}) as Record<string, unknown>;
+          const idText = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
+          const text = (v: unknown) => (typeof v === 'string' ? v : '');
+          this.region.ids = [idText(data.provinceId), idText(data.cityId), idText(data.areaId)];
+          this.setState(() => {
+            this.regionText =
+              text(data.provinceName) + '/' + text(data.cityName) + '/' + text(data.areaName);
+            this._address = text(data.address);
+          });
+          this._initRegionData(0, 0);
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => undefined,
+      },
+    );
+  }
+
+  _initRegionData(pid: number, level: number, { isAdd = false }: { isAdd?: boolean } = {}): void {
+    this.region.init(pid, level, isAdd);
+  }
+
+  async _loadLevel(
+    pid: number,
+    done: (options: { label: string; value: string }[] | null) => void,
+  ): Promise<void> {
+    const url = await Config.getURL('/mobile/region/list');
+    void this.http.get(
+      url,
+      { pid },
+      {
+        success: (json) => {
+          const entity = RegionEntity.fromJson(json);
+          if (entity.errcode !== 0) {
+            QivUiUtil.showToast(this.context, plainAnswer(json).errmsg);
+            done(null);
+            return;
+          }
+          done(entity.data.map((r) => ({ label: r.name ?? '', value: String(r.id) })));
+        },
+        error: (map: QivErrorMap) => {
+          QivUiUtil.showToast(this.context, map.errorMessage);
+          done(null);
+        },
+        complete: () => undefined,
+      },
+    );
+  }
+
+  async _openModalBottomSheet(): Promise<void> {
+    this._nameFocus.unfocus();
+    this._mobileFocus.unfocus();
+    this._addressFocus.unfocus();
+    const opened = this.region.snapshot();
+    let confirmed = false;
+    await showModalBottomSheet(this.context, () => (
+      <StatefulBuilder
+        builder={(ctx, setSheet) => (
+          <QivCascader
+            data={this.region.columns}
+            defaultIndexes={this.region.indexes}
+            onChanged={(column, index, value) =>
+              this.region.select(column, index, value, () => setSheet())
+            }
+            onConfirm={() => {
+              // A column still loading or empty gives no region to confirm.
+              if (this.region.text === null) return;
+              confirmed = true;
+              Navigator.of(ctx).pop();
+            }}
+            onCancel={() => Navigator.of(ctx).pop()}
+          />
+        )}
+      />
+    ));
+    if (!confirmed) {
+      // However the sheet closed without "确定", the region is what it was.
+      this.region.restore(opened);
+      return;
+    }
+    this.region.whenSettled(() => {
+      const text = this.region.text;
+      if (text !== null) this.setState(() => (this.regionText = text));
+    });
+  }
+
+  async _saveOnClick(): Promise<void> {
+    const problem = addressFormProblem({
+      name: this._name,
+      mobile: this._mobile,
+      regionText: this.regionText,
+      address: this._address,
+    });
+    if (problem !== null) {
+      QivUiUtil.showToast(this.context, problem);
+      return;
+    }
+    if (this._saving) return;
+    this._saving = true;
+    const [provinceId, cityId, areaId] = this.region.ids;
+    const url = await Config.getURL('/mobile/address/save');
+    const params = {
+      name: this._name,
+      provinceId,
+      cityId,
+      areaId,
+      address: this._address,
+      addressId: String(this._addressId),
+      mobile: this._mobile,
+      isDefault: this._isDefault ? '1' : '0',
+      serviceCode: 'KVD',
+    };
+    void this.http.post(queryUrl(url, params), {}, {
+      success: (json) => {
+        const answer = plainAnswer(json);
+        if (answer.ok) {
+          closePage(this, ADDRESS_SAVED);
+          return;
+        }
+        this._saving = false;
+        QivUiUtil.showToast(this.context, answer.errmsg);
+      },
+      error: (map: QivErrorMap) => {
+        this._saving = false;
+        QivUiUtil.showToast(this.context, map.errorMessage);
+      },
+      complete: () => undefined,
+    });
+  }
+
+  _checkDefaultAddress(): void {
+    this.setState(() => (this._isDefault = !this._isDefault));
+  }
+
+  onNameTextChange = (text: string): void => {
+    console.log('onTextChange:' + text);
+    this._name = text;
+  };
+
+  onMobileTextChange = (text: string): void => {
+    console.log('onTextChange:' + text);
+    this._mobile = text;
+  };
+
+  onAddressTextChange = (text: string): void => {
+    console.log('onTextChange:' + text);
+    this._address = text;
+  };
+
+  override dispose(): void {
+    this._nameFocus.dispose();
+    this._mobileFocus.dispose();
+    this._addressFocus.dispose();
+    super.dispose();
+  }
+
+  _row(label: string, body: ComponentChild, cls: string) {
+    return (
+      <div
+        class={cls}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 50,
+          padding: '0 16px',
+          borderBottom: '0.5px solid #e5e5e5',
+          background: '#fff',
+        }}
+      >
+        <span style={{ width: 100, fontSize: 16, flex: 'none', color: '#333' }}>{label}</span>
+        <div style={{ flex: 1, minWidth: 0 }}>{body}</div>
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width } = MediaQuery.of(this.context).size;
+    return (
+      <div
+        class="goods-address-save"
+        style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}
+      >
+        <QivAppBar
+          title={this.widget.title}
+          colors={this.barColors}
+          onBackPressed={() => void this.goBack()}
+          titleColor={0xffffffff}
+        />
+        {this._row(
+          '收货人',
+          <QivTextField
+            text={this._name}
+            onChanged={this.onNameTextChange}
+            inputFormatters={[]}
+            placeholder="请输入收货人"
+            fontSize={15}
+            height={35}
+            focusNode={this._nameFocus}
+            outlineInputBorder={fieldBorder}
+            focusedBorder={fieldBorder}
+          />,
+          'address-form-name',
+        )}
+        {this._row(
+          '联系电话',
+          <QivTextField
+            text={this._mobile}
+            onChanged={this.onMobileTextChange}
+            inputFormatters={inputFormatters}
+            placeholder="请输入联系电话"
+            fontSize={15}
+            height={35}
+            focusNode={this._mobileFocus}
+            outlineInputBorder={fieldBorder}
+            focusedBorder={fieldBorder}
+          />,
+          'address-form-mobile',
+        )}
+        {this._row(
+          '所在地区',
+          <div
+            class="address-form-region-text"
+            role="button"
+            onClick={() => void this._openModalBottomSheet()}
+            style={{ fontSize: 15, color: '#333', cursor: 'pointer', padding: '14px 0' }}
+          >
+            {this.regionText}
+          </div>,
+          'address-form-region',
+        )}
+        {this._row(
+          '详细地址',
+          <QivTextField
+            text={this._address}
+            onChanged={this.onAddressTextChange}
+            inputFormatters={addressFormatters}
+            placeholder="请输入详细地址"
+            fontSize={15}
+            height={80}
+            maxLines={5}
+            focusNode={this._addressFocus}
+            outlineInputBorder={fieldBorder}
+            focusedBorder={fieldBorder}
+          />,
+          'address-form-address',
+        )}
+        <div style={{ height: 8, background: '#eee' }} />
+        <div style={{ background: '#fff', padding: '0 8px' }}>
+          <QivCheckButton
+            checked={this._isDefault}
+            text="默认"
+            value={0}
+            onChanged={() => this._checkDefaultAddress()}
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 0, bottom: this.bottomInset, width }}>
+          <QivTextButton
+            text="保存"
+            onPressed={() => void this._saveOnClick()}
+            textColor={0xffffffff}
+            backgroundColor={0xfff2be6e}
+            pressedBackgroundColor={0xfff2be6e}
+            size={{ width, height: 50 }}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,197 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { StatefulWidget } from '../../../platform/widget';
+import { encodeJson } from '../../../qiv_ui/http/json_codec';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { GoodsDetailEntity } from '../../data/goods_detail_entity';
+import { OrderCreateEntity } from '../../data/order_create_entity';
+import { argOf, NET_ERROR_TEXT, NO_DATA_IMAGE, parseIntText } from './mall_common';
+import { DetailPicture } from './mall_detail_parts';
+
+export const OUT_OF_STOCK_TEXT = '抱歉，暂时缺货，积极备货中，建议采购其他终端！';
+
+export class GoodsDetailPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _GoodsDetailPageState();
+  }
+}
+
+export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPage> {
+  _goodsId: string | undefined;
+  _goodsDetailEntity: GoodsDetailEntity = new GoodsDetailEntity();
+  readonly _controller = new ScrollController();
+  /** An order request is on the way: further taps wait for its answer. */
+  _ordering = false;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    if (this.routeArguments) {
+      const id = argOf(this.routeArguments, 'goodsId');
+      if (typeof id === 'string') this._goodsId = id;
+    }
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    if (this._goodsId === undefined) {
+      this.setState(() => {
+        this.isError = true;
+        this.isLoading = false;
+      });
+      return;
+    }
+    const url = await Config.getURL('/mobile/goods');
+    void this.http.get(
+      url,
+      { id: this._goodsId },
+      {
+        success: (json) => {
+          const entity = GoodsDetailEntity.fromJson(json);
+          if (entity.errcode === 0) {
+            this.setState(() => (this._goodsDetailEntity = entity));
+          } else {
+            console.log('失败：' + encodeJson(json));
+            this.setState(() => (this._goodsDetailEntity.errcode = 600));
+          }
+        },
+        error: (map: QivErrorMap) => {
+          this.setState(() => (this.isError = true));
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => this.setState(() => (this.isLoading = false)),
+      },
+    );
+  }
+
+  async _buyOnClick(): Promise<void> {
+    if (this._ordering) return;
+    const goodsId = parseIntText(this._goodsId ?? '');
+    const userId = parseIntText(Config.userId);
+    if (goodsId === null || userId === null) {
+      QivUiUtil.showToast(this.context, '请先登录!');
+      return;
+    }
+    this._ordering = true;
+    const url = await Config.getURL('/mobile/order/add');
+    void this.http.postForm(
+      url,
+      { goodsId, serviceCode: 'KVD', userId, orderType: 0, number: 1 },
+      {
+        success: (json) => {
+          const entity = OrderCreateEntity.fromJson(json);
+          const orderId = entity.data?.orderId;
+          if (entity.errcode !== 0 || typeof orderId !== 'number') {
+            QivUiUtil.showToast(this.context, OUT_OF_STOCK_TEXT);
+            return;
+          }
+          if (!this.mounted) return;
+          void Navigator.of(this.context).pushNamed('/goods/orderPay', {
+            arguments: { tessel: true, orderId },
+          });
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => (this._ordering = false),
+      },
+    );
+  }
+
+  override dispose(): void {
+    this._controller.dispose();
+    super.dispose();
+  }
+
+  build() {
+    this.initBuild(this.context);
+    if (this.isLoading) return this.getLoadingWidget(this.widget.title);
+    // A refused detail has no goods to show: the error view, as for a failed request.
+    if (this.isError || this._goodsDetailEntity.errcode !== 0) {
+      return (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <QivError message={NET_ERROR_TEXT} imagePath={NO_DATA_IMAGE} />
+        </div>
+      );
+    }
+    const { width, height } = MediaQuery.of(this.context).size;
+    const goods = this._goodsDetailEntity.data.dtsGoods;
+    return (
+      <div class="goods-detail" style={{ position: 'absolute', inset: 0, background: '#2a2a2a' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title="商品详情"
+            colors={[0xff3a3a3a, 0xff3a3a3a]}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          ref={(el) => {
+            if (el) this._controller.attach(el);
+          }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: this.barHeight,
+            width,
+            height: Math.max(0, height - this.barHeight),
+            overflowY: 'auto',
+            overscrollBehavior: 'none',
+          }}
+        >
+          <DetailPicture url={goods.shareUrl ?? ''} width={width} />
+          <div style={{ background: '#3a3a3a', color: '#fff', padding: '10px 16px 0' }}>
+            <div class="goods-detail-name" style={{ fontWeight: 700, fontSize: 20 }}>
+              {goods.name ?? ''}
+            </div>
+            <div style={{ fontSize: 12, marginTop: 6 }}>{goods.brief ?? ''}</div>
+            <div class="goods-detail-price" style={{ marginTop: 8 }}>
+              <span style={{ color: '#FF8C00', fontSize: 16 }}>
+                {'¥' + QivStringUtil.toStringMoney(goods.retailPrice ?? 0)}
+              </span>
+              <span style={{ fontSize: 12 }}>{'(元/' + (goods.unit ?? '') + ')'}</span>
+            </div>
+          </div>
+          <div
+            style={{
+              background: '#3a3a3a',
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: 20,
+              padding: '12px 16px',
+            }}
+          >
+            产品说明
+          </div>
+          <div class="goods-detail-company" style={{ background: '#3a3a3a' }}>
+            <QivHtml html={goods.commpany ?? ''} width={width} color={0xffffffff} />
+          </div>
+          <div class="goods-detail-html" style={{ background: '#3a3a3a' }}>
+            <QivHtml html={goods.detail} width={width} color={0xff666666} />
+            <div style={{ height: 60 }} />
+          </div>
+        </div>
+        <div style={{ position: 'absolute', left: 0, bottom: 0, width }}>
+          <QivTextButton
+            text="立即申领"
+            onPressed={() => void this._buyOnClick()}
+            textColor={0xffffffff}
+            backgroundColor={0xfff2be6e}
+            pressedBackgroundColor={0xffe0ac5c}
+            size={{ width, height: 50 }}
+          />
+        </div>
+      </div>
+    );
+  }
+}

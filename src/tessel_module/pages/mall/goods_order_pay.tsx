@@ -1,0 +1,414 @@
+import type { ComponentChild } from 'preact';
+import { assetUrl } from '../../../platform/assets';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { argb } from '../../../qiv_ui/utils/color';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { MinusCircleIcon, PlusCircleIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
+import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { OrderDetailAddone2Entity } from '../../data/order_detail_addone2_entity';
+import {
+  OrderDetailDataOrderGoods,
+  OrderDetailEntity,
+  type OrderDetailDataOrder,
+} from '../../data/order_detail_entity';
+import { WeixinPayEntity } from '../../data/weixin_pay_entity';
+import {
+  AddressBlock,
+  argOf,
+  closePage,
+  intArg,
+  payFields,
+  SectionHeading,
+  sendWxPay,
+} from './mall_common';
+
+/** The freight shown after the total: "+运费…元" for a freight that is not 0, else the text kept. */
+export function goodsFreightText(freight: number, kept: string): string {
+  return freight !== 0 ? '+运费' + QivStringUtil.toStringMoney(freight) + '元' : kept;
+}
+
+export class GoodsOrderPayPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _GoodsOrderPayPageState();
+  }
+}
+
+export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPayPage> {
+  _orderId: number | null = null;
+  _detailData: OrderDetailEntity = new OrderDetailEntity();
+  _goodsData: OrderDetailDataOrderGoods = new OrderDetailDataOrderGoods();
+  _count = 1;
+  _totalPrice = '¥0.00';
+  _freight = 0;
+  _freightText = '';
+  _payType = 0;
+  _freightType = 0;
+  _readOnly = false;
+  /** A prepay or its hand-off is under way: "提交订单" waits for the host's answer. */
+  _paying = false;
+  /** The address book is open. */
+  _choosing = false;
+
+  get _order(): OrderDetailDataOrder | undefined {
+    return this._detailData.data?.order;
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    if (this.routeArguments) {
+      this._orderId = intArg(this.routeArguments, 'orderId');
+      const readOnly = argOf(this.routeArguments, 'readOnly');
+      if (typeof readOnly === 'boolean') this._readOnly = readOnly;
+    }
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    if (this._orderId === null) return;
+    const url = await Config.getURL('/mobile/order/detail');
+    void this.http.get(
+      url,
+      { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
+      {
+        success: (json) => {
+          const entity = OrderDetailEntity.fromJson(json);
+          const order = entity.data?.order;
+          const goods = entity.data?.orderGoods?.[0];
+          // Without an order and a goods line there is nothing to show: keep what is shown.
+          if (!order || !goods) {
+            if (entity.errmsg) QivUiUtil.showToast(this.context, entity.errmsg);
+            return;
+          }
+          this._detailData = entity;
+          this._goodsData = goods;
+          const actual = order.actualPrice ?? 0;
+          if (actual !== 0) {
+            this._freight = actual;
+            this._freightText = goodsFreightText(actual, this._freightText);
+          }
+          if (order.orderStatus === 101) {
+            this._count = goods.number ?? 1;
+            this._totalPrice = '¥' + QivStringUtil.toStringMoney(order.orderPrice ?? 0);
+            this.setState();
+          } else {
+            this.setState();
+            QivUiUtil.showToast(this.context, '该订单已结束！');
+            closePage(this, '');
+          }
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => undefined,
+      },
+    );
+  }
+
+  async _goAddressSelect(): Promise<void> {
+    if (this._readOnly || this._choosing || this._orderId === null) return;
+    this._choosing = true;
+    const result = await Navigator.of(this.context).pushNamed('/goods/address', {
+      arguments: { tessel: true, orderId: this._orderId },
+    });
+    this._choosing = false;
+    console.log('选择地址返回：' + textForm(result ?? null));
+    if (this.mounted) void this._loadData();
+  }
+
+  _minusCountAction(): void {
+    void this._changeCount('/mobile/order/subtract/one', -1);
+  }
+
+  _addCountAction(): void {
+    void this._changeCount('/mobile/order/plus/one', 1);
+  }
+
+  async _changeCount(path: string, step: number): Promise<void> {
+    if (this._orderId === null || this._goodsData.goodsId === undefined) return;
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL(path);
+    void this.http.postForm(
+      url,
+      {
+        serviceCode: 'KVD',
+        userId: Config.userId,
+        orderId: this._orderId,
+        goodsId: this._goodsData.goodsId,
+      },
+      {
+        success: (json) => {
+          const entity = OrderDetailAddone2Entity.fromJson(json);
+          if (entity.errcode !== 0) {
+            QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+            return;
+          }
+          const price = entity.data?.order?.orderPrice;
+          this.setState(() => {
+            this._count += step;
+            if (typeof price === 'number')
+              this._totalPrice = '¥' + QivStringUtil.toStringMoney(price);
+          });
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => QivUiUtil.hideLoading(this.context),
+      },
+    );
+  }
+
+  _onDistributionChanged(value: number | null): void {
+    if (value === null || value === this._freightType) return;
+    this.setState(() => {
+      this._freightType = value;
+      if (value === 1) {
+        this._freight = 0;
+        this._freightText = '';
+      } else {
+        this._freight = this._order?.actualPrice ?? 0;
+        this._freightText = goodsFreightText(this._freight, this._freightText);
+      }
+    });
+  }
+
+  _onPayChanged(value: number | null): void {
+    if (value === null) return;
+    this.setState(() => (this._payType = value));
+  }
+
+  async _buyOnClick(): Promise<void> {
+    const order = this._order;
+    if (!order || this._orderId === null) return;
+    if ((order.addressId ?? 0) === 0) {
+      QivUiUtil.showToast(this.context, '请选择收货地址!');
+      return;
+    }
+    if (this._paying) return;
+    this._paying = true;
+    this.setState(() => (this._readOnly = true));
+    const orderId = this._orderId;
+    const url = await Config.getURL('/mobile/order/pay/app/wx/prepay');
+    void this.http.postForm(
+      url,
+      { userId: Config.userId, orderId, freightType: this._freightType },
+      {
+        success: (json) => {
+          void this._wxPay(orderId, WeixinPayEntity.fromJson(json));
+        },
+        error: (map: QivErrorMap) => {
+          this._paying = false;
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => undefined,
+      },
+    );
+  }
+
+  async _wxPay(orderId: number, entity: WeixinPayEntity): Promise<void> {
+    const fields = payFields(entity);
+    if (!fields) {
+      this._paying = false;
+      QivUiUtil.showToast(this.context, entity.errmsg ?? '支付失败');
+      return;
+    }
+    await sendWxPay(orderId, fields);
+    this._paying = false;
+  }
+
+  _stepper(): ComponentChild {
+    const grey = 0xffefefef;
+    const live = 0xff999999;
+    const canMinus = !this._readOnly && this._count >= 2;
+    const canPlus = !this._readOnly;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <button
+          type="button"
+          class="order-minus"
+          aria-label="减少"
+          aria-disabled={!canMinus}
+          onClick={() => canMinus && this._minusCountAction()}
+          style={iconButton}
+        >
+          <MinusCircleIcon size={24} color={argb(canMinus ? live : grey)} />
+        </button>
+        <span class="order-count" style={{ minWidth: 20, textAlign: 'center' }}>
+          {String(this._count)}
+        </span>
+        <button
+          type="button"
+          class="order-plus"
+          aria-label="增加"
+          aria-disabled={!canPlus}
+          onClick={() => canPlus && this._addCountAction()}
+          style={iconButton}
+        >
+          <PlusCircleIcon size={24} color={argb(canPlus ? live : grey)} />
+        </button>
+      </div>
+    );
+  }
+
+  _bar(width: number): ComponentChild {
+    return (
+      <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+        <QivAppBar
+          title="确认订单"
+          colors={[0xff3a3a3a, 0xff3a3a3a]}
+          onBackPressed={() => void this.goBack()}
+          titleColor={0xffffffff}
+        />
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width } = MediaQuery.of(this.context).size;
+    const order = this._order;
+    // Until the first order arrives only the bar shows, so the page can always be left.
+    if (!order) {
+      return <div style={{ position: 'absolute', inset: 0 }}>{this._bar(width)}</div>;
+    }
+    const goods = this._goodsData;
+    const side = width / 4;
+    return (
+      <div class="goods-order-pay" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+        {this._bar(width)}
+        <div style={{ position: 'absolute', left: 0, top: this.barHeight, width }}>
+          <AddressBlock
+            addressId={order.addressId ?? 0}
+            consignee={order.consignee ?? ''}
+            mobile={order.mobile ?? ''}
+            address={order.address ?? ''}
+            width={width}
+            textColor={0xff333333}
+            subColor={0xff999999}
+            onTap={() => void this._goAddressSelect()}
+          />
+          <div style={band} />
+          <div style={{ display: 'flex', gap: 10, padding: 12 }}>
+            <QivNetworkImage
+              url={goods.picUrl ?? ''}
+              size={{ width: side, height: side }}
+              onTap={() => undefined}
+            />
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <span style={{ fontWeight: 700, fontSize: 18 }}>{goods.goodsName ?? ''}</span>
+              <div
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+              >
+                <span style={{ color: '#FF8C00' }}>
+                  {'¥' + QivStringUtil.toStringMoney(goods.price ?? 0)}
+                </span>
+                {this._stepper()}
+              </div>
+            </div>
+          </div>
+          <div style={band} />
+          <SectionHeading text="付款方式" />
+          <div style={choiceRow}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <img src={assetUrl('assets/images/ic_weixin.png')} alt="" width={22} height={22} />
+              微信
+            </span>
+            <QivRadioButton
+              activeColor={0xffff8c00}
+              groupValue={this._payType}
+              value={0}
+              text=""
+              size={{ width: 40, height: 40 }}
+              onChanged={(v) => this._onPayChanged(v)}
+            />
+          </div>
+          <div style={band} />
+          <SectionHeading text="配送方式" />
+          <div style={choiceRow}>
+            <span>邮寄</span>
+            <QivRadioButton
+              activeColor={0xffff8c00}
+              groupValue={this._freightType}
+              value={0}
+              text=""
+              size={{ width: 40, height: 40 }}
+              onChanged={(v) => this._onDistributionChanged(v)}
+            />
+          </div>
+          <div style={{ height: 1, background: '#eee', margin: '0 16px' }} />
+          <div style={choiceRow}>
+            <span>自提</span>
+            <QivRadioButton
+              activeColor={0xffff8c00}
+              groupValue={this._freightType}
+              value={1}
+              text=""
+              size={{ width: 40, height: 40 }}
+              onChanged={(v) => this._onDistributionChanged(v)}
+            />
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: this.bottomInset,
+            width,
+            height: 44,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            borderTop: '1px solid #eee',
+          }}
+        >
+          <span style={{ fontWeight: 700, fontSize: 16, marginLeft: 16 }}>合计：</span>
+          <span class="order-total" style={{ color: '#FF8C00', fontWeight: 700, fontSize: 20 }}>
+            {this._totalPrice}
+          </span>
+          <span class="order-freight" style={{ color: '#FF8C00', fontSize: 15 }}>
+            {this._freightText}
+          </span>
+          <span style={{ flex: 1 }} />
+          <QivTextButton
+            text="提交订单"
+            onPressed={() => void this._buyOnClick()}
+            textColor={0xffffffff}
+            backgroundColor={0xffff8c00}
+            pressedBackgroundColor={0xffe07b00}
+            size={{ width: 120, height: 42 }}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+const iconButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  width: 28,
+  height: 28,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
+const band = { height: 8, background: '#f2f2f2' } as const;
+
+const choiceRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '0 16px',
+  height: 44,
+} as const;

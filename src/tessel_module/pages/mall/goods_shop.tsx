@@ -1,0 +1,247 @@
+import { assetUrl } from '../../../platform/assets';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { CategoryEntity } from '../../data/category_entity';
+import { GoodShopEntity, type GoodShopData } from '../../data/good_shop_entity';
+import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+
+export class GoodsShopPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _GoodsShopPageState();
+  }
+}
+
+export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
+  _categoryEntity: CategoryEntity = new CategoryEntity();
+  _goodsList: GoodShopData[] = [];
+  _categoryIndex = 0;
+  _searchName = '';
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    this._loadData();
+  }
+
+  _loadData(): void {
+    void this._getCategoryData();
+  }
+
+  async _getCategoryData(): Promise<void> {
+    const url = await Config.getURL('/mobile/category/goods/list');
+    void this.http.get(url, {}, {
+      success: (json) => {
+        this.setState(() => (this._categoryEntity = CategoryEntity.fromJson(json)));
+        void this._updateList(this._categoryIndex);
+      },
+      error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+      complete: () => undefined,
+    });
+  }
+
+  async _updateList(index: number): Promise<void> {
+    const category = this._categoryEntity.data[this._categoryIndex];
+    // No category there (none at all, or fewer after a search): nothing to ask for.
+    if (!category || typeof category.value !== 'number') return;
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL('/mobile/goods/goods');
+    void this.http.get(
+      url,
+      { categoryId: category.value, name: this._searchName },
+      {
+        success: (json) => {
+          const entity = GoodShopEntity.fromJson(json);
+          if (Array.isArray(entity.data)) {
+            const list = entity.data;
+            this.setState(() => {
+              this._categoryIndex = index;
+              this._goodsList = [...list];
+            });
+          }
+          QivUiUtil.hideLoading(this.context);
+        },
+        error: (map: QivErrorMap) => {
+          QivUiUtil.hideLoading(this.context);
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => QivUiUtil.hideLoading(this.context),
+      },
+    );
+  }
+
+  _categoryChange(): void {
+    this._goodsList = [];
+    void this._updateList(this._categoryIndex);
+  }
+
+  _goGoodsDetail(goods: GoodShopData): void {
+    void Navigator.of(this.context).pushNamed('/goods/detail', {
+      arguments: { tessel: true, goodsId: String(goods.id) },
+    });
+  }
+
+  _getSearchWidget(width: number) {
+    return (
+      <QivSearchBar
+        hintText="请输入物料名称"
+        width={width - 40}
+        onSubmitted={(text) => {
+          this._searchName = text;
+          this._loadData();
+        }}
+        onClear={() => {
+          this._searchName = '';
+          this._loadData();
+        }}
+        onCancel={() => undefined}
+      />
+    );
+  }
+
+  _getCategoryWidget(height: number) {
+    return (
+      <CategoryColumn
+        labels={this._categoryEntity.data.map((c) => c.label ?? '')}
+        selected={this._categoryIndex}
+        cellWidth={90}
+        height={height}
+        selectedBackground={0xfff2be6e}
+        selectedText={0xff484848}
+        background={0xff484848}
+        text={0xffffffff}
+        dividerColor={0xff3a3a3a}
+        fontWeight={500}
+        onTap={(i) => {
+          this.setState(() => (this._categoryIndex = i));
+          this._categoryChange();
+        }}
+      />
+    );
+  }
+
+  _getListItemWidget(index: number, width: number) {
+    const goods = this._goodsList[index];
+    const side = this.width / 5;
+    return (
+      <div
+        key={index}
+        class="goods-card"
+        onClick={() => this._goGoodsDetail(goods)}
+        style={{
+          display: 'flex',
+          gap: 10,
+          padding: 10,
+          background: '#484848',
+          borderBottom: '1px solid #5a5a5a',
+          width,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        {goods.picUrl ? (
+          <QivNetworkImage
+            url={goods.picUrl}
+            size={{ width: side, height: side }}
+            onTap={() => undefined}
+          />
+        ) : null}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span class="goods-name" style={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>
+              {goods.name ?? ''}
+            </span>
+            {goods.isHot === true ? (
+              <img
+                class="goods-hot"
+                src={assetUrl('assets/images/ic_fire.png')}
+                alt=""
+                width={12}
+                height={20}
+              />
+            ) : null}
+          </div>
+          <span
+            style={{
+              color: '#999',
+              fontSize: 12,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {goods.brief ?? ''}
+          </span>
+          <span class="goods-price" style={{ color: '#FF8C00' }}>
+            <span style={{ fontSize: 16 }}>
+              {'¥' + QivStringUtil.toStringMoney(goods.retailPrice)}
+            </span>
+            <span style={{ fontSize: 12 }}>{'(元/' + (goods.unit ?? '') + ')'}</span>
+          </span>
+        </div>
+      </div>
+    );
+  }
+
+  _getListViewWidget(width: number, height: number, screenWidth: number, screenHeight: number) {
+    if (this._goodsList.length === 0) {
+      return (
+        <div style={{ width: screenWidth - 110, height: Math.max(0, screenHeight - 380) }}>
+          <QivEmpty message="暂无数据" imagePath={NO_DATA_IMAGE} textColor={0xfffdc164} />
+        </div>
+      );
+    }
+    return (
+      <div class="goods-list" style={{ width, height, overflowY: 'auto' }}>
+        {this._goodsList.map((_, i) => this._getListItemWidget(i, width))}
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    const top = this.barHeight - 56;
+    const listHeight = Math.max(0, height - top - 140);
+    return (
+      <div class="goods-shop" style={{ position: 'absolute', inset: 0, background: '#3A3A3A' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title="终端申领"
+            colors={[0x00000000, 0x00000000]}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 15,
+            right: 15,
+            top: top + 66,
+            height: 60,
+          }}
+        >
+          {this._getSearchWidget(width)}
+        </div>
+        <div style={{ position: 'absolute', left: 0, top: top + 140 }}>
+          {this._getCategoryWidget(listHeight)}
+        </div>
+        <div style={{ position: 'absolute', left: 90, top: top + 140, width: width - 90 }}>
+          {this._getListViewWidget(width - 90, listHeight, width, height)}
+        </div>
+      </div>
+    );
+  }
+}
