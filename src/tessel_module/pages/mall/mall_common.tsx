@@ -99,18 +99,14 @@ export function parseIntText(text: string): number | null {
  * nothing to close: the host is asked to finish, as the back arrow does there.
  */
 export function closePage(state: SingleNativeStateMixin, result: unknown): void {
-  const s = state as SingleNativeStateMixin & { _closing?: boolean };
-  if (s._closing || !state.mounted) return;
-  s._closing = true;
   const nav = Navigator.of(state.context);
   const route = state.context.route;
+  if (!nav.isLive || !state.mounted) return;
   if (!route || !nav.canPopFrom(route)) {
-    s._closing = false;
     void state.tesselCallNative({ message: 'onFinish' });
     return;
   }
-  if (nav.isCurrent(route)) nav.pop(result);
-  else nav.removeRoute(route, result);
+  nav.removeWithDialogs(route, result);
 }
 
 /** Whole number text, as fixed-point formatting with no digits writes it. */
