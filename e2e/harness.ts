@@ -30,11 +30,18 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
+/** A host that logs in as soon as the page fires `at`; its reply lands in `window.__earlyLogin`. */
+export interface EarlyLogin {
+  at: 'DOMContentLoaded' | 'load';
+  token: string;
+  userId: string;
+}
+
 /** Opens the module at `hash` on a phone-sized screen with the fake host in place. */
 export async function openModule(
   s: Session,
   hash = '',
-  options: { host?: boolean } = {},
+  options: { host?: boolean; earlyLogin?: EarlyLogin } = {},
 ): Promise<OpenedPage> {
   const context = await s.browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -46,6 +53,21 @@ export async function openModule(
   page.on('console', (m: ConsoleMessage) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   if (options.host !== false) await page.addInitScript(installFakeHost);
+  if (options.earlyLogin) {
+    await page.addInitScript((login: EarlyLogin) => {
+      const target = login.at === 'load' ? window : document;
+      target.addEventListener(login.at, () => {
+        const w = window as any;
+        void w.__host
+          .callModule(
+            'tessel/module',
+            'callTessel',
+            JSON.stringify({ token: login.token, userId: login.userId }),
+          )
+          .then((reply: unknown) => (w.__earlyLogin = reply));
+      });
+    }, options.earlyLogin);
+  }
   await page.goto(`${s.standin.url}/index.html${hash}`);
   return {
     page,

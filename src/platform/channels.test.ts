@@ -71,6 +71,61 @@ describe('host calls the module', () => {
   });
 });
 
+describe('host calls before the module has a handler', () => {
+  test('wait, then are handled and answered in order once the handler is set', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: unknown[] = [];
+      const first = host.callModule('tessel/module', 'callTessel', 'a');
+      const second = host.callModule('tessel/module', 'callTessel', 'b');
+      let settled = false;
+      void first.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settled).toBe(false);
+      new MethodChannel('tessel/module').setMethodCallHandler(async (call) => {
+        seen.push(call.arguments);
+        return call.arguments === 'b' ? 'second' : null;
+      });
+      // A call that arrives meanwhile queues behind them.
+      const third = host.callModule('tessel/module', 'callTessel', 'c');
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual(['a', 'b', 'c']);
+      await expect(Promise.all([first, second, third])).resolves.toMatchObject([
+        { result: null },
+        { result: 'second' },
+        { result: null },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a channel the module does not serve still drops them', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    window.TesselBridge!.receive(JSON.stringify({ id: 1, channel: 'x/y', method: 'm' }));
+    expect(log.mock.calls.join('')).toContain('unknown channel');
+  });
+});
+
+test.each([
+  [
+    'a call',
+    { id: 1, channel: 'x/y', method: 'callTessel', arguments: '{"token":"tk-secret"}' },
+    '"x/y"',
+  ],
+  ['a reply', { replyTo: 4242, result: { token: 'tk-secret' } }, '4242'],
+  ['an event', { channel: 'tessel/entry', event: { token: 'tk-secret' } }, '"tessel/entry"'],
+])('the line of an ignored %s shows no secret', (_n, msg, routing) => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  window.TesselBridge!.receive(JSON.stringify(msg));
+  window.TesselBridge!.receive(JSON.stringify(msg).slice(0, -1));
+  const lines = log.mock.calls.map((c) => c.join(' '));
+  expect(lines).toHaveLength(2);
+  expect(lines.join('\n')).not.toContain('tk-secret');
+  expect(lines[0]).toContain(routing);
+});
+
 test('event stream: listen with the argument, then deliver events', async () => {
   const events: unknown[] = [];
   new EventChannel('tessel/entry').receiveBroadcastStream(12345).listen((e) => events.push(e));

@@ -76,10 +76,38 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function ignore(reason: string, text: unknown): void {
-  console.log(
-    `TesselBridge: 忽略消息 (${reason}): ${typeof text === 'string' ? text.slice(0, 200) : typeof text}`,
-  );
+/**
+ * What the console shows of a message it drops: its routing members only.
+ * Arguments, results and events can hold a login or other secrets, and a
+ * text that is not JSON cannot be masked reliably, so neither is printed.
+ */
+function ignoredForm(text: unknown, msg?: unknown): string {
+  if (typeof text !== 'string') return typeof text;
+  if (!isRecord(msg)) return `${text.length} characters`;
+  const shown: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(msg)) {
+    shown[key] =
+      (key === 'id' || key === 'replyTo' || key === 'channel' || key === 'method') &&
+      (typeof value === 'number' || typeof value === 'string')
+        ? value
+        : '******';
+  }
+  return JSON.stringify(shown);
+}
+
+function ignore(reason: string, text: unknown, msg?: unknown): void {
+  console.log(`TesselBridge: 忽略消息 (${reason}): ${ignoredForm(text, msg)}`);
+}
+
+// Host calls that arrive before their channel has a handler (a login sent at
+// DOMContentLoaded, before the first page's code has loaded) wait here.
+const BUFFERED_CHANNELS: ReadonlySet<string> = new Set([MODULE_CHANNEL]);
+const BUFFER_LIMIT = 32;
+
+interface WaitingCall {
+  id: number;
+  method: string;
+  args: unknown;
 }
 
 /** The one transport under every channel. */
@@ -88,6 +116,8 @@ class Bridge {
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, CallHandler>();
   private readonly eventSinks = new Map<string, Set<(event: unknown) => void>>();
+  private readonly waiting = new Map<string, WaitingCall[]>();
+  private flushScheduled = new Set<string>();
 
   install(): void {
     if (typeof window === 'undefined') return;
@@ -124,6 +154,40 @@ class Bridge {
   setHandler(channel: string, handler: CallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
+    if (handler && this.waiting.has(channel)) this.scheduleFlush(channel);
+  }
+
+  // The waiting calls go on the next turn, so the page that set the handler
+  // finishes its own start-up first; then they are handled one after another.
+  private scheduleFlush(channel: string): void {
+    if (this.flushScheduled.has(channel)) return;
+    this.flushScheduled.add(channel);
+    setTimeout(() => {
+      this.flushScheduled.delete(channel);
+      void this.flush(channel);
+    }, 0);
+  }
+
+  private async flush(channel: string): Promise<void> {
+    const queue = this.waiting.get(channel);
+    while (queue && queue.length > 0) {
+      const handler = this.handlers.get(channel);
+      if (!handler) return;
+      const call = queue.shift()!;
+      await this.dispatch(handler, call);
+    }
+    if (queue && queue.length === 0) this.waiting.delete(channel);
+  }
+
+  private async dispatch(handler: CallHandler, call: WaitingCall): Promise<void> {
+    try {
+      const result = await handler({ method: call.method, arguments: call.args });
+      this.reply({ replyTo: call.id, result: result === undefined ? null : result });
+    } catch (e) {
+      const code = e instanceof PlatformException ? e.code : 'error';
+      const message = e instanceof Error ? e.message : String(e);
+      this.reply({ replyTo: call.id, error: { code, message } });
+    }
   }
 
   addEventSink(channel: string, sink: (event: unknown) => void): () => void {
@@ -151,12 +215,12 @@ class Bridge {
     } catch {
       return ignore('not JSON', text);
     }
-    if (!isRecord(msg)) return ignore('not an object', text);
+    if (!isRecord(msg)) return ignore('not an object', text, msg);
 
     if ('replyTo' in msg) {
       const id = msg.replyTo;
       const p = typeof id === 'number' ? this.pending.get(id) : undefined;
-      if (!p) return ignore('no call waits for this reply', text);
+      if (!p) return ignore('no call waits for this reply', text, msg);
       this.pending.delete(id as number);
       if (msg.notImplemented === true) {
         p.reject(
@@ -182,11 +246,11 @@ class Bridge {
     }
 
     const channel = msg.channel;
-    if (typeof channel !== 'string') return ignore('no channel', text);
+    if (typeof channel !== 'string') return ignore('no channel', text, msg);
 
     if ('event' in msg) {
       const sinks = this.eventSinks.get(channel);
-      if (!sinks || sinks.size === 0) return ignore('no listener on channel', text);
+      if (!sinks || sinks.size === 0) return ignore('no listener on channel', text, msg);
       for (const sink of [...sinks]) {
         try {
           sink(msg.event);
@@ -200,20 +264,22 @@ class Bridge {
     const id = msg.id;
     const method = msg.method;
     if (typeof id !== 'number' || !Number.isInteger(id) || typeof method !== 'string') {
-      return ignore('malformed call', text);
+      return ignore('malformed call', text, msg);
     }
+    const call: WaitingCall = { id, method, args: msg.arguments };
+    const queue = this.waiting.get(channel);
     const handler = this.handlers.get(channel);
-    if (!handler) return ignore('unknown channel', text);
-    void (async () => {
-      try {
-        const result = await handler({ method, arguments: msg.arguments });
-        this.reply({ replyTo: id, result: result === undefined ? null : result });
-      } catch (e) {
-        const code = e instanceof PlatformException ? e.code : 'error';
-        const message = e instanceof Error ? e.message : String(e);
-        this.reply({ replyTo: id, error: { code, message } });
-      }
-    })();
+    if (handler && !queue) {
+      void this.dispatch(handler, call);
+      return;
+    }
+    if (!BUFFERED_CHANNELS.has(channel)) return ignore('unknown channel', text, msg);
+    // Behind calls that still wait, so the order holds.
+    const list = queue ?? [];
+    if (list.length >= BUFFER_LIMIT) return ignore('too many calls waiting', text, msg);
+    list.push(call);
+    this.waiting.set(channel, list);
+    if (handler) this.scheduleFlush(channel);
   }
 
   /** Tests: forget every waiting call and handler. */
@@ -221,6 +287,7 @@ class Bridge {
     this.pending.clear();
     this.handlers.clear();
     this.eventSinks.clear();
+    this.waiting.clear();
   }
 }
 

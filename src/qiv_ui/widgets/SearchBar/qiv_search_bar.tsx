@@ -4,6 +4,7 @@ import { FocusNode } from '../TextField/focus_node';
 import type { TextEditingValue } from '../TextField/text_input_formatter';
 import { LengthLimitingTextInputFormatter } from '../TextField/text_input_formatter';
 import { TextEditingController } from '../../../platform/text_editing_controller';
+import { readValue, useEditEvents } from '../TextField/use_edit_events';
 import './qiv_search_bar.css';
 
 export { TextEditingController } from '../../../platform/text_editing_controller';
@@ -25,14 +26,6 @@ export interface QivSearchBarProps {
   height?: number;
   /** Told of every edit by the user (not of the clear button). */
   onChanged?: ((text: string) => void) | null;
-}
-
-function readValue(el: HTMLInputElement): TextEditingValue {
-  const end = el.value.length;
-  return {
-    text: el.value,
-    selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
-  };
 }
 
 const limiter = new LengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH);
@@ -70,13 +63,37 @@ export function QivSearchBar(props: QivSearchBarProps) {
   const state = ref.current;
   const controller = state.controllerOf(props);
   const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  // The value just before the edit under way, selection included.
-  const before = useRef<TextEditingValue | null>(null);
   // What the field showed after the last accepted edit.
   const shown = useRef<TextEditingValue>({
     text: controller.text,
     selection: { start: controller.text.length, end: controller.text.length },
+  });
+
+  const { composing } = useEditEvents(inputRef, (el, before) => {
+    const edited = readValue(el);
+    const oldValue = before ?? shown.current;
+    const next = limiter.formatEditUpdate(oldValue, edited);
+    if (next.text !== el.value) {
+      el.value = next.text;
+      if (el.ownerDocument.activeElement === el) {
+        el.setSelectionRange(next.selection.start, next.selection.end);
+      }
+    }
+    const changed = next.text !== shown.current.text;
+    shown.current = next;
+    if (!changed) return;
+    const p = latest.current;
+    const c = state.controllerOf(p);
+    c.text = next.text;
+    const t = next.text;
+    if (t === '' && state.hasText) {
+      state.hasText = false;
+      redraw(0);
+    } else if (t !== '' && !state.hasText) {
+      state.hasText = true;
+      redraw(0);
+    }
+    p.onChanged?.(t);
   });
 
   // The owner may set the text: the field follows.
@@ -103,34 +120,6 @@ export function QivSearchBar(props: QivSearchBarProps) {
     state.focusNode.attach(el);
     return () => state.focusNode.detach(el);
   }, []);
-
-  const commitEdit = (el: HTMLInputElement) => {
-    const edited = readValue(el);
-    const oldValue = before.current ?? shown.current;
-    before.current = null;
-    const next = limiter.formatEditUpdate(oldValue, edited);
-    if (next.text !== el.value) {
-      el.value = next.text;
-      if (el.ownerDocument.activeElement === el) {
-        el.setSelectionRange(next.selection.start, next.selection.end);
-      }
-    }
-    const changed = next.text !== shown.current.text;
-    shown.current = next;
-    if (!changed) return;
-    const p = latest.current;
-    const c = state.controllerOf(p);
-    c.text = next.text;
-    const t = next.text;
-    if (t === '' && state.hasText) {
-      state.hasText = false;
-      redraw(0);
-    } else if (t !== '' && !state.hasText) {
-      state.hasText = true;
-      redraw(0);
-    }
-    p.onChanged?.(t);
-  };
 
   const clear = () => {
     const p = latest.current;
@@ -176,21 +165,6 @@ export function QivSearchBar(props: QivSearchBarProps) {
           autoComplete="off"
           placeholder={hintText}
           defaultValue={controller.text}
-          onBeforeInput={(e) => {
-            if (!composing.current) before.current = readValue(e.currentTarget);
-          }}
-          onInput={(e) => {
-            if (composing.current || (e as InputEvent).isComposing) return;
-            commitEdit(e.currentTarget);
-          }}
-          onCompositionStart={(e) => {
-            if (!composing.current) before.current = readValue(e.currentTarget as HTMLInputElement);
-            composing.current = true;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            commitEdit(e.currentTarget as HTMLInputElement);
-          }}
           onKeyDown={(e) => {
             if (e.key !== 'Enter' || e.isComposing || composing.current) return;
             e.preventDefault();

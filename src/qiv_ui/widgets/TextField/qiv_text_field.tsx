@@ -5,6 +5,7 @@ import { borderRadiusCss, edgeInsets, edgeInsetsCss } from '../Button/qiv_style'
 import type { FocusNode } from './focus_node';
 import type { TextEditingValue, TextInputFormatter } from './text_input_formatter';
 import { applyFormatters, textValue } from './text_input_formatter';
+import { readValue, useEditEvents } from './use_edit_events';
 import './qiv_text_field.css';
 
 export interface OutlineInputBorder {
@@ -61,14 +62,6 @@ export interface QivTextFieldProps {
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
-function readValue(el: Field): TextEditingValue {
-  const end = el.value.length;
-  return {
-    text: el.value,
-    selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
-  };
-}
-
 function borderCss(b: OutlineInputBorder): { border: string; borderRadius: string } {
   return {
     border: `${b.width ?? 1}px solid ${argb(b.color)}`,
@@ -106,27 +99,12 @@ export function QivTextField(props: QivTextFieldProps) {
   latest.current = props;
   // What the field showed after the last accepted edit (or the owner's text).
   const shown = useRef<TextEditingValue>(textValue(text));
-  // The value just before the edit under way, caret included.
-  const before = useRef<TextEditingValue | null>(null);
-  const composing = useRef(false);
   const [focused, setFocused] = useState(false);
 
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || composing.current) return;
-    if (el.value !== text) {
-      el.value = text;
-      shown.current = textValue(text);
-      if (el.ownerDocument.activeElement === el) el.setSelectionRange(text.length, text.length);
-    }
-  });
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const commit = () => {
-      const oldValue = before.current ?? shown.current;
-      before.current = null;
+  const { composing } = useEditEvents(
+    ref,
+    (el, before) => {
+      const oldValue = before ?? shown.current;
       const edited = readValue(el);
       const next = applyFormatters(latest.current.inputFormatters, oldValue, edited);
       if (next.text !== el.value) el.value = next.text;
@@ -143,33 +121,19 @@ export function QivTextField(props: QivTextFieldProps) {
       const changed = next.text !== shown.current.text;
       shown.current = { text: next.text, selection: next.selection };
       if (changed) latest.current.onChanged(next.text);
-    };
-    const onBeforeInput = () => {
-      if (!composing.current) before.current = readValue(el);
-    };
-    const onInput = (e: Event) => {
-      if (composing.current || (e as InputEvent).isComposing) return;
-      commit();
-    };
-    const onCompositionStart = () => {
-      if (!composing.current) before.current = readValue(el);
-      composing.current = true;
-    };
-    const onCompositionEnd = () => {
-      composing.current = false;
-      commit();
-    };
-    el.addEventListener('beforeinput', onBeforeInput);
-    el.addEventListener('input', onInput);
-    el.addEventListener('compositionstart', onCompositionStart);
-    el.addEventListener('compositionend', onCompositionEnd);
-    return () => {
-      el.removeEventListener('beforeinput', onBeforeInput);
-      el.removeEventListener('input', onInput);
-      el.removeEventListener('compositionstart', onCompositionStart);
-      el.removeEventListener('compositionend', onCompositionEnd);
-    };
-  }, [maxLines > 1]);
+    },
+    maxLines > 1,
+  );
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || composing.current) return;
+    if (el.value !== text) {
+      el.value = text;
+      shown.current = textValue(text);
+      if (el.ownerDocument.activeElement === el) el.setSelectionRange(text.length, text.length);
+    }
+  });
 
   useLayoutEffect(() => {
     const el = ref.current;

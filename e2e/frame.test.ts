@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openKitPage, openModule, startSession, stopSession, type Session } from './harness';
+import { startKitServer } from './kit_server';
+
+let s: Session;
+let kit: Awaited<ReturnType<typeof startKitServer>>;
+beforeAll(async () => {
+  s = await startSession();
+  kit = await startKitServer();
+});
+afterAll(async () => {
+  await kit?.close();
+  await stopSession(s);
+});
+
+test.each(['DOMContentLoaded', 'load'] as const)(
+  'a login the host sends at %s, before the page code is in, is answered and starts the page',
+  async (at) => {
+    const opened = await openModule(s, '#/html', {
+      earlyLogin: { at, token: 'early-tok', userId: '9' },
+    });
+    const { page } = opened;
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__earlyLogin))
+      .toMatchObject({ result: null });
+    await expect
+      .poll(() => opened.console.some((l) => l.startsWith('QivHttp 设置Header')))
+      .toBe(true);
+    expect(opened.console.join('\n')).not.toContain('early-tok');
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+  },
+);
+
+test('text committed through an IME reaches the search bar and the text field', async () => {
+  const kitPage = await openKitPage(s, kit.url, { query: '?first=/input-demo' });
+  const { page } = kitPage;
+  const cdp = await page.context().newCDPSession(page);
+  const compose = async (selector: string, pinyin: string, text: string) => {
+    await page.locator(selector).click();
+    await cdp.send('Input.imeSetComposition', {
+      text: pinyin,
+      selectionStart: pinyin.length,
+      selectionEnd: pinyin.length,
+    });
+    await cdp.send('Input.insertText', { text });
+  };
+  const inputs = () => page.evaluate(() => (window as any).inputs);
+
+  await compose('.qiv-search-input', 'shang', '商户');
+  await expect.poll(inputs).toMatchObject({ bar: ['商户'] });
+  await page.getByRole('button', { name: '清除' }).waitFor();
+  await page.locator('.qiv-search-input').press('Enter');
+  await expect.poll(inputs).toMatchObject({ submitted: ['商户'] });
+
+  await compose('.qiv-text-field', 'zhang', '张三');
+  await expect.poll(inputs).toMatchObject({ field: ['张三'] });
+  // Nothing is reported while a composition is still open.
+  expect((await inputs()).bar).toEqual(['商户']);
+  expect(await kitPage.errors()).toEqual([]);
+  await kitPage.close();
+});
+
+test('a first page logged in by the host replaces itself; the new page starts at once with the token and its back arrow sends onFinish', async () => {
+  s.standin.requests.length = 0;
+  const kitPage = await openKitPage(s, kit.url, { query: '?first=/replace-demo' });
+  const { page } = kitPage;
+  await page.locator('.demo-replace', { hasText: 'waiting' }).waitFor();
+  await page.evaluate(() =>
+    (window as any).__host.callModule(
+      'tessel/module',
+      'callTessel',
+      JSON.stringify({ token: 'host-tok-17', userId: '3' }),
+    ),
+  );
+  await page.locator('.demo-replace', { hasText: 'started' }).waitFor();
+  await page.getByRole('button', { name: '换页' }).click();
+  await page.locator('.demo-loaded').waitFor();
+  const echo = s.standin.requests.find((r) => r.path === '/mobile/test/echo')!;
+  expect(echo.headers['x-dts-token']).toBe('host-tok-17');
+  expect(await page.locator('.tessel-route').count()).toBe(1);
+  await page.locator('.demo-loaded').getByRole('button', { name: '返回' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__host.nativeMessages()))
+    .toEqual([{ message: 'onFinish' }]);
+  expect(await page.locator('.demo-loaded').count()).toBe(1);
+  expect(await kitPage.errors()).toEqual([]);
+  await kitPage.close();
+});
