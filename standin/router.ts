@@ -41,6 +41,18 @@ export interface StandinResponse {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** Raw bytes (pictures), written in pieces; see `BytesPacing`. */
+  bytes?: Buffer;
+  pacing?: BytesPacing;
+}
+
+/** How a byte answer trickles out, so that a page can show its download progress. */
+export interface BytesPacing {
+  chunkSize: number;
+  /** Pause between two pieces. */
+  delayMs: number;
+  /** Send no content-length (chunked transfer), so the client cannot know the total. */
+  withoutLength?: boolean;
 }
 
 export type Handler = (

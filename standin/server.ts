@@ -8,6 +8,7 @@ import {
   encodeJson,
   Router,
   type BodyKind,
+  type BytesPacing,
   type StandinRequest,
   type StandinResponse,
 } from './router';
@@ -111,6 +112,14 @@ function readBody(req: IncomingMessage, keep: number): Promise<{ raw: Buffer; le
 function send(res: ServerResponse, answer: StandinResponse): void {
   if (res.destroyed || res.headersSent) return;
   const status = answer.status ?? 200;
+  if (answer.bytes !== undefined) {
+    res.writeHead(status, {
+      'content-type': answer.contentType ?? 'application/octet-stream',
+      'content-length': answer.bytes.length,
+    });
+    res.end(answer.bytes);
+    return;
+  }
   if (answer.text !== undefined) {
     res.writeHead(status, { 'content-type': answer.contentType ?? 'text/plain; charset=utf-8' });
     res.end(answer.text);
@@ -212,6 +221,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   }
 
+  async function sendPaced(
+    res: ServerResponse,
+    bytes: Buffer,
+    answer: StandinResponse & { pacing?: BytesPacing },
+  ): Promise<void> {
+    const pacing = answer.pacing!;
+    const headers: Record<string, string | number> = {
+      'content-type': answer.contentType ?? 'application/octet-stream',
+    };
+    if (!pacing.withoutLength) headers['content-length'] = bytes.length;
+    res.writeHead(answer.status ?? 200, headers);
+    for (let at = 0; at < bytes.length; at += pacing.chunkSize) {
+      if (res.destroyed) return;
+      res.write(bytes.subarray(at, at + pacing.chunkSize));
+      await later(pacing.delayMs);
+    }
+    if (!res.destroyed) res.end();
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
     // The control endpoints stay same-origin: other pages must not read the log.
@@ -259,7 +287,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (res.destroyed) return;
 
     const handler = router.match(method, entry.path);
-    if (handler) return send(res, await handler(entry, state));
+    if (handler) {
+      const answer = await handler(entry, state);
+      if (answer.bytes && answer.pacing) return sendPaced(res, answer.bytes, answer);
+      return send(res, answer);
+    }
     if (!isApiPath(entry.path) && (method === 'GET' || method === 'HEAD')) {
       if (await serveStatic(distDir, entry.path, method, res)) return;
     }

@@ -1,4 +1,5 @@
 import type { RouteRegistration } from '../router';
+import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerFhbRoutes } from './fhb';
 import { registerMallRoutes } from './mall';
@@ -12,4 +13,5 @@ export const ROUTES: RouteRegistration[] = [
   registerMallRoutes,
   registerTestRoutes,
   registerXdlRoutes,
+  registerActivityRoutes,
 ];

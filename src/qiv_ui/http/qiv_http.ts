@@ -20,7 +20,8 @@ export type QivMethod = 'get' | 'post' | 'postForm';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const MASK = '******';
-const SECRET_KEY = /^(password|token)$/i;
+// "code": the SMS verification code a form sends.
+const SECRET_KEY = /^(password|token|code)$/i;
 const SECRET_HEADER = /^(x-dts-token|authorization|cookie|set-cookie)$/i;
 
 function print(line: string): void {

@@ -27,6 +27,14 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
       (m) => new m.GoodsAddressPage('地址管理'),
     ),
   ],
+  [
+    '/businessRegistration',
+    lazyPage(
+      'BusinessRegistrationPage',
+      () => import('../pages/activity/business_registration'),
+      (m) => new m.BusinessRegistrationPage('商户登记'),
+    ),
+  ],
 ];
 
 export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);

@@ -97,6 +97,86 @@ const table: Array<[string, PageBuilder]> = [
       (m) => new m.MerchantImportFhbRecordPage(),
     ),
   ],
+  [
+    '/businessRegistration',
+    lazyPage(
+      'BusinessRegistrationPage',
+      () => import('../pages/activity/business_registration'),
+      (m) => new m.BusinessRegistrationPage('商户登记'),
+    ),
+  ],
+  [
+    '/businessRegistration/Record',
+    lazyPage(
+      'BusinessRegistrationRecordPage',
+      () => import('../pages/activity/business_registration_record'),
+      (m) => new m.BusinessRegistrationRecordPage('登记记录'),
+    ),
+  ],
+  [
+    '/qlx/index',
+    lazyPage(
+      'QlxIndexPage',
+      () => import('../pages/activity/qlx_index'),
+      (m) => new m.QlxIndexPage('岚屿汇'),
+    ),
+  ],
+  [
+    '/qlx/info',
+    lazyPage(
+      'QlxInfoPage',
+      () => import('../pages/activity/qlx_info'),
+      (m) => new m.QlxInfoPage('信用卡'),
+    ),
+  ],
+  [
+    '/qlx/gl',
+    lazyPage(
+      'QlxGlPage',
+      () => import('../pages/activity/qlx_gl'),
+      (m) => new m.QlxGlPage('办卡指南'),
+    ),
+  ],
+  [
+    '/qlx/gl/info',
+    lazyPage(
+      'QlxGlInfoPage',
+      () => import('../pages/activity/qlx_gl_info'),
+      (m) => new m.QlxGlInfoPage('办卡指南'),
+    ),
+  ],
+  [
+    '/activity/registration',
+    lazyPage(
+      'ActivityRegistrationPage',
+      () => import('../pages/activity/activity_registration'),
+      (m) => new m.ActivityRegistrationPage('立即报名'),
+    ),
+  ],
+  [
+    '/activity/info',
+    lazyPage(
+      'ActivityInfoPage',
+      () => import('../pages/activity/activity_info'),
+      (m) => new m.ActivityInfoPage('“星火逐浪 千里同行”排行榜'),
+    ),
+  ],
+  [
+    '/activity/result',
+    lazyPage(
+      'ActivityResultPage',
+      () => import('../pages/activity/activity_result'),
+      (m) => new m.ActivityResultPage('“星火逐浪 千里同行”排行榜'),
+    ),
+  ],
+  [
+    '/activity/result/record',
+    lazyPage(
+      'ActivityResultRecordPage',
+      () => import('../pages/activity/activity_result_record'),
+      (m) => new m.ActivityResultRecordPage('日开户奖励记录'),
+    ),
+  ],
 ];
 
 let routes: ReadonlyMap<string, PageBuilder> | null = null;

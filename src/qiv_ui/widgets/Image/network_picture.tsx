@@ -53,18 +53,23 @@ function Picture({
           <Spinner />
         </div>
       )}
-      {phase === 'failed' && (
-        <div
-          data-testid="picture-failed"
-          style={{
-            width: '100%',
-            minHeight: '60px',
-            background: '#f2f2f2',
-            boxSizing: 'border-box',
-            ...failedStyle,
-          }}
-        />
-      )}
+      {phase === 'failed' && <FailedPicture style={failedStyle} />}
     </>
+  );
+}
+
+/** The quiet box in place of a picture that cannot be shown. */
+export function FailedPicture({ style }: { style?: JSX.CSSProperties }) {
+  return (
+    <div
+      data-testid="picture-failed"
+      style={{
+        width: '100%',
+        minHeight: '60px',
+        background: '#f2f2f2',
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    />
   );
 }

@@ -19,6 +19,47 @@ export function Spinner({
   );
 }
 
+/** A circular progress indicator that fills as `value` goes from 0 to 1. */
+export function ProgressRing({
+  value,
+  color = '#3446f2',
+  size = 36,
+  width = 4,
+}: {
+  value: number;
+  color?: string;
+  size?: number;
+  width?: number;
+}) {
+  const v = Math.min(1, Math.max(0, value));
+  const r = (size - width) / 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      class="qiv-progress-ring"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 100)}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ transform: 'rotate(-90deg)', display: 'block' }}
+    >
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#e6e8f5" stroke-width={width} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        stroke-width={width}
+        stroke-dasharray={`${c * v} ${c}`}
+      />
+    </svg>
+  );
+}
+
 /** White area with a spinner and "加载中..." in the kit's blue. */
 export function QivLoading() {
   return (

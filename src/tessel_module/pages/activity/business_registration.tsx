@@ -1,0 +1,398 @@
+import { useReducer } from 'preact/hooks';
+import { assetUrl } from '../../../platform/assets';
+import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import { isJsonObject } from '../../../qiv_ui/http/json_codec';
+import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
+import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
+import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
+import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
+import { QivImageViewer } from '../../../qiv_ui/widgets/Image/qiv_image_viewer';
+import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import {
+  SelectPayCompanyEntity,
+  type SelectPayCompanyData,
+} from '../../data/select_pay_company_entity';
+import { PageFrame } from './activity_common';
+
+const RECORDS = '/businessRegistration/Record';
+const CLEAR = { color: 0x00000000, radius: 5 };
+
+export interface RegistrationForm {
+  mobile: string;
+  mercName: string;
+  mercCode: string;
+  categoryId: number;
+}
+
+/** One check for the whole form: every text typed and a company chosen. */
+export function registrationComplete(f: RegistrationForm): boolean {
+  return f.mobile !== '' && f.mercCode !== '' && f.mercName !== '' && f.categoryId !== -1;
+}
+
+/** Success is "errcode" 0 as a number or as the text "0". */
+export function registrationSucceeded(body: unknown): boolean {
+  return isJsonObject(body) && String(body['errcode']) === '0';
+}
+
+export class BusinessRegistrationPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _BusinessRegistrationPageState();
+  }
+}
+
+export class _BusinessRegistrationPageState extends SingleNativeStateMixin<BusinessRegistrationPage> {
+  _payCompanyLabel = '请选择支付公司';
+  _payCompanyUrl = '';
+  _categoryId = -1;
+  _mercName = '';
+  _mercCode = '';
+  _mobile = '';
+  _payCompanyList: SelectPayCompanyData[] = [];
+  _formRows: Array<{ text: string; placeholder: string }> = [];
+  /** The submission on its way: further taps wait for its answer. */
+  private _submitting = false;
+  private _recordsTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    this._getExchangeRecord();
+    void this._loadFriendListData();
+  }
+
+  _getExchangeRecord(): void {
+    // A repeated start keeps the four rows it has.
+    if (this._formRows.length > 0) return;
+    this.setState(() =>
+      this._formRows.push(
+        { text: '支付公司', placeholder: '请填写对应终端商户姓名' },
+        { text: '商户姓名', placeholder: '请填写对应终端商户姓名' },
+        { text: '商户号', placeholder: '请输入商户号' },
+        { text: '手机号码', placeholder: '请输入手机号' },
+      ),
+    );
+  }
+
+  async _loadFriendListData(): Promise<void> {
+    const url = await Config.getURL('/mobile/category/pay/company/list');
+    void this.http.get(
+      url,
+      {},
+      {
+        success: (data) => {
+          const companies = SelectPayCompanyEntity.fromJson(data).data ?? [];
+          // A repeated start replaces the list instead of doubling it.
+          this._payCompanyList = [...companies];
+          const first = this._payCompanyList[0];
+          if (!first) return;
+          this.setState(() => this._select(first));
+        },
+        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
+        complete: () => undefined,
+      },
+    );
+  }
+
+  private _select(c: SelectPayCompanyData): void {
+    this._payCompanyLabel = c.label ?? '';
+    this._payCompanyUrl = c.url ?? '';
+    this._categoryId = c.value ?? -1;
+  }
+
+  _showLevelUpUserDialog(): void {
+    const route = new DialogRoute<unknown>(
+      () => (
+        <CompanyDialog
+          list={this._payCompanyList}
+          selected={() => this._categoryId}
+          width={this.width - 40}
+          onPick={(c) => {
+            console.log('111');
+            this.setState(() => this._select(c));
+            Navigator.of(this.context).removeRoute(route, c.value);
+          }}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+    void Navigator.of(this.context)
+      .push(route)
+      .then((value) => console.log(value === undefined ? 'null' : String(value)));
+  }
+
+  _showHelp(): void {
+    if (this._payCompanyUrl === '') {
+      QivUiUtil.showToast(this.context, '请先选择支付公司');
+      return;
+    }
+    void Navigator.of(this.context).push(
+      new QivDialogRouter(<QivImageViewer context={this.context} url={this._payCompanyUrl} />),
+    );
+  }
+
+  async _upLoadData(): Promise<void> {
+    console.log(this._mobile);
+    console.log(this._mercName);
+    console.log(String(this._categoryId));
+    console.log(this._mercCode);
+    if (this._submitting) return;
+    const form = {
+      mobile: this._mobile,
+      mercName: this._mercName,
+      mercCode: this._mercCode,
+      categoryId: this._categoryId,
+    };
+    if (!registrationComplete(form)) return QivUiUtil.showToast(this.context, '请填写完整信息');
+    this._submitting = true;
+    const url = await Config.getURL('/mobile/merchant/record');
+    const params = {
+      mobile: form.mobile,
+      mercName: form.mercName,
+      categoryId: String(form.categoryId),
+      mercCode: form.mercCode,
+      serviceCode: 'KVD',
+    };
+    void this.http.postForm(url, params, {
+      success: (data) => {
+        const body = isJsonObject(data) ? data : {};
+        console.log(String(body['errcode']));
+        const ok = registrationSucceeded(data);
+        const msg = body['errmsg'];
+        if (typeof msg === 'string' && msg !== '') QivUiUtil.showToast(this.context, msg);
+        else if (!ok) QivUiUtil.showToast(this.context, '提交失败，请稍后重试');
+        if (!ok) return;
+        if (this._recordsTimer !== null) clearTimeout(this._recordsTimer);
+        this._recordsTimer = setTimeout(() => {
+          this._recordsTimer = null;
+          if (this.mounted) this._openRecords();
+        }, 1000);
+      },
+      error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
+      complete: () => (this._submitting = false),
+    });
+  }
+
+  _openRecords(): void {
+    void Navigator.of(this.context).pushNamed(RECORDS, { arguments: { tessel: true } });
+  }
+
+  closeKeyboard(): void {
+    console.log('-------');
+    unfocusAll();
+  }
+
+  override dispose(): void {
+    if (this._recordsTimer !== null) clearTimeout(this._recordsTimer);
+    super.dispose();
+  }
+
+  private _control(position: number, row: { placeholder: string }) {
+    if (position === 0) {
+      return (
+        <QivImageButton
+          text={this._payCompanyLabel}
+          backgroundColor={0x00000000}
+          pressedBackgroundColor={0x00000000}
+          onPressed={() => {
+            if (this._payCompanyList.length === 0) {
+              QivUiUtil.showToast(this.context, '没有可以选择的支付公司！');
+            } else this._showLevelUpUserDialog();
+          }}
+          size={{ width: this.width - 132, height: 50 }}
+          textColor={this._categoryId === -1 ? 0xff999999 : 0xff333333}
+          fontSize={16}
+          iconRight="assets/images/ic_drop_down.png"
+          mainAxisAlignment="spaceBetween"
+        />
+      );
+    }
+    return this._getListTextFiled(row, position);
+  }
+
+  _getListTextFiled(row: { placeholder: string }, position: number) {
+    const [text, store] =
+      position === 1
+        ? [this._mercName, (t: string) => (this._mercName = t)]
+        : position === 2
+          ? [this._mercCode, (t: string) => (this._mercCode = t)]
+          : [this._mobile, (t: string) => (this._mobile = t)];
+    return (
+      <QivTextField
+        inputFormatters={[]}
+        text={text}
+        onChanged={store}
+        focusedBorder={CLEAR}
+        outlineInputBorder={CLEAR}
+        fontSize={16}
+        placeholder={row.placeholder}
+        height={50}
+      />
+    );
+  }
+
+  _getWidgetList() {
+    return (
+      <>
+        {this._formRows.map((row, position) => (
+          <div
+            class="registration-row"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              minHeight: 56,
+              margin: '0 16px',
+              borderBottom: '0.5px solid #e5e5e5',
+            }}
+          >
+            <span style={{ width: 100, flex: 'none', fontSize: 18, color: '#333' }}>
+              {row.text}
+            </span>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>{this._control(position, row)}</div>
+            {position === 1 && (
+              <img
+                class="registration-help"
+                src={assetUrl('assets/images/ic_shanghu.png')}
+                alt="填写说明"
+                onClick={() => this._showHelp()}
+                style={{ width: 22, height: 22, cursor: 'pointer', flex: 'none' }}
+              />
+            )}
+          </div>
+        ))}
+        <div style={{ color: '#e53935', fontSize: 13, margin: '12px 16px', lineHeight: '18px' }}>
+          提示：商户信息请根据{' '}
+          <img
+            src={assetUrl('assets/images/ic_shanghu.png')}
+            alt=""
+            style={{ width: 18, height: 18, verticalAlign: 'middle' }}
+          />{' '}
+          提示查看填写。
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: '24px 0' }}>
+          <QivGradientButton
+            text="提交商户信息登记表"
+            fontSize={17}
+            gradient={{ colors: [0xffd9a441, 0xffc8922e] }}
+            onPressed={() => void this._upLoadData()}
+            pressedColor={0xffb8822a}
+            size={{ width: this.width - 48, height: 54 }}
+            textColor={0xffffffff}
+            fontWeight={600}
+          />
+        </div>
+      </>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    return (
+      <PageFrame
+        title={this.widget.title}
+        colors={[0xff3a3a3a, 0xff3a3a3a]}
+        titleColor={0xffffffff}
+        onBack={() => void this.goBack()}
+        bodyStyle={{ paddingBottom: this.bottomInset }}
+        onBackgroundTap={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea, button, [role=checkbox], img')) this.closeKeyboard();
+        }}
+        overlay={
+          <button
+            type="button"
+            class="registration-records"
+            aria-label="登记记录"
+            onClick={() => this._openRecords()}
+            style={{
+              position: 'absolute',
+              top: this.barHeight + 10,
+              right: 0,
+              padding: '4px 8px',
+              border: 'none',
+              borderRadius: '20px 0 0 20px',
+              background: '#fff',
+              lineHeight: 0,
+            }}
+          >
+            <img
+              src={assetUrl('assets/images/ic_exchange.png')}
+              alt=""
+              style={{ width: 95, height: 29 }}
+            />
+          </button>
+        }
+      >
+        <img
+          src={assetUrl('assets/images/bg_business_registration.png')}
+          alt=""
+          style={{ width: '100%', display: 'block' }}
+        />
+        {this._getWidgetList()}
+      </PageFrame>
+    );
+  }
+}
+
+function CompanyDialog(p: {
+  list: readonly SelectPayCompanyData[];
+  selected: () => number;
+  width: number;
+  onPick: (c: SelectPayCompanyData) => void;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        class="company-dialog"
+        role="dialog"
+        aria-modal="true"
+        style={{ pointerEvents: 'auto', background: '#fff', borderRadius: 4, width: p.width }}
+      >
+        <div style={{ padding: '20px 24px 0', fontSize: 18, color: '#333' }}>选择支付公司</div>
+        <div style={{ height: 300, overflowY: 'auto', padding: '20px 0 0 20px' }}>
+          {p.list.map((c) => (
+            <div
+              class="company-row"
+              onClick={() => p.onPick(c)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                paddingRight: 16,
+                borderBottom: '0.5px solid #ddd',
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ fontSize: 16, color: '#333' }}>{c.label ?? ''}</span>
+              <div onClick={(e) => e.stopPropagation()}>
+                <QivCheckButton
+                  checked={c.value === p.selected()}
+                  onChanged={() => redraw(0)}
+                  text=""
+                  value={c.value ?? -1}
+                  image="assets/images/ic_radio.png"
+                  checkedImage="assets/images/ic_radio_checked.png"
+                />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

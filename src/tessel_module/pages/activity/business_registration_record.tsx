@@ -1,0 +1,115 @@
+import { assetUrl } from '../../../platform/assets';
+import { StatefulWidget } from '../../../platform/widget';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import {
+  RegistrationRecordEntity,
+  type RegistrationRecordData,
+} from '../../data/registration_record_entity';
+import { PageFrame } from './activity_common';
+
+const LINES: Array<[string, string, keyof RegistrationRecordData]> = [
+  ['assets/images/ic_business_registration_time.png', '登记时间：', 'addTime'],
+  ['assets/images/ic_payCopany.png', '支付公司：', 'categoryName'],
+  ['assets/images/ic_business_registration_name.png', '商户姓名：', 'mercName'],
+  ['assets/images/ic_business_registration_store.png', '商户号：', 'mercCode'],
+  ['assets/images/ic_business_registration_phone.png', '手机号码：', 'mercContactsMobile'],
+];
+
+export class BusinessRegistrationRecordPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _BusinessRegistrationRecordPageState();
+  }
+}
+
+export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin<BusinessRegistrationRecordPage> {
+  _recordEntity: RegistrationRecordEntity = new RegistrationRecordEntity();
+  _recordList: RegistrationRecordData[] = [];
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    void this._getExchangeRecord();
+  }
+
+  async _getExchangeRecord(): Promise<void> {
+    const url = await Config.getURL('/mobile/merchant/record/list');
+    void this.http.get(
+      url,
+      { userId: Config.userId },
+      {
+        success: (data) => {
+          this._recordEntity = RegistrationRecordEntity.fromJson(data);
+          this._recordList = this._recordEntity.data ?? [];
+        },
+        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
+        complete: () => this.setState(() => (this.isLoading = false)),
+      },
+    );
+  }
+
+  _goGoodsDetail(): void {}
+
+  _getListItemWidget(index: number) {
+    const record = this._recordList[index]!;
+    return (
+      <div
+        class="registration-record"
+        onClick={() => this._goGoodsDetail()}
+        style={{ background: '#fff', borderBottom: '0.5px solid #eee', padding: '12px 16px' }}
+      >
+        {LINES.map(([icon, label, key], i) => {
+          const value = record[key];
+          return (
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                marginTop: i === 0 ? 0 : 8,
+                fontSize: i === 0 ? 14 : 13,
+                fontWeight: i === 0 ? 'bold' : 'normal',
+                color: i === 0 ? '#3446f2' : '#888',
+              }}
+            >
+              <img src={assetUrl(icon)} alt="" style={{ width: 14, height: 14, marginRight: 6 }} />
+              <span>{label + (value === undefined || value === null ? '' : String(value))}</span>
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  _getListViewWidget() {
+    if (this._recordList.length === 0) {
+      return (
+        <QivEmpty
+          message="暂无数据"
+          imagePath="assets/images/juv_no_data.png"
+          textColor={0xff999999}
+        />
+      );
+    }
+    return this._recordList.map((_, i) => this._getListItemWidget(i));
+  }
+
+  build() {
+    this.initBuild(this.context);
+    if (this.isLoading) return this.getLoadingWidget(this.widget.title);
+    return (
+      <PageFrame
+        title={this.widget.title}
+        colors={[0xff3a3a3a, 0xff3a3a3a]}
+        titleColor={0xffffffff}
+        onBack={() => void this.goBack()}
+        bodyStyle={{ background: '#f5f5f5', marginBottom: this.bottomInset }}
+      >
+        {this._getListViewWidget()}
+      </PageFrame>
+    );
+  }
+}
