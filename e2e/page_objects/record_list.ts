@@ -2,22 +2,26 @@ import type { Page } from 'playwright-core';
 import type { OpenedPage, Session } from '../harness';
 import { openModule } from '../harness';
 
-/** The module opened on `hash` alone, logged in by the host as `userId`. */
+/**
+ * The module opened on `hash` alone, logged in by the host as `userId` with a
+ * token the stand-in server knows (areas that tell partners by token need it).
+ */
 export async function openLoggedIn(
   s: Session,
   hash: string,
   userId = '10001',
 ): Promise<OpenedPage> {
+  const token = s.standin.state.newSession(Number(userId));
   const opened = await openModule(s, hash);
   await opened.page.waitForFunction(() => (window as any).TesselBridge !== undefined);
   await opened.page.evaluate(
-    (id) =>
+    ([id, tok]) =>
       (window as any).__host.callModule(
         'tessel/module',
         'callTessel',
-        JSON.stringify({ token: 'tok-' + id, userId: id }),
+        JSON.stringify({ token: tok, userId: id }),
       ),
-    userId,
+    [userId, token] as const,
   );
   return opened;
 }

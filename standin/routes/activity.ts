@@ -144,7 +144,9 @@ function registerContest(router: Router, state: StandinState): void {
     const phone = String(allParams(req)['phoneNumber'] ?? '');
     if (!MOBILE.test(phone)) return fail(1, '手机号格式不正确');
     codes.set(phone, STANDIN_SMS_CODE);
-    console.log(`[standin] 验证码已发往 ${phone.slice(0, 3)}****${phone.slice(7)}`);
+    console.log(
+      `[standin] 验证码已发往 ${phone.slice(0, 3)}****${phone.slice(7)}（测试环境固定为 ${STANDIN_SMS_CODE}）`,
+    );
     return ok(null);
   });
 

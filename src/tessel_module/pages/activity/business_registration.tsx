@@ -58,7 +58,6 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   _formRows: Array<{ text: string; placeholder: string }> = [];
   /** The submission on its way: further taps wait for its answer. */
   private _submitting = false;
-  private _recordsTimer: ReturnType<typeof setTimeout> | null = null;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -167,11 +166,8 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
         if (typeof msg === 'string' && msg !== '') QivUiUtil.showToast(this.context, msg);
         else if (!ok) QivUiUtil.showToast(this.context, '提交失败，请稍后重试');
         if (!ok) return;
-        if (this._recordsTimer !== null) clearTimeout(this._recordsTimer);
-        this._recordsTimer = setTimeout(() => {
-          this._recordsTimer = null;
-          if (this.mounted) this._openRecords();
-        }, 1000);
+        // A page timer: it never fires once the page has closed.
+        this.setTimeout(() => this._openRecords(), 1000);
       },
       error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
       complete: () => (this._submitting = false),
@@ -185,11 +181,6 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   closeKeyboard(): void {
     console.log('-------');
     unfocusAll();
-  }
-
-  override dispose(): void {
-    if (this._recordsTimer !== null) clearTimeout(this._recordsTimer);
-    super.dispose();
   }
 
   private _control(position: number, row: { placeholder: string }) {

@@ -1,0 +1,303 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { STANDIN_SMS_CODE } from '../standin/routes/activity';
+import { multipartBody } from '../standin/router';
+import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import {
+  backArrow,
+  BusinessRegistrationForm,
+  ContestResultPage,
+  ContestSignUpPage,
+  noLoadingDialog,
+  toast,
+} from './page_objects/activity';
+import { openLoggedIn, topPage, waitForTop } from './page_objects/record_list';
+
+let s: Session;
+let opened: OpenedPage | undefined;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => stopSession(s));
+afterEach(async () => {
+  if (opened) {
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+    opened = undefined;
+  }
+  s.standin.clearFaults();
+  s.standin.requests.length = 0;
+});
+
+const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
+const chartQueries = () => requestsTo('/mobile/event/charts').map((r) => r.query);
+
+describe('sales contest', () => {
+  test('results: podiums, rankings, 查看更多 and the tabs; the award records ask twice', async () => {
+    opened = await openLoggedIn(s, '#/activity/result');
+    const { page } = opened;
+    const result = new ContestResultPage(page);
+    await expect.poll(() => result.ranks().then((r) => r.length)).toBe(20);
+    expect(chartQueries()).toEqual([
+      { type: '0', page: '1', size: '20' },
+      { type: '1', page: '1', size: '20' },
+    ]);
+    const daily = await result.podium();
+    expect(daily.map((p) => p.award)).toEqual(['奖励￥188', '奖励￥288', '奖励￥88']);
+    expect(daily[1]!.name).toMatch(/^\S\*+\S$/);
+    expect(daily.every((p) => /^\d+台$/.test(p.count))).toBe(true);
+
+    // 137 partners today: size 100 fills the page and the more row stays.
+    await result.more().click();
+    await expect.poll(() => result.ranks().then((r) => r.length)).toBe(100);
+    expect(chartQueries().at(-1)).toEqual({ type: '1', page: '1', size: '100' });
+    expect(await result.more().count()).toBe(1);
+
+    s.standin.requests.length = 0;
+    await result.tab('澄岳实时开户总榜');
+    await expect.poll(() => result.ranks().then((r) => r[0])).toBe('NO.4');
+    expect(await result.ranks()).toHaveLength(17);
+    const total = await result.podium();
+    expect(total.every((p) => /^累计奖励￥[\d,]+\.\d\d$/.test(p.award))).toBe(true);
+    await result.tab('澄岳日开户龙虎榜');
+    await expect.poll(() => chartQueries().length).toBe(3);
+    expect(chartQueries().map((q) => q.type)).toEqual(['2', '0', '1']);
+
+    s.standin.requests.length = 0;
+    await result.root.locator('.activity-record-link').click();
+    await waitForTop(page, '/activity/result/record');
+    const days = topPage(page).locator('.award-day');
+    await expect.poll(() => days.count()).toBe(14);
+    expect(requestsTo('/mobile/event/award/list').map((r) => r.query)).toEqual([
+      { size: '90' },
+      { size: '90' },
+    ]);
+    expect(await days.first().locator('.award-date').textContent()).toMatch(
+      /^\d{4}年\d{1,2}月\d{1,2}日$/,
+    );
+    expect(await days.first().locator('.award-amount').allTextContents()).toEqual([
+      '奖励￥188',
+      '奖励￥288',
+      '奖励￥88',
+    ]);
+    // The day with two winners leaves the third place empty.
+    const short = days.nth(8);
+    expect(await short.locator('.award-count').allTextContents()).toEqual([
+      expect.stringMatching(/台$/),
+      expect.stringMatching(/台$/),
+      '0台',
+    ]);
+    expect(await short.locator('.award-amount').last().textContent()).toBe('奖励');
+    await backArrow(page);
+    await waitForTop(page, '/activity/result');
+  });
+
+  test('info to sign-up: the code countdown, the join body, one sign-up for a double tap, the success box closes the view', async () => {
+    opened = await openLoggedIn(s, '#/activity/result');
+    const { page } = opened;
+    await page.clock.install();
+    await topPage(page).locator('.activity-banner').click();
+    await waitForTop(page, '/activity/info');
+    const info = topPage(page);
+    await info.locator('.qiv-app-bar-title', { hasText: '“星火逐浪 千里同行”开户大赛' }).waitFor();
+    await noLoadingDialog(page);
+    expect(await info.locator('.activity-sign-up').getAttribute('aria-disabled')).toBe('false');
+    await info.locator('.activity-sign-up').click();
+    await waitForTop(page, '/activity/registration');
+    expect(opened.console).toContain('路由传递过来的参数：{}');
+
+    const form = new ContestSignUpPage(page);
+    await form.codeButton().click();
+    await toast(page, '请输入手机号');
+    await form.submit().click();
+    await toast(page, '请输入姓名');
+    await form.fill('张晓明', '13800', '');
+    await form.codeButton().click();
+    await toast(page, '请输入正确的手机号');
+    await form.submit().click();
+    await toast(page, '请输入验证码');
+    expect(requestsTo('/mobile/sms/auth')).toHaveLength(0);
+
+    await form.field('请填写与平台展业一致的手机号').fill('13800000001');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await form.codeButton().click();
+    await page.clock.runFor(50);
+    await expect.poll(() => requestsTo('/mobile/sms/auth').length).toBe(1);
+    await page.clock.runFor(50);
+    await toast(page, '验证码发送成功');
+    expect(await form.codeButton().textContent()).toBe('验证码');
+    await page.clock.runFor(1000);
+    expect(await form.codeButton().textContent()).toBe('59s');
+    // Presses during the countdown send nothing.
+    await form.codeButton().click();
+    await page.clock.runFor(57_000);
+    expect(await form.codeButton().textContent()).toBe('2s');
+    await page.clock.runFor(2000);
+    expect(await form.codeButton().textContent()).toBe('验证码');
+    expect(requestsTo('/mobile/sms/auth')).toHaveLength(1);
+    const sms = multipartBody(requestsTo('/mobile/sms/auth')[0] as never);
+    expect(sms?.fields).toEqual([['phoneNumber', '13800000001']]);
+    await page.clock.resume();
+
+    await form.field('请填写验证码').fill('000000');
+    await form.submit().click();
+    await toast(page, '验证码错误或已失效');
+    await noLoadingDialog(page);
+
+    await form.field('请填写验证码').fill(STANDIN_SMS_CODE);
+    s.standin.requests.length = 0;
+    s.standin.setFault('/mobile/event/join', { kind: 'delay', ms: 300 });
+    await form.submit().dblclick();
+    const box = page.locator('.activity-success img');
+    await box.waitFor();
+    expect(requestsTo('/mobile/event/join')).toHaveLength(1);
+    expect(JSON.parse(requestsTo('/mobile/event/join')[0]!.raw.toString('utf8'))).toEqual({
+      name: '张晓明',
+      mobile: '13800000001',
+      code: STANDIN_SMS_CODE,
+    });
+    expect(opened.console.join('\n')).not.toContain(STANDIN_SMS_CODE);
+    // Taps beside the picture do nothing.
+    await page.mouse.click(10, 600);
+    expect(await box.count()).toBe(1);
+
+    await box.click();
+    await waitForTop(page, '/activity/info');
+    expect(await page.locator('.activity-success').count()).toBe(0);
+    await expect
+      .poll(async () => (await opened!.hostCalls()).filter((c) => c.channel === 'tessel/platform'))
+      .toEqual([expect.objectContaining({ method: 'SystemNavigator.pop' })]);
+    expect(await opened.nativeMessages()).toEqual([]);
+  });
+
+  test('a partner who signed up sees the disabled button; a failed status keeps it active', async () => {
+    opened = await openLoggedIn(s, '#/activity/info', '10002');
+    const { page } = opened;
+    const button = page.locator('.activity-sign-up');
+    await button.waitFor();
+    await expect.poll(() => button.getAttribute('aria-disabled')).toBe('true');
+    await button.click({ force: true });
+    await page.waitForTimeout(200);
+    await waitForTop(page, '/activity/info');
+    await opened.close();
+
+    s.standin.setFault('/mobile/event/user', { kind: 'status', status: 502 });
+    opened = await openLoggedIn(s, '#/activity/info', '10002');
+    await toast(opened.page, '服务器连接失败');
+    await noLoadingDialog(opened.page);
+    expect(await opened.page.locator('.activity-sign-up').getAttribute('aria-disabled')).toBe(
+      'false',
+    );
+  });
+});
+
+describe('merchant registration', () => {
+  test('company picker and help picture, the checks, one record for a double tap and the records 1 s later', async () => {
+    opened = await openLoggedIn(s, '#/businessRegistration');
+    const { page } = opened;
+    const form = new BusinessRegistrationForm(page);
+    await expect.poll(() => form.companyRow().textContent()).toBe('新大陆');
+
+    await form.companyRow().click();
+    const rows = page.locator('.company-dialog .company-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(
+      await rows
+        .locator('[role=checkbox]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))),
+    ).toEqual(['true', 'false']);
+    await page.locator('.company-dialog .company-row', { hasText: '付惠吧' }).click();
+    await page.locator('.company-dialog').waitFor({ state: 'detached' });
+    expect(await form.companyRow().textContent()).toBe('付惠吧');
+
+    await page.locator('.registration-help').click();
+    const help = page.locator('.tessel-dialog img[src*="/standin/pic/company/102.svg"]');
+    await help.waitFor();
+    await page.getByRole('button', { name: 'close' }).click();
+    await help.waitFor({ state: 'detached' });
+
+    await form.submit().click();
+    await toast(page, '请填写完整信息');
+    expect(requestsTo('/mobile/merchant/record')).toHaveLength(0);
+
+    await form.fill('测试小店', 'FHB20240615', '123');
+    s.standin.setFault('/mobile/merchant/record', { kind: 'delay', ms: 300 });
+    await form.submit().dblclick();
+    await toast(page, '登记成功');
+    expect(requestsTo('/mobile/merchant/record')).toHaveLength(1);
+    // The answer left the server 300 ms after the request came.
+    const answeredAt = requestsTo('/mobile/merchant/record')[0]!.time + 300;
+    expect(multipartBody(requestsTo('/mobile/merchant/record')[0] as never)?.fields).toEqual([
+      ['mobile', '123'],
+      ['mercName', '测试小店'],
+      ['categoryId', '102'],
+      ['mercCode', 'FHB20240615'],
+      ['serviceCode', 'KVD'],
+    ]);
+    await waitForTop(page, '/businessRegistration/Record');
+    expect(Date.now() - answeredAt).toBeGreaterThan(900);
+    const records = topPage(page).locator('.registration-record');
+    await records.first().waitFor();
+    expect(await records.count()).toBe(4);
+    expect(await records.first().textContent()).toContain('商户姓名：测试小店');
+    expect(await records.first().textContent()).toContain('支付公司：付惠吧');
+    expect(requestsTo('/mobile/merchant/record/list').map((r) => r.query)).toEqual([
+      { userId: '10001' },
+    ]);
+
+    // Back: the filled form is still there; the same number again is refused.
+    await backArrow(page);
+    await waitForTop(page, '/businessRegistration');
+    s.standin.clearFaults();
+    await form.submit().click();
+    await toast(page, '该商户号已登记，请勿重复提交');
+    await page.waitForTimeout(1200);
+    await waitForTop(page, '/businessRegistration');
+
+    await topPage(page).locator('.registration-records').click();
+    await waitForTop(page, '/businessRegistration/Record');
+  });
+});
+
+describe('card guide', () => {
+  test('hub to a card picture; guides to a guide picture with its byte progress, or a spinner without a length', async () => {
+    opened = await openLoggedIn(s, '#/qlx/index');
+    const { page } = opened;
+    const banks = page.locator('.qlx-bank');
+    await expect.poll(() => banks.count()).toBe(4);
+    await banks.nth(1).click();
+    await waitForTop(page, '/qlx/info');
+    await topPage(page).locator('img[src*="/standin/pic/card/12.svg"]').waitFor();
+    expect(requestsTo('/mobile/qlx/elm/bank/url').map((r) => r.query)).toEqual([{ bankId: '12' }]);
+    await backArrow(page);
+    await waitForTop(page, '/qlx/index');
+
+    await page.locator('.qlx-guide-entry').click();
+    await waitForTop(page, '/qlx/gl');
+    const guides = topPage(page).locator('.qlx-guide');
+    await expect.poll(() => guides.count()).toBe(3);
+    expect(requestsTo('/mbile/qlx/home/banner').map((r) => r.query)).toEqual([{ position: '3' }]);
+    expect(s.standin.requests.some((r) => r.path === '/mobile/qlx/home/banner')).toBe(false);
+
+    await guides.first().click();
+    await waitForTop(page, '/qlx/gl/info');
+    const ring = topPage(page).locator('.qiv-progress-ring');
+    await ring.waitFor();
+    const seen = new Set<string>();
+    while ((await ring.count()) > 0) {
+      const v = await ring.getAttribute('aria-valuenow').catch(() => null);
+      if (v !== null) seen.add(v);
+      await page.waitForTimeout(60);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+    const picture = topPage(page).locator('img[src^="blob:"]');
+    await picture.waitFor();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+    await backArrow(page);
+    await waitForTop(page, '/qlx/gl');
+
+    await guides.nth(2).click();
+    await waitForTop(page, '/qlx/gl/info');
+    await topPage(page).locator('[data-testid=picture-progress] .qiv-spinner').waitFor();
+    await topPage(page).locator('img[src^="blob:"]').waitFor({ timeout: 10_000 });
+  });
+});

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { topPage } from './record_list';
+
+/** Waits for a toast with this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.qiv-toast', { hasText: text }).first().waitFor();
+}
+
+/** No loading dialog left on screen. */
+export async function noLoadingDialog(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.qiv-loading-dialog'));
+}
+
+/** Presses the app bar's back arrow of the page on top. */
+export async function backArrow(page: Page): Promise<void> {
+  await topPage(page).locator('.qiv-app-bar').getByRole('button', { name: '返回' }).click();
+}
+
+/** The results page: tabs, podium and ranking rows. */
+export class ContestResultPage {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return topPage(this.page);
+  }
+
+  async tab(name: string): Promise<void> {
+    await this.root.getByRole('tab', { name }).click();
+  }
+
+  /** Rank cells of the ranking rows, "NO.1" and on. */
+  async ranks(): Promise<string[]> {
+    return this.root.locator('.ranking-row > div:first-child').allTextContents();
+  }
+
+  /** Name, count and award text of each podium column, left to right. */
+  async podium(): Promise<Array<{ name: string; count: string; award: string }>> {
+    return this.root.locator('.podium-place').evaluateAll((els) =>
+      els.map((el) => ({
+        name: el.querySelector('.podium-name')?.textContent ?? '',
+        count: el.querySelector('.podium-count')?.textContent ?? '',
+        award: el.querySelector('.podium-award')?.textContent ?? '',
+      })),
+    );
+  }
+
+  more() {
+    return this.root.locator('.ranking-more');
+  }
+}
+
+/** The contest sign-up form. */
+export class ContestSignUpPage {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return topPage(this.page);
+  }
+
+  field(placeholder: string) {
+    return this.root.getByPlaceholder(placeholder);
+  }
+
+  async fill(name: string, mobile: string, code: string): Promise<void> {
+    await this.field('请填写真实姓名').fill(name);
+    await this.field('请填写与平台展业一致的手机号').fill(mobile);
+    await this.field('请填写验证码').fill(code);
+  }
+
+  codeButton() {
+    return this.root.locator('.activity-form .qiv-text-button');
+  }
+
+  submit() {
+    return this.root.getByRole('button', { name: '提交报名' });
+  }
+}
+
+/** The merchant registration form. */
+export class BusinessRegistrationForm {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return topPage(this.page);
+  }
+
+  companyRow() {
+    return this.root.locator('.registration-row').first().getByRole('button');
+  }
+
+  async pickCompany(label: string): Promise<void> {
+    await this.companyRow().click();
+    await this.page.locator('.company-dialog .company-row', { hasText: label }).click();
+    await this.page.locator('.company-dialog').waitFor({ state: 'detached' });
+  }
+
+  async fill(mercName: string, mercCode: string, mobile: string): Promise<void> {
+    await this.root.getByPlaceholder('请填写对应终端商户姓名').fill(mercName);
+    await this.root.getByPlaceholder('请输入商户号').fill(mercCode);
+    await this.root.getByPlaceholder('请输入手机号').fill(mobile);
+  }
+
+  submit() {
+    return this.root.getByRole('button', { name: '提交商户信息登记表' });
+  }
+}
