@@ -264,6 +264,18 @@ describe('card guide', () => {
     const { page } = opened;
     const banks = page.locator('.qlx-bank');
     await expect.poll(() => banks.count()).toBe(4);
+    // A card page whose address request fails shows the failed-picture box, not a spinner.
+    s.standin.setFault('/mobile/qlx/elm/bank/url', { kind: 'status', status: 502 });
+    await banks.first().click();
+    await waitForTop(page, '/qlx/info');
+    await toast(page, '服务器连接失败');
+    await topPage(page).getByTestId('picture-failed').waitFor();
+    expect(await topPage(page).locator('.qiv-loading').count()).toBe(0);
+    await backArrow(page);
+    await waitForTop(page, '/qlx/index');
+    s.standin.clearFaults();
+    s.standin.requests.length = 0;
+
     await banks.nth(1).click();
     await waitForTop(page, '/qlx/info');
     await topPage(page).locator('img[src*="/standin/pic/card/12.svg"]').waitFor();
@@ -299,5 +311,15 @@ describe('card guide', () => {
     await waitForTop(page, '/qlx/gl/info');
     await topPage(page).locator('[data-testid=picture-progress] .qiv-spinner').waitFor();
     await topPage(page).locator('img[src^="blob:"]').waitFor({ timeout: 10_000 });
+    await backArrow(page);
+    await waitForTop(page, '/qlx/gl');
+
+    // A guide picture the server fails shows the failed-picture box; the back arrow still works.
+    s.standin.setFault('/standin/pic/guide/32.svg', { kind: 'status', status: 404 });
+    await guides.nth(1).click();
+    await waitForTop(page, '/qlx/gl/info');
+    await topPage(page).getByTestId('picture-failed').waitFor();
+    await backArrow(page);
+    await waitForTop(page, '/qlx/gl');
   });
 });

@@ -66,7 +66,9 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     const me31 = page.locator('.goods-card', { hasText: 'ME31' });
     expect(await me31.locator('.goods-price').textContent()).toBe('¥99.5(元/台)');
     expect(await me31.locator('.goods-hot').count()).toBe(1);
-    expect(await page.locator('.goods-card', { hasText: 'ME50C' }).locator('.goods-hot').count()).toBe(0);
+    expect(
+      await page.locator('.goods-card', { hasText: 'ME50C' }).locator('.goods-hot').count(),
+    ).toBe(0);
 
     // A search asks for the categories again and keeps the selected one.
     const search = page.locator('.goods-shop input');
@@ -74,7 +76,10 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await search.press('Enter');
     await expect.poll(() => page.locator('.goods-card').count()).toBe(1);
     expect(requestsTo('/mobile/category/goods/list')).toHaveLength(2);
-    expect(requestsTo('/mobile/goods/goods').at(-1)!.query).toEqual({ categoryId: '2', name: 'ME50' });
+    expect(requestsTo('/mobile/goods/goods').at(-1)!.query).toEqual({
+      categoryId: '2',
+      name: 'ME50',
+    });
     await noLoading(page);
 
     await fillField(search, 'ME31');
@@ -116,7 +121,10 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     expect(await order.locator('.order-total').textContent()).toBe('¥199');
     // The freight follows the order's next load, not the step.
     expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
-    expect(formFields('/mobile/order/plus/one')).toMatchObject({ goodsId: '3', serviceCode: 'KVD' });
+    expect(formFields('/mobile/order/plus/one')).toMatchObject({
+      goodsId: '3',
+      serviceCode: 'KVD',
+    });
     await order.locator('.order-minus').click();
     await expect.poll(() => order.locator('.order-count').textContent()).toBe('1');
     await noLoading(page);
@@ -157,7 +165,9 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await order.getByRole('button', { name: '提交订单' }).click();
     await page.waitForTimeout(200);
     expect(requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(1);
-    const orderId = requestsTo('/mobile/order/add').length && formFields('/mobile/order/pay/app/wx/prepay').orderId;
+    const orderId =
+      requestsTo('/mobile/order/add').length &&
+      formFields('/mobile/order/pay/app/wx/prepay').orderId;
     expect(formFields('/mobile/order/pay/app/wx/prepay')).toEqual({
       userId: '10001',
       orderId,
@@ -212,7 +222,11 @@ describe('address book and address form', () => {
     await form.waitFor();
     // The chain preselects the first province, city and area.
     await expect.poll(() => requestsTo('/mobile/region/list').length).toBe(3);
-    expect(requestsTo('/mobile/region/list').map((r) => r.query.pid)).toEqual(['0', '110000', '110100']);
+    expect(requestsTo('/mobile/region/list').map((r) => r.query.pid)).toEqual([
+      '0',
+      '110000',
+      '110100',
+    ]);
 
     const save = form.getByRole('button', { name: '保存' });
     await save.click();
@@ -270,7 +284,10 @@ describe('address book and address form', () => {
     const { page } = opened;
     await page.locator('.address-card', { hasText: '王丽' }).waitFor();
     const cards = await page.locator('.address-card').count();
-    await page.locator('.address-card', { hasText: '王丽' }).getByRole('button', { name: '编辑' }).click();
+    await page
+      .locator('.address-card', { hasText: '王丽' })
+      .getByRole('button', { name: '编辑' })
+      .click();
     const form = page.locator('.goods-address-save');
     await form.locator('.address-form-region-text', { hasText: '广东省/广州市/天河区' }).waitFor();
     expect(await form.locator('.address-form-name input').inputValue()).toBe('王丽');

@@ -44,7 +44,9 @@ describe('developer start page', () => {
     await page.getByRole('button', { name: '终端申领' }).click();
     await page.locator('.goods-shop').waitFor();
     await expect.poll(() => requestsTo('/mobile/category/goods/list').length).toBe(1);
-    expect(requestsTo('/mobile/category/goods/list')[0].headers['x-dts-token']).toMatch(/^[0-9a-f]{32}$/);
+    expect(requestsTo('/mobile/category/goods/list')[0].headers['x-dts-token']).toMatch(
+      /^[0-9a-f]{32}$/,
+    );
   });
 
   test('a wrong password shows the server message; a menu entry before login shows 请先登录!, which goes after 1 s', async () => {

@@ -19,7 +19,11 @@ export async function openAsHost(
 
 export async function callTessel(
   page: Page,
-  { token = 'host-token', userId = '10001', param }: { token?: string; userId?: string; param?: unknown },
+  {
+    token = 'host-token',
+    userId = '10001',
+    param,
+  }: { token?: string; userId?: string; param?: unknown },
 ): Promise<unknown> {
   const arg: Record<string, unknown> = { token, userId };
   if (param !== undefined) arg.param = param;
