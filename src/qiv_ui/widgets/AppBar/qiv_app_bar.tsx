@@ -8,7 +8,8 @@ export interface QivAppBarProps {
   title: string;
   /** Horizontal gradient, left to right. */
   colors: readonly number[];
-  onBackPressed: () => void;
+  /** The back arrow's action; null shows no arrow (a root page with nowhere to go back to). */
+  onBackPressed: (() => void) | null;
   /** Colour of the title and of the back arrow. */
   titleColor: number;
   fontSize?: number;
@@ -45,23 +46,25 @@ export function QivAppBar({
     >
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: '56px' }}>
         <div style={{ width: '56px', height: '56px', flex: 'none' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => onBackPressed()}
-            style={{
-              ...buttonReset,
-              border: 'none',
-              background: 'transparent',
-              width: '56px',
-              height: '56px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <BackIosIcon size={28} color={color} />
-          </button>
+          {onBackPressed === null ? null : (
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={() => onBackPressed()}
+              style={{
+                ...buttonReset,
+                border: 'none',
+                background: 'transparent',
+                width: '56px',
+                height: '56px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <BackIosIcon size={28} color={color} />
+            </button>
+          )}
         </div>
         <div
           class="qiv-app-bar-title"

@@ -175,11 +175,41 @@ test('a long list builds rows in steps as the user nears the last built one', ()
   expect(props.onLoadMore).not.toHaveBeenCalled();
 });
 
-test('leaving the tree disposes of the controller', () => {
+test('leaving the tree leaves the owner’s controller usable and no longer listened to', () => {
+  layout(3000, 600);
   const controller = new ScrollController();
-  const { view } = list({ scrollController: controller, hasMore: false });
+  const { props, view } = list({ scrollController: controller, items: [1, 2, 3, 4] });
   view.unmount();
-  expect(controller.isDisposed).toBe(true);
+  expect(controller.isDisposed).toBe(false);
+  // The owner shows it in a new list: that list alone reacts to its scrolls.
+  const again = vi.fn();
+  render(<QivListView {...props} onLoadMore={again} />);
+  scrollTo(2400);
+  expect([again.mock.calls.length, (props.onLoadMore as any).mock.calls.length]).toEqual([1, 0]);
+});
+
+test('rows that never fill the box are all built, with the footer, and ask for more once per change of rows', () => {
+  // 45 rows 10 high each in a 600 box: far from filling it.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return Math.min(600, this.querySelectorAll('.row').length * 10);
+  });
+  const rows = Array.from({ length: 45 }, (_, i) => ({ id: i }));
+  const { props, view } = list({
+    items: rows,
+    itemBuilder: (i) => <div class="row">row {i}</div>,
+  });
+  expect(screen.getByText('row 44')).toBeTruthy();
+  expect(props.onLoadMore).toHaveBeenCalledTimes(1);
+  // The page redraws with a copy of the same rows: no second ask.
+  view.rerender(<QivListView {...props} items={[...rows]} />);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(1);
+  view.rerender(<QivListView {...props} items={[...rows, { id: 45 }]} />);
+  expect(props.onLoadMore).toHaveBeenCalledTimes(2);
+  view.rerender(<QivListView {...props} items={[...rows, { id: 45 }]} hasMore={false} />);
+  expect(screen.getByText('没有更多了~')).toBeTruthy();
 });
 
 test('a page that arrives past the built rows while the user rests at the end shows at once', () => {

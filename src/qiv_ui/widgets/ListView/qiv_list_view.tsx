@@ -96,7 +96,8 @@ export function QivListView(props: QivListViewProps) {
       if (shouldLoadMoreOnScroll({ offset, maxScrollExtent: max, hasMore: p.hasMore })) loadMore();
     };
     controller.addListener(listener);
-    return () => latest.current.scrollController.dispose();
+    // The controller belongs to the owner: the list only stops listening.
+    return () => controller.removeListener(listener);
   }, []);
 
   const empty = items.length === 0;
@@ -108,23 +109,38 @@ export function QivListView(props: QivListViewProps) {
     return () => controller.detach(el);
   }, [empty, props.scrollController]);
 
-  // A page too short to scroll can never reach its end: ask for the next one.
-  // Reading the extent lays out every row, so it is read only when the
-  // answer is not already known from the last check.
+  // Rows that do not fill the box cannot be scrolled to build more: build
+  // the next step until they overflow it (or all are built). Then a page too
+  // short to scroll can never reach its end: ask for the next one, once per
+  // change of rows (a new array with the same rows is no change). Reading the
+  // extent lays out every row, so it is read only when the answer is not
+  // already known from the last check.
   const lastFill = useRef<FillCheck | null>(null);
+  const checkedRows = useRef<{ rows: readonly unknown[]; boxHeight: number } | null>(null);
   useLayoutEffect(() => {
     const p = latest.current;
-    if (p.items.length === 0 || builtRef.current < p.items.length) return;
+    if (p.items.length === 0) return;
+    const c = p.scrollController;
+    if (builtRef.current < p.items.length) {
+      if (scrollRef.current && nearBuiltEnd(c.offset, c.maxScrollExtent, p.size.height)) {
+        buildLimit.current = builtRef.current + BUILD_STEP;
+        redraw(0);
+      }
+      return;
+    }
     const rowCount = p.items.length;
     const boxHeight = p.size.height;
+    const checked = checkedRows.current;
+    if (checked && checked.boxHeight === boxHeight && sameRows(checked.rows, p.items)) return;
+    checkedRows.current = { rows: p.items, boxHeight };
     if (!fillCheckNeeded(lastFill.current, rowCount, boxHeight)) {
       lastFill.current = { rowCount, boxHeight, overflowed: true };
       return;
     }
-    const max = p.scrollController.maxScrollExtent;
+    const max = c.maxScrollExtent;
     lastFill.current = { rowCount, boxHeight, overflowed: max > 0 };
     if (shouldLoadMoreToFill({ rowCount, maxScrollExtent: max, hasMore: p.hasMore })) loadMore();
-  }, [items, items.length]);
+  });
 
   if (empty) {
     console.log('显示空页面');
@@ -176,6 +192,13 @@ export function QivListView(props: QivListViewProps) {
       </div>
     </div>
   );
+}
+
+function sameRows(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function _buildProgressIndicator(spinning: boolean, loadMoreText: string) {

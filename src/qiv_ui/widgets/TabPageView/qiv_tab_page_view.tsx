@@ -73,7 +73,13 @@ export function QivTabPageView(props: QivTabPageViewProps) {
     tabController.addListener(onTab);
     return () => tabController.removeListener(onTab);
   }, [tabController]);
-  useLayoutEffect(() => () => state.tab.dispose(), []);
+  useLayoutEffect(
+    () => () => {
+      state.tab.dispose();
+      state.scroll.dispose();
+    },
+    [],
+  );
 
   const onTap = (i: number) => {
     console.log('Selected......' + i);

@@ -64,7 +64,9 @@ const send = (event: unknown) => {
 };
 
 test('listens with 12345 and shows the placeholder, whose 返回 sends naviToBack', async () => {
-  mountApp(() => new HelloLoadPage(entries));
+  const { container } = mountApp(() => new HelloLoadPage(entries));
+  // The root placeholder's bar has no back arrow: the only way back is 返回 below it.
+  expect(container.querySelector('.qiv-app-bar button')).toBeNull();
   expect(env.host.calls[0]).toMatchObject({
     channel: 'tessel/entry',
     method: 'listen',

@@ -21,7 +21,7 @@ export function PlaceholderPage() {
       <QivAppBar
         title=""
         colors={[0xff3446f2, 0xff3446f2]}
-        onBackPressed={() => undefined}
+        onBackPressed={null}
         titleColor={0xffffffff}
       />
       <button
