@@ -32,6 +32,25 @@ test.each(['DOMContentLoaded', 'load'] as const)(
   },
 );
 
+test('a first page whose code fails to load shows its bar, a retry that loads it, and a back arrow that sends onFinish', async () => {
+  let failing = true;
+  const opened = await openModule(s, '#/html', {
+    setup: (page) =>
+      page.route(/\/assets\/html_page[^/]*\.js$/, (route) =>
+        failing ? route.abort('connectionreset') : route.continue(),
+      ),
+  });
+  const { page } = opened;
+  await page.getByText('页面加载失败，请检查网络').waitFor();
+  await page.locator('.tessel-loading-page .qiv-app-bar button').click();
+  await expect.poll(() => opened.nativeMessages()).toEqual([{ message: 'onFinish' }]);
+  failing = false;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await page.locator('.html-page').waitFor();
+  expect(await page.locator('.tessel-route').count()).toBe(1);
+  await opened.close();
+});
+
 test('text committed through an IME reaches the search bar and the text field', async () => {
   const kitPage = await openKitPage(s, kit.url, { query: '?first=/input-demo' });
   const { page } = kitPage;

@@ -41,7 +41,12 @@ export interface EarlyLogin {
 export async function openModule(
   s: Session,
   hash = '',
-  options: { host?: boolean; earlyLogin?: EarlyLogin } = {},
+  options: {
+    host?: boolean;
+    earlyLogin?: EarlyLogin;
+    /** Runs before the module loads (request routing, say). */
+    setup?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await s.browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -68,6 +73,7 @@ export async function openModule(
       });
     }, options.earlyLogin);
   }
+  await options.setup?.(page);
   await page.goto(`${s.standin.url}/index.html${hash}`);
   return {
     page,

@@ -58,14 +58,45 @@ function classKey(widget: StatefulWidget): number {
 
 const loaded = new Map<LazyWidget['load'], () => Widget>();
 
+/** What a page shows while its code loads, or after that failed. */
+export interface LazyPageFrameProps {
+  route: Route<unknown> | null;
+  title: string;
+  failed: boolean;
+  retry: () => void;
+}
+
+function PlainLazyFrame({ route, failed, retry }: LazyPageFrameProps) {
+  if (!failed) return <div class="tessel-page-pending" />;
+  return (
+    <div class="tessel-page-failed" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+      <p>页面加载失败</p>
+      <button type="button" onClick={retry}>
+        重试
+      </button>
+      <button type="button" onClick={() => route && Navigator.of({ route }).removeRoute(route)}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+let lazyFrame: (props: LazyPageFrameProps) => ComponentChild = PlainLazyFrame;
+
+/** The app's frame for pages whose code is on the way (its bar, title and back action). */
+export function setLazyPageFrame(frame: (props: LazyPageFrameProps) => ComponentChild): void {
+  lazyFrame = frame;
+}
+
 function LazyHost({ lazy }: { lazy: LazyWidget }) {
   const [factory, setFactory] = useState<(() => Widget) | null>(
     () => loaded.get(lazy.load) ?? null,
   );
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const route = useContext(RouteContext);
   useEffect(() => {
-    if (factory) return;
+    if (factory || failed) return;
     let live = true;
     lazy.load().then(
       (f) => {
@@ -80,21 +111,22 @@ function LazyHost({ lazy }: { lazy: LazyWidget }) {
     return () => {
       live = false;
     };
-  }, [lazy, factory]);
+  }, [lazy, factory, failed, attempt]);
   // A new lazy widget (same kind) makes a new page object for the same state.
   const widget = useMemo(() => (factory ? factory() : null), [factory, lazy]);
   if (widget !== null) return <>{renderWidget(widget)}</>;
-  if (failed) {
-    return (
-      <div class="tessel-page-failed" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
-        <p>页面加载失败</p>
-        <button type="button" onClick={() => route && Navigator.of({ route }).removeRoute(route)}>
-          返回
-        </button>
-      </div>
-    );
-  }
-  return <div class="tessel-page-pending" />;
+  const Frame = lazyFrame;
+  return (
+    <Frame
+      route={route}
+      title={lazy.title}
+      failed={failed}
+      retry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
 }
 
 /** Renders a widget: a state-class page through its adapter, anything else as is. */

@@ -49,5 +49,7 @@ export class LazyWidget {
   constructor(
     readonly kind: string,
     readonly load: () => Promise<() => Widget>,
+    /** Shown in the page's frame while its code loads. */
+    readonly title: string = '',
   ) {}
 }

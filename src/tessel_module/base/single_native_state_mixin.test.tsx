@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../platform/media';
 import { Navigator, rootNavigator, type RouteTable } from '../../platform/navigator';
 import { mountApp, tick } from '../../platform/test_app';
-import { StatefulWidget } from '../../platform/widget';
+import { LazyWidget, StatefulWidget } from '../../platform/widget';
 import { QivHttp } from '../../qiv_ui/http/qiv_http';
 import { Config } from './config';
 import { useShellTestEnv } from './shell_test_env';
@@ -212,6 +212,26 @@ describe('a closed page', () => {
     tick(100);
     expect(fired).toEqual(['b']);
   });
+});
+
+test('a page whose code fails to load shows its bar with title, a retry, and the back arrow of a bottom page', async () => {
+  let fail = true;
+  const load = () =>
+    fail ? Promise.reject(new Error('chunk')) : Promise.resolve(() => new TestPage('lazy'));
+  const { container } = mountApp(() => new LazyWidget('Lazy', load, '我的订单'), table);
+  // While the code is on the way: the bar, the title and a spinner.
+  expect(container.querySelector('.qiv-app-bar')?.textContent).toContain('我的订单');
+  expect(container.querySelector('[role=progressbar]')).not.toBeNull();
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  expect(screen.getByText('页面加载失败，请检查网络')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(env.host.nativeMessages()).toEqual([{ message: 'onFinish' }]);
+  expect(rootNavigator.routes).toHaveLength(1);
+  fail = false;
+  fireEvent.click(screen.getByText('重新加载'));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  expect(screen.getByText('lazy')).toBeTruthy();
 });
 
 describe('goBack', () => {

@@ -8,12 +8,14 @@ import {
 } from '../../platform/channels';
 import { MediaQuery } from '../../platform/media';
 import { Navigator } from '../../platform/navigator';
+import { setLazyPageFrame } from '../../platform/stateful_host';
 import { State, type BuildContext, type StatefulWidget } from '../../platform/widget';
 import type { JsonValue } from '../../qiv_ui/http/json_codec';
 import { QivHttp, maskedAnswerText, type HttpScope } from '../../qiv_ui/http/qiv_http';
 import { textForm } from '../../qiv_ui/http/text_form';
 import { unfocusAll } from '../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTextButton } from '../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivLoading } from '../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from './config';
 
@@ -135,33 +137,12 @@ export abstract class SingleNativeStateMixin<
     QivHttp.instance.setHeader({ 'X-Dts-Token': Config.token });
   }
 
-  async tesselCallNative(map: Record<string, unknown>): Promise<void> {
-    try {
-      console.log('Tessel调用Native:' + JSON.stringify(map));
-      const answer = await hostChannel.invokeMethod<unknown>('callNative', map);
-      if (typeof answer !== 'string') {
-        console.log("Failed: '" + 'answer is not a text: ' + textForm(answer) + "'.");
-        return;
-      }
-      console.log('Tessel调用Native:' + answer);
-    } catch (e) {
-      console.log("Failed: '" + String(e) + "'.");
-    }
+  tesselCallNative(map: Record<string, unknown>): Promise<void> {
+    return tesselCallNative(map);
   }
 
   async goBack(): Promise<void> {
-    console.log('-------');
-    unfocusAll();
-    const nav = Navigator.of(this.context);
-    const route = this.context.route;
-    // A page already closed (a late callback) neither closes another nor the module.
-    if (!nav.isLive) return;
-    if (route && nav.canPopFrom(route)) {
-      nav.removeWithDialogs(route, '');
-      void this.tesselCallNative({ message: 'onBack' });
-    } else {
-      void this.tesselCallNative({ message: 'onFinish' });
-    }
+    backFrom(this.context, (map) => void this.tesselCallNative(map));
   }
 
   override dispose(): void {
@@ -183,33 +164,121 @@ export abstract class SingleNativeStateMixin<
 
   /** The page's frame with a spinner, while its first answer is on the way. */
   getLoadingWidget(title: string): ComponentChild {
-    const media = MediaQuery.of(this.context);
-    return (
-      <div
-        class="tessel-loading-page"
-        style={{ position: 'absolute', inset: 0, background: '#fff' }}
-      >
-        <div style={{ position: 'absolute', left: 0, top: 0, width: media.size.width }}>
-          <QivAppBar
-            title={title}
-            colors={[0xff3a3a3a, 0xff3a3a3a]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-            fontSize={18}
-          />
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: this.barHeight,
-            width: media.size.width,
-            height: Math.max(0, media.size.height - this.barHeight),
-          }}
-        >
-          <QivLoading />
-        </div>
-      </div>
-    );
+    return <PageLoadingView title={title} onBack={() => void this.goBack()} />;
   }
 }
+
+/** Sends "callNative" with `map` and prints the answer; a failure is printed and swallowed. */
+export async function tesselCallNative(map: Record<string, unknown>): Promise<void> {
+  try {
+    console.log('Tessel调用Native:' + JSON.stringify(map));
+    const answer = await hostChannel.invokeMethod<unknown>('callNative', map);
+    if (typeof answer !== 'string') {
+      console.log("Failed: '" + 'answer is not a text: ' + textForm(answer) + "'.");
+      return;
+    }
+    console.log('Tessel调用Native:' + answer);
+  } catch (e) {
+    console.log("Failed: '" + String(e) + "'.");
+  }
+}
+
+/**
+ * A page's back action: closes the page (with its dialogs) and tells the host
+ * "onBack", or on the bottom page asks the host to finish ("onFinish"). A page
+ * already closed (a late callback) neither closes another nor the module.
+ */
+export function backFrom(
+  context: BuildContext,
+  send: (map: Record<string, unknown>) => void = (map) => void tesselCallNative(map),
+): void {
+  console.log('-------');
+  unfocusAll();
+  const nav = Navigator.of(context);
+  const route = context.route;
+  if (!nav.isLive) return;
+  if (route && nav.canPopFrom(route)) {
+    nav.removeWithDialogs(route, '');
+    send({ message: 'onBack' });
+  } else {
+    send({ message: 'onFinish' });
+  }
+}
+
+/**
+ * A page's frame while it waits: the dark bar with its title and back arrow
+ * over a spinner, or over a retry when its code failed to load.
+ */
+export function PageLoadingView({
+  title,
+  onBack,
+  failed = null,
+}: {
+  title: string;
+  onBack: () => void;
+  /** Set when the page's code failed to load: what "重新加载" does. */
+  failed?: (() => void) | null;
+}) {
+  const media = MediaQuery.of(null);
+  const barHeight = media.padding.top + 56;
+  return (
+    <div class="tessel-loading-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: media.size.width }}>
+        <QivAppBar
+          title={title}
+          colors={[0xff3a3a3a, 0xff3a3a3a]}
+          onBackPressed={onBack}
+          titleColor={0xffffffff}
+          fontSize={18}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: barHeight,
+          width: media.size.width,
+          height: Math.max(0, media.size.height - barHeight),
+        }}
+      >
+        {failed ? (
+          <div
+            class="tessel-page-failed"
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 16,
+              color: '#666',
+              fontSize: 14,
+            }}
+          >
+            <span>页面加载失败，请检查网络</span>
+            <QivTextButton
+              text="重新加载"
+              onPressed={failed}
+              textColor={0xffffffff}
+              backgroundColor={0xff3446f2}
+              pressedBackgroundColor={0xff2a38c2}
+              size={{ width: 120, height: 40 }}
+            />
+          </div>
+        ) : (
+          <QivLoading />
+        )}
+      </div>
+    </div>
+  );
+}
+
+// Pages whose code is still on the way show the same frame, with the back
+// arrow the page itself would have.
+setLazyPageFrame(({ route, title, failed, retry }) => (
+  <PageLoadingView
+    title={title}
+    onBack={() => backFrom({ route })}
+    failed={failed ? retry : null}
+  />
+));

@@ -8,7 +8,8 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
     lazyPage(
       'MerchantImportPage',
       () => import('../pages/onboarding/merchant_import_page'),
-      (m) => new m.MerchantImportPage('商户进件'),
+      (m, title) => new m.MerchantImportPage(title),
+      '商户进件',
     ),
   ],
   [
@@ -16,7 +17,8 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
     lazyPage(
       'GoodsShopPage',
       () => import('../pages/mall/goods_shop'),
-      (m) => new m.GoodsShopPage('终端申领'),
+      (m, title) => new m.GoodsShopPage(title),
+      '终端申领',
     ),
   ],
   [
@@ -24,7 +26,8 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
     lazyPage(
       'GoodsAddressPage',
       () => import('../pages/mall/goods_address'),
-      (m) => new m.GoodsAddressPage('地址管理'),
+      (m, title) => new m.GoodsAddressPage(title),
+      '地址管理',
     ),
   ],
   [
@@ -32,7 +35,8 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
     lazyPage(
       'BusinessRegistrationPage',
       () => import('../pages/activity/business_registration'),
-      (m) => new m.BusinessRegistrationPage('商户登记'),
+      (m, title) => new m.BusinessRegistrationPage(title),
+      '商户登记',
     ),
   ],
 ];

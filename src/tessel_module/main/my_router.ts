@@ -8,10 +8,12 @@ type PageBuilder = (context: BuildContext) => Widget | LazyWidget;
 export function lazyPage<M>(
   kind: string,
   load: () => Promise<M>,
-  make: (m: M) => Widget,
+  make: (m: M, title: string) => Widget,
+  /** The page's title: handed to `make`, and shown in the page's frame while its code loads. */
+  title = '',
 ): () => LazyWidget {
-  const loader = () => load().then((m) => () => make(m));
-  return () => new LazyWidget(kind, loader);
+  const loader = () => load().then((m) => () => make(m, title));
+  return () => new LazyWidget(kind, loader, title);
 }
 
 // One row per page: route name, then how to build it.
@@ -30,7 +32,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'GoodsShopPage',
       () => import('../pages/mall/goods_shop'),
-      (m) => new m.GoodsShopPage('终端申领'),
+      (m, title) => new m.GoodsShopPage(title),
+      '终端申领',
     ),
   ],
   [
@@ -38,7 +41,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'GoodsDetailPage',
       () => import('../pages/mall/goods_detail'),
-      (m) => new m.GoodsDetailPage('商品详情'),
+      (m, title) => new m.GoodsDetailPage(title),
+      '商品详情',
     ),
   ],
   [
@@ -46,7 +50,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'GoodsOrderPayPage',
       () => import('../pages/mall/goods_order_pay'),
-      (m) => new m.GoodsOrderPayPage('确认订单'),
+      (m, title) => new m.GoodsOrderPayPage(title),
+      '确认订单',
     ),
   ],
   [
@@ -54,7 +59,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'GoodsAddressPage',
       () => import('../pages/mall/goods_address'),
-      (m) => new m.GoodsAddressPage('地址管理'),
+      (m, title) => new m.GoodsAddressPage(title),
+      '地址管理',
     ),
   ],
   [
@@ -62,7 +68,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'GoodsAddressSavePage',
       () => import('../pages/mall/goods_address_save'),
-      (m) => new m.GoodsAddressSavePage('地址管理'),
+      (m, title) => new m.GoodsAddressSavePage(title),
+      '地址管理',
     ),
   ],
   [
@@ -78,7 +85,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportPage',
       () => import('../pages/onboarding/merchant_import_page'),
-      (m) => new m.MerchantImportPage('商户进件'),
+      (m, title) => new m.MerchantImportPage(title),
+      '商户进件',
     ),
   ],
   [
@@ -102,7 +110,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'BusinessRegistrationPage',
       () => import('../pages/activity/business_registration'),
-      (m) => new m.BusinessRegistrationPage('商户登记'),
+      (m, title) => new m.BusinessRegistrationPage(title),
+      '商户登记',
     ),
   ],
   [
@@ -110,7 +119,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'BusinessRegistrationRecordPage',
       () => import('../pages/activity/business_registration_record'),
-      (m) => new m.BusinessRegistrationRecordPage('登记记录'),
+      (m, title) => new m.BusinessRegistrationRecordPage(title),
+      '登记记录',
     ),
   ],
   [
@@ -118,7 +128,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'QlxIndexPage',
       () => import('../pages/activity/qlx_index'),
-      (m) => new m.QlxIndexPage('岚屿汇'),
+      (m, title) => new m.QlxIndexPage(title),
+      '岚屿汇',
     ),
   ],
   [
@@ -126,7 +137,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'QlxInfoPage',
       () => import('../pages/activity/qlx_info'),
-      (m) => new m.QlxInfoPage('信用卡'),
+      (m, title) => new m.QlxInfoPage(title),
+      '信用卡',
     ),
   ],
   [
@@ -134,7 +146,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'QlxGlPage',
       () => import('../pages/activity/qlx_gl'),
-      (m) => new m.QlxGlPage('办卡指南'),
+      (m, title) => new m.QlxGlPage(title),
+      '办卡指南',
     ),
   ],
   [
@@ -142,7 +155,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'QlxGlInfoPage',
       () => import('../pages/activity/qlx_gl_info'),
-      (m) => new m.QlxGlInfoPage('办卡指南'),
+      (m, title) => new m.QlxGlInfoPage(title),
+      '办卡指南',
     ),
   ],
   [
@@ -150,7 +164,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'ActivityRegistrationPage',
       () => import('../pages/activity/activity_registration'),
-      (m) => new m.ActivityRegistrationPage('立即报名'),
+      (m, title) => new m.ActivityRegistrationPage(title),
+      '立即报名',
     ),
   ],
   [
@@ -158,7 +173,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'ActivityInfoPage',
       () => import('../pages/activity/activity_info'),
-      (m) => new m.ActivityInfoPage('“星火逐浪 千里同行”排行榜'),
+      (m, title) => new m.ActivityInfoPage(title),
+      '“星火逐浪 千里同行”排行榜',
     ),
   ],
   [
@@ -166,7 +182,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'ActivityResultPage',
       () => import('../pages/activity/activity_result'),
-      (m) => new m.ActivityResultPage('“星火逐浪 千里同行”排行榜'),
+      (m, title) => new m.ActivityResultPage(title),
+      '“星火逐浪 千里同行”排行榜',
     ),
   ],
   [
@@ -174,7 +191,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'ActivityResultRecordPage',
       () => import('../pages/activity/activity_result_record'),
-      (m) => new m.ActivityResultRecordPage('日开户奖励记录'),
+      (m, title) => new m.ActivityResultRecordPage(title),
+      '日开户奖励记录',
     ),
   ],
 ];

@@ -49,17 +49,21 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
 
   async _getListData(): Promise<void> {
     const url = await Config.getURL('/mobile/address/list');
-    void this.http.get(url, {}, {
-      success: (json) => {
-        const entity = GoodsAddressEntity.fromJson(json);
-        // A refused list keeps what is shown.
-        if (!Array.isArray(entity.data)) return;
-        const list = entity.data;
-        this.setState(() => (this._addressList = [...list]));
+    void this.http.get(
+      url,
+      {},
+      {
+        success: (json) => {
+          const entity = GoodsAddressEntity.fromJson(json);
+          // A refused list keeps what is shown.
+          if (!Array.isArray(entity.data)) return;
+          const list = entity.data;
+          this.setState(() => (this._addressList = [...list]));
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => undefined,
       },
-      error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-      complete: () => undefined,
-    });
+    );
   }
 
   async _post(
@@ -69,14 +73,18 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
     failed: () => void = () => undefined,
   ): Promise<void> {
     const url = await Config.getURL(path);
-    void this.http.post(queryUrl(url, params), {}, {
-      success: (json) => done(plainAnswer(json)),
-      error: (map: QivErrorMap) => {
-        failed();
-        QivUiUtil.showToast(this.context, map.errorMessage);
+    void this.http.post(
+      queryUrl(url, params),
+      {},
+      {
+        success: (json) => done(plainAnswer(json)),
+        error: (map: QivErrorMap) => {
+          failed();
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => undefined,
       },
-      complete: () => undefined,
-    });
+    );
   }
 
   _selectAddress(index: number): void {

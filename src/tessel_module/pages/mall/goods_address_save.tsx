@@ -208,22 +208,26 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
       isDefault: this._isDefault ? '1' : '0',
       serviceCode: 'KVD',
     };
-    void this.http.post(queryUrl(url, params), {}, {
-      success: (json) => {
-        const answer = plainAnswer(json);
-        if (answer.ok) {
-          closePage(this, ADDRESS_SAVED);
-          return;
-        }
-        this._saving = false;
-        QivUiUtil.showToast(this.context, answer.errmsg);
+    void this.http.post(
+      queryUrl(url, params),
+      {},
+      {
+        success: (json) => {
+          const answer = plainAnswer(json);
+          if (answer.ok) {
+            closePage(this, ADDRESS_SAVED);
+            return;
+          }
+          this._saving = false;
+          QivUiUtil.showToast(this.context, answer.errmsg);
+        },
+        error: (map: QivErrorMap) => {
+          this._saving = false;
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => undefined,
       },
-      error: (map: QivErrorMap) => {
-        this._saving = false;
-        QivUiUtil.showToast(this.context, map.errorMessage);
-      },
-      complete: () => undefined,
-    });
+    );
   }
 
   _checkDefaultAddress(): void {

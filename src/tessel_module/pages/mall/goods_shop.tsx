@@ -41,14 +41,18 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
 
   async _getCategoryData(): Promise<void> {
     const url = await Config.getURL('/mobile/category/goods/list');
-    void this.http.get(url, {}, {
-      success: (json) => {
-        this.setState(() => (this._categoryEntity = CategoryEntity.fromJson(json)));
-        void this._updateList(this._categoryIndex);
+    void this.http.get(
+      url,
+      {},
+      {
+        success: (json) => {
+          this.setState(() => (this._categoryEntity = CategoryEntity.fromJson(json)));
+          void this._updateList(this._categoryIndex);
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => undefined,
       },
-      error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-      complete: () => undefined,
-    });
+    );
   }
 
   async _updateList(index: number): Promise<void> {

@@ -21,7 +21,8 @@ export function payFields(entity: WeixinPayEntity): Required<WeixinPayData> | nu
   const d = entity.data;
   if (!d) return null;
   const keys = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'paysign'];
-  for (const k of keys) if (typeof (d as unknown as Record<string, unknown>)[k] !== 'string') return null;
+  for (const k of keys)
+    if (typeof (d as unknown as Record<string, unknown>)[k] !== 'string') return null;
   return d as Required<WeixinPayData>;
 }
 

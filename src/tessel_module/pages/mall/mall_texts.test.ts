@@ -55,7 +55,12 @@ test.each([
 });
 
 describe('address form checks, first failure wins', () => {
-  const ok = { name: '赵敏', mobile: '13712345678', regionText: '广东省/深圳市/南山区', address: '科技园' };
+  const ok = {
+    name: '赵敏',
+    mobile: '13712345678',
+    regionText: '广东省/深圳市/南山区',
+    address: '科技园',
+  };
   test.each([
     [{ ...ok, name: '', mobile: '' }, '请输入收货人!'],
     [{ ...ok, mobile: '' }, '请输入联系电话!'],
