@@ -45,7 +45,7 @@ export async function openModule(
     host?: boolean;
     earlyLogin?: EarlyLogin;
     /** Runs before the module loads (request routing, say). */
-    setup?: (page: Page) => Promise<void>;
+    setup?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<OpenedPage> {
   const context = await s.browser.newContext({
