@@ -69,9 +69,20 @@ export type RouteRegistration = (router: Router, state: StandinState) => void;
 
 export class Router {
   private readonly _routes = new Map<string, Handler>();
+  private readonly _prefixes: Array<[string, Handler]> = [];
 
+  /** Two areas answering one path would hide one of them: that is a mistake to see at once. */
   route(method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler): void {
-    this._routes.set(`${method} ${path}`, handler);
+    const key = `${method} ${path}`;
+    if (this._routes.has(key)) throw new Error(`stand-in route registered twice: ${key}`);
+    this._routes.set(key, handler);
+  }
+
+  /** GET of every path under `prefix` (ending in "/"), such as served files. */
+  getUnder(prefix: string, handler: Handler): void {
+    if (this._prefixes.some(([p]) => p === prefix))
+      throw new Error(`stand-in prefix registered twice: ${prefix}`);
+    this._prefixes.push([prefix, handler]);
   }
 
   get(path: string, handler: Handler): void {
@@ -83,7 +94,9 @@ export class Router {
   }
 
   match(method: string, path: string): Handler | undefined {
-    return this._routes.get(`${method} ${path}`) ?? this._routes.get(`ANY ${path}`);
+    const exact = this._routes.get(`${method} ${path}`) ?? this._routes.get(`ANY ${path}`);
+    if (exact || (method !== 'GET' && method !== 'HEAD')) return exact;
+    return this._prefixes.find(([p]) => path.startsWith(p))?.[1];
   }
 }
 

@@ -22,8 +22,9 @@ export class StandinState {
       password: '123456a',
       nickName: '张晓明',
       avatarUrl: 'https://img.example.com/avatar/10001.jpg',
-      userLevel: 2,
-      userLevelDesc: '银牌合伙人',
+      // Level 10 may raise partners' levels (to V5 or V7).
+      userLevel: 10,
+      userLevelDesc: '司令合伙人',
       status: 0,
       registerDate: '2023-03-15 09:30:12',
     },

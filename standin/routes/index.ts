@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerFhbRoutes } from './fhb';
 import { registerMallRoutes } from './mall';
 import { registerTestRoutes } from './test';
+import { registerWalletRoutes } from './wallet';
 import { registerXdlRoutes } from './xdl';
 
 /** One registration per area; a new area adds its file and one line here. */
@@ -14,4 +15,5 @@ export const ROUTES: RouteRegistration[] = [
   registerTestRoutes,
   registerXdlRoutes,
   registerActivityRoutes,
+  registerWalletRoutes,
 ];

@@ -1,0 +1,336 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { TabController } from '../../../platform/tab_controller';
+import { VideoPlayerController } from '../../../platform/video_player';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
+import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
+import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { SharePosterEntity, type SharePosterData } from '../../data/share_poster_entity';
+import {
+  QivMediaShareViewer,
+  type ShareType,
+} from '../../widgets/ImageViewer/qiv_media_share_viewer';
+import { isPictureUrl, SHARE_CATEGORIES } from './wallet_rules';
+import { callNativeDirect } from './wallet_widgets';
+
+/** Makes the player of a video; tests put a fake in its place. */
+export const shareVideo = {
+  make: (url: string): VideoPlayerController => VideoPlayerController.network(url),
+};
+
+export class SharePosterPage extends StatefulWidget {
+  constructor(readonly title = '更多分享') {
+    super();
+  }
+  createState() {
+    return new _SharePosterPageState();
+  }
+}
+
+export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPage> {
+  selectedTab = 0;
+  categoryIds = SHARE_CATEGORIES.map((c) => c.categoryId);
+  posters: SharePosterData[] = [];
+  searchTitle = '';
+  _tabController!: TabController;
+  _videoPlayerController: VideoPlayerController | undefined;
+  videoReady = false;
+  _posterData: SharePosterData | undefined;
+
+  override initState(): void {
+    super.initState();
+    this._tabController = new TabController({ length: 5, initialIndex: 0 });
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    void this._loadData();
+  }
+
+  private _fail = (map: QivErrorMap) => {
+    QivUiUtil.showToast(this.context, map.errorMessage);
+    QivUiUtil.hideLoading(this.context);
+  };
+
+  async _loadData(): Promise<void> {
+    QivUiUtil.showLoading(this.context);
+    await this._loadListData();
+  }
+
+  async _loadListData(): Promise<void> {
+    const url = await Config.getURL('/mobile/share/contents');
+    const search = SHARE_CATEGORIES[this.selectedTab].search;
+    void this.http.get(
+      url,
+      {
+        categoryId: this.categoryIds[this.selectedTab],
+        pageNum: 1,
+        pageSize: 100,
+        serviceCode: 'KVD',
+        title: search ? this.searchTitle : '',
+      },
+      {
+        complete: () => undefined,
+        error: this._fail,
+        success: (json) => {
+          const data = SharePosterEntity.fromJson(json).data ?? [];
+          this.setState(() => (this.posters = [...data]));
+          QivUiUtil.hideLoading(this.context);
+        },
+      },
+    );
+  }
+
+  _itemOnClick(item: SharePosterData): void {
+    this._posterData = item;
+    const content = item.contentUrl ?? '';
+    if (isPictureUrl(content)) {
+      void this._loadContentData(item.id);
+      return;
+    }
+    void this._openVideo(content);
+  }
+
+  async _loadContentData(id: number | undefined): Promise<void> {
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL('/mobile/share/contents/user');
+    void this.http.get(
+      url,
+      { contendId: id ?? null, userId: Config.userId, serviceCode: 'KVD' },
+      {
+        complete: () => undefined,
+        error: this._fail,
+        success: (json) => {
+          QivUiUtil.hideLoading(this.context);
+          const address = (json as { data?: unknown } | null)?.data;
+          if (typeof address === 'string') this._openViewer(address);
+        },
+      },
+    );
+  }
+
+  private async _openVideo(url: string): Promise<void> {
+    if (this.videoReady) void this._videoPlayerController?.dispose();
+    QivUiUtil.showLoading(this.context);
+    const controller = shareVideo.make(url);
+    this._videoPlayerController = controller;
+    const prepared = controller.initialize();
+    void controller.setLooping(true);
+    try {
+      await prepared;
+    } catch {
+      // A video that cannot be prepared: tell the partner and let the player go.
+      if (this._videoPlayerController === controller) this._videoPlayerController = undefined;
+      void controller.dispose();
+      if (!this.mounted) return;
+      QivUiUtil.hideLoading(this.context);
+      QivUiUtil.showToast(this.context, '视频加载失败，请稍后重试');
+      return;
+    }
+    if (!this.mounted || this._videoPlayerController !== controller) return;
+    console.log('VideoPlayerController initialize ok');
+    this.videoReady = true;
+    QivUiUtil.hideLoading(this.context);
+    this._openViewer(url, controller);
+  }
+
+  private _openViewer(url: string, videoController?: VideoPlayerController): void {
+    void Navigator.of(this.context).push(
+      new QivDialogRouter(
+        (
+          <QivMediaShareViewer
+            context={this.context}
+            url={url}
+            onShare={(type, shared) => void this._shareOnItemClick(type, shared)}
+            videoController={videoController}
+          />
+        ),
+      ),
+    );
+  }
+
+  async _shareOnItemClick(type: ShareType, url: string): Promise<void> {
+    console.log('分享按钮被点击:' + type);
+    const outcome = await callNativeDirect({
+      message: 'share',
+      type: String(type),
+      url,
+      title: this._posterData?.title ?? '',
+    });
+    if ('failure' in outcome) {
+      const e = outcome.failure;
+      console.log("Failed: '" + (e instanceof Error ? e.message : String(e)) + "'.");
+      return;
+    }
+    console.log(textForm(outcome.answer ?? null));
+  }
+
+  tabButtonChange(index: number): void {
+    this.setState(() => (this.selectedTab = index));
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    if (this.videoReady) void this._videoPlayerController?.dispose();
+    this._tabController.dispose();
+    super.dispose();
+  }
+
+  _getTabWidget(index: number, caption: string) {
+    const on = index === this.selectedTab;
+    return (
+      <button
+        key={index}
+        type="button"
+        role="tab"
+        aria-selected={on}
+        onClick={() => {
+          console.log('Selected......' + index);
+          this._tabController.animateTo(index);
+          this.tabButtonChange(index);
+        }}
+        style={{
+          width: this.width / 5,
+          flex: 'none',
+          height: 50,
+          border: 'none',
+          background: 'transparent',
+          color: '#fff',
+          fontSize: 15,
+          fontWeight: on ? 'bold' : 'normal',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+        }}
+      >
+        <span style={{ borderBottom: `2px solid ${on ? '#fff' : 'transparent'}`, padding: '4px 0' }}>
+          {caption}
+        </span>
+      </button>
+    );
+  }
+
+  _getSearchWidget() {
+    if (!SHARE_CATEGORIES[this.selectedTab].search) return null;
+    return (
+      <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <QivSearchBar
+          hintText="查找产品名称或关键词"
+          width={this.width - 40}
+          onSubmitted={(text) => {
+            console.log('搜索' + text);
+            this.searchTitle = text;
+            void this._loadData();
+          }}
+          onClear={() => {
+            this.searchTitle = '';
+            void this._loadData();
+          }}
+          onCancel={() => undefined}
+        />
+      </div>
+    );
+  }
+
+  _getListItemWidget(index: number) {
+    const item = this.posters[index];
+    const category = SHARE_CATEGORIES[this.selectedTab];
+    const w = (this.width - 30) / 3;
+    return (
+      <div
+        class="share-cell"
+        key={index}
+        onClick={() => this._itemOnClick(item)}
+        style={{ width: w, cursor: 'pointer', overflow: 'hidden' }}
+      >
+        <div style={{ width: w, height: w * category.coverFactor, display: 'flex', justifyContent: 'center' }}>
+          <NetworkPicture
+            url={item.coverUrl ?? ''}
+            spinnerInset={10}
+            imgStyle={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        </div>
+        {category.captioned && (
+          <>
+            <div style={{ fontSize: 13, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {item.title ?? ''}
+            </div>
+            <div style={{ fontSize: 12, color: '#999' }}>{(item.addTime ?? '').substring(0, 10)}</div>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  _getListViewWidget() {
+    if (this.posters.length === 0) {
+      return (
+        <div style={{ height: 300 }}>
+          <QivEmpty message="暂无数据" imagePath="assets/images/juv_no_data.png" textColor={0xffffb300} />
+        </div>
+      );
+    }
+    return (
+      <div
+        class="share-grid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 10, rowGap: 1 }}
+      >
+        {this.posters.map((_, i) => this._getListItemWidget(i))}
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    return (
+      <div class="share-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title="更多分享"
+            colors={this.barColors}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          role="tablist"
+          style={{
+            position: 'absolute',
+            top: this.barHeight,
+            left: 0,
+            width,
+            height: 50,
+            display: 'flex',
+            background: 'linear-gradient(90deg, #3A3A3A, #3B3B3B)',
+          }}
+        >
+          {SHARE_CATEGORIES.map((c, i) => this._getTabWidget(i, c.caption))}
+        </div>
+        <div
+          class="share-area"
+          style={{
+            position: 'absolute',
+            top: this.barHeight + 50,
+            left: 0,
+            width,
+            height: Math.max(0, height - this.barHeight - 50),
+            overflowY: 'auto',
+          }}
+        >
+          {this._getSearchWidget()}
+          <div style={{ padding: 10 }}>{this._getListViewWidget()}</div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,400 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
+import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { FilteringTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { AccountEntity } from '../../data/account_entity';
+import { GongMallEntity } from '../../data/gong_mall_entity';
+import { RealNameEntity } from '../../data/real_name_entity';
+import { WithdrawListEntity, type WithdrawListDataItems } from '../../data/withdraw_list_entity';
+import { checkWithdrawAmount, twoDecimals, WITHDRAW_TABS, wholeYuan } from './wallet_rules';
+import { callNativeDirect } from './wallet_widgets';
+
+const ACCENT = 0xff3446f2;
+const AMOUNT_FORMATTERS = [
+  FilteringTextInputFormatter.allow(/[0-9.]/),
+  new NumberTextInputFormatter(),
+];
+const NO_FORMATTERS: never[] = [];
+const NO_BORDER = { color: 0x00000000, radius: 0 };
+
+/** The answer's message, for a submission: "errcode" 0 is success. */
+function submitted(json: JsonValue): { ok: boolean; message: string } {
+  const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown };
+  return { ok: map.errcode === 0, message: typeof map.errmsg === 'string' ? map.errmsg : '' };
+}
+
+export class WithDrawalPage extends StatefulWidget {
+  constructor(readonly title = '余额提现') {
+    super();
+  }
+  createState() {
+    return new _WithDrawalPageState();
+  }
+}
+
+export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage> {
+  selectedTab = 0;
+  tabTitles = WITHDRAW_TABS.map((t) => t.title);
+  balanceText = '0';
+  amountText = '';
+  payeeName = '';
+  payeeIdentity = '';
+  payeeMobile = '';
+  accountText = '';
+  hasRealName = false;
+  records: WithdrawListDataItems[] = [];
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    this._loadData();
+  }
+
+  private _toast = (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage);
+
+  _loadData(): void {
+    void this._loadRealNameData();
+    void this._loadAccountData();
+    void this._loadListData();
+    void this._loadGongMallData();
+  }
+
+  private async _load(path: string, params: Record<string, unknown>, success: (j: JsonValue) => void) {
+    const url = await Config.getURL(path);
+    if (path !== '/mobile/user/settlement/detail' && path !== '/mobile/gongmall/contract/user')
+      console.log(url);
+    void this.http.get(url, params, { complete: () => undefined, error: this._toast, success });
+  }
+
+  _loadRealNameData(): Promise<void> {
+    return this._load('/mobile/user/settlement/detail', {}, (json) => {
+      const bankName = RealNameEntity.fromJson(json).data?.bankName;
+      if (typeof bankName === 'string') this.hasRealName = bankName !== '';
+    });
+  }
+
+  _loadAccountData(): Promise<void> {
+    return this._load('/mobile/account/detail', {}, (json) => {
+      const balance = twoDecimals(AccountEntity.fromJson(json).remainAmount);
+      if (balance === null) return;
+      console.log('earningsDetailEntity：' + balance);
+      this.setState(() => (this.balanceText = balance));
+    });
+  }
+
+  _loadListData(): Promise<void> {
+    const tab = this.selectedTab;
+    return this._load('/mobile/account/out/list', { status: WITHDRAW_TABS[tab].status }, (json) => {
+      // An answer for a tab no longer selected would show under the wrong tab.
+      if (tab !== this.selectedTab) return;
+      const items = WithdrawListEntity.fromJson(json).data?.items ?? [];
+      this.setState(() => (this.records = [...items]));
+    });
+  }
+
+  _loadGongMallData(): Promise<void> {
+    return this._load('/mobile/gongmall/contract/user', {}, (json) => {
+      const data = GongMallEntity.fromJson(json).data;
+      if (!data) return;
+      this.setState(() => {
+        if (typeof data.salaryAccount === 'string' && data.salaryAccount !== '')
+          this.accountText = data.salaryAccount;
+        this.payeeName = data.name ?? '';
+        this.payeeIdentity = data.identity ?? '';
+        this.payeeMobile = data.mobile ?? '';
+      });
+    });
+  }
+
+  _withdrawOnClick(): void {
+    const check = checkWithdrawAmount(this.amountText, this.balanceText);
+    if (!check.ok) {
+      QivUiUtil.showToast(this.context, check.message);
+      return;
+    }
+    QivUiUtil.showAlertDialog(this.context, '确认提示', `您确定要提现${check.amount}元吗?`, () =>
+      void this._withdraw(check.amount),
+    );
+  }
+
+  private _submitCallbacks(success: string) {
+    return {
+      complete: () => undefined,
+      error: (map: QivErrorMap) => {
+        QivUiUtil.hideLoading(this.context);
+        this._toast(map);
+      },
+      success: (json: JsonValue) => {
+        QivUiUtil.hideLoading(this.context);
+        const answer = submitted(json);
+        QivUiUtil.showToast(this.context, answer.ok ? success : answer.message);
+        this._loadData();
+      },
+    };
+  }
+
+  async _withdraw(amount: number): Promise<void> {
+    const url = await Config.getURL('/mobile/account/out/submit');
+    console.log(url);
+    QivUiUtil.showLoading(this.context);
+    void this.http.post(
+      url + '?totalAmount=' + amount.toFixed(0),
+      { totalAmount: amount },
+      this._submitCallbacks('提现申请成功！'),
+    );
+  }
+
+  async _updateAccountOnClick(): Promise<void> {
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL('/mobile/gongmall/updateSyncBankAccount');
+    void this.http.post(
+      url,
+      {
+        name: this.payeeName,
+        identity: this.payeeIdentity,
+        mobile: this.payeeMobile,
+        salaryType: 1,
+        bankAccount: this.accountText,
+      },
+      this._submitCallbacks('账号修改成功！'),
+    );
+  }
+
+  _goRealName(): void {
+    void Navigator.of(this.context)
+      .pushNamed('/realName', { arguments: { tessel: true } })
+      .then(() => {
+        if (this.mounted) void this._loadRealNameData();
+      });
+  }
+
+  async _goSignContract(): Promise<void> {
+    if (!this.hasRealName) {
+      this._goRealName();
+      return;
+    }
+    await callNativeDirect({ message: 'signContract', userId: Config.userId });
+  }
+
+  tabButtonChange(index: number): void {
+    this.setState(() => (this.selectedTab = index));
+    void this._loadListData();
+  }
+
+  onTextChange = (text: string): void => {
+    console.log('onTextChange:' + text);
+    this.amountText = text;
+  };
+
+  onAccountTextChange = (text: string): void => {
+    console.log('onTextChange:' + text);
+    this.accountText = text;
+  };
+
+  _getTabWidget(index: number) {
+    const last = this.tabTitles.length - 1;
+    const r = 20;
+    return (
+      <QivTabButton
+        key={index}
+        text={this.tabTitles[index]}
+        borderRadius={{
+          topLeft: index === 0 ? r : 0,
+          bottomLeft: index === 0 ? r : 0,
+          topRight: index === last ? r : 0,
+          bottomRight: index === last ? r : 0,
+        }}
+        fontSize={15}
+        selected={index === this.selectedTab}
+        onTap={() => this.tabButtonChange(index)}
+        selectedBackgroundColor={ACCENT}
+        selectedTextColor={0xffffffff}
+        textColor={ACCENT}
+        backgroundColor={0xffffffff}
+        borderColor={ACCENT}
+        selectedBorderColor={ACCENT}
+        size={{ width: 100, height: 34 }}
+      />
+    );
+  }
+
+  _getListItemWidget(index: number) {
+    const r = this.records[index];
+    const tab = this.selectedTab;
+    const b = (t: string) => <b>{t}</b>;
+    return (
+      <div
+        class="withdraw-record"
+        key={index}
+        style={{
+          width: this.width - 20,
+          margin: '0 10px',
+          padding: '8px 10px',
+          boxSizing: 'border-box',
+          background: index % 2 === 0 ? '#F2F2F2' : '#fff',
+          fontSize: 14,
+          color: '#333',
+        }}
+      >
+        <div>
+          {b(tab === 2 ? '提现金额：' : '申请提现：')}
+          {wholeYuan(r.totalAmount)}
+          {tab === 1 && b('(已拒绝)')}
+          {tab === 2 && (
+            <>
+              {' '}
+              {b('实到金额：')}
+              {wholeYuan(r.amount)}
+            </>
+          )}
+        </div>
+        <div style={{ marginTop: 4, color: '#666' }}>{'申请提现：' + (r.addTime ?? '')}</div>
+      </div>
+    );
+  }
+
+  _getListViewWidget() {
+    if (this.records.length === 0) {
+      console.log('显示空页面');
+      return (
+        <div style={{ height: 240 }}>
+          <QivEmpty
+            message={WITHDRAW_TABS[this.selectedTab].emptyText}
+            imagePath="assets/images/juv_no_data.png"
+            textColor={ACCENT}
+          />
+        </div>
+      );
+    }
+    return <>{this.records.map((_, i) => this._getListItemWidget(i))}</>;
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    const link = (text: string, onTap: () => void) => (
+      <span
+        class="withdraw-link"
+        role="button"
+        onClick={onTap}
+        style={{ color: '#3446F2', cursor: 'pointer', padding: '0 4px' }}
+      >
+        {text}
+      </span>
+    );
+    return (
+      <div class="withdraw-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width, zIndex: 1 }}>
+          <QivAppBar
+            title="余额提现"
+            colors={this.barColors}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: this.barHeight,
+            left: 0,
+            width,
+            height: height - this.barHeight,
+            overflowY: 'auto',
+          }}
+        >
+          <div style={{ padding: '16px 16px 0', fontSize: 14, color: '#333' }}>提现金额（元）</div>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
+            <span style={{ fontSize: 26, marginRight: 6 }}>¥</span>
+            <div class="withdraw-amount" style={{ flex: 1, minWidth: 0 }}>
+              <QivTextField
+                inputFormatters={AMOUNT_FORMATTERS}
+                text={this.amountText}
+                onChanged={this.onTextChange}
+                focusedBorder={NO_BORDER}
+                fontSize={26}
+                placeholder=""
+                outlineInputBorder={NO_BORDER}
+                height={36}
+              />
+            </div>
+            <QivTextButton
+              text="提现申请"
+              onPressed={() => this._withdrawOnClick()}
+              textColor={0xffffffff}
+              size={{ width: 90, height: 36 }}
+            />
+          </div>
+          <div
+            class="withdraw-balance"
+            style={{ display: 'flex', flexWrap: 'wrap', padding: '4px 16px', fontSize: 13 }}
+          >
+            <span style={{ color: '#666' }}>{'当前余额 ' + this.balanceText + '元'}</span>
+            <span style={{ flex: 1 }} />
+            {link('全部提现', () => this.setState(() => (this.amountText = this.balanceText)))}|
+            {link('实名认证', () => this._goRealName())}|
+            {link('注册并签约', () => void this._goSignContract())}
+          </div>
+          <div style={{ padding: '4px 16px', fontSize: 12, color: '#999' }}>
+            10元起提；收取6%税费+2%导师服务费+3元/笔手续费。
+          </div>
+          <div
+            class="withdraw-account"
+            style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', fontSize: 13 }}
+          >
+            <span style={{ flex: 'none' }}>到支付宝账号：</span>
+            {this.accountText !== '' ? (
+              <>
+                <div style={{ flex: 1, minWidth: 0, background: '#EEE', margin: '0 8px' }}>
+                  <QivTextField
+                    inputFormatters={NO_FORMATTERS}
+                    text={this.accountText}
+                    onChanged={this.onAccountTextChange}
+                    focusedBorder={NO_BORDER}
+                    fontSize={13}
+                    placeholder=""
+                    outlineInputBorder={NO_BORDER}
+                    height={24}
+                  />
+                </div>
+                <QivTextButton
+                  text="修改账号"
+                  onPressed={() =>
+                    QivUiUtil.showAlertDialog(this.context, '提示', '是否确认修改账号?', () =>
+                      void this._updateAccountOnClick(),
+                    )
+                  }
+                  textColor={0xffffffff}
+                  fontSize={12}
+                  size={{ width: 70, height: 26 }}
+                />
+              </>
+            ) : (
+              <span style={{ color: '#999' }}>请注册并签约</span>
+            )}
+          </div>
+          <div style={{ height: 10, background: '#EEE', marginTop: 8 }} />
+          <div style={{ textAlign: 'center', padding: 12, fontSize: 15, color: '#333' }}>
+            {' - 提现记录 - '}
+          </div>
+          <div
+            role="tablist"
+            style={{ display: 'flex', justifyContent: 'center', marginBottom: 10 }}
+          >
+            {this.tabTitles.map((_, i) => this._getTabWidget(i))}
+          </div>
+          {this._getListViewWidget()}
+        </div>
+      </div>
+    );
+  }
+}
