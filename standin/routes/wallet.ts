@@ -369,7 +369,7 @@ export const registerWalletRoutes: RouteRegistration = (router, state) => {
   const wallets = makeWallets(now);
   const shareItems = makeShareItems(now);
   const video = readFileSync(path.join(FILES, 'brand_video.mp4'));
-  const uploads = new Map<string, { bytes: Uint8Array; type: string }>();
+  const uploads = new Map<string, { bytes: Buffer; type: string }>();
   let uploadId = 1;
   let withdrawalId = 100;
 

@@ -12,6 +12,7 @@ import { QivFilePart } from './qiv_form_data';
 import {
   encodeQuery,
   maskedAnswerText,
+  maskSecrets,
   paramDumpLines,
   QivHttp,
   type HttpScope,
@@ -412,8 +413,19 @@ describe('maskedAnswerText', () => {
       '{"token":"","msg":"the \\"token\\": is fine"}',
       '{"token":"","msg":"the \\"token\\": is fine"}',
     ],
+    [
+      '{"data":{"idNumber":"110105199003071239","identity":"X","bankAccount":"6225","salaryAccount":"a@b.c","errcode":0,"mccCode":"5411"}}',
+      '{"data":{"idNumber":"******","identity":"******","bankAccount":"******","salaryAccount":"******","errcode":0,"mccCode":"5411"}}',
+    ],
   ])('%s', (text, shown) => {
     expect(maskedAnswerText(text, () => JSON.parse(text))).toBe(shown);
+  });
+
+  test('parameter dumps and addresses hide the same keys', () => {
+    expect(maskSecrets({ code: '123456', phoneNumber: '13800000002' })).toEqual({
+      code: '******',
+      phoneNumber: '13800000002',
+    });
   });
 
   test('a secret that holds an object is masked through the decoded value', () => {

@@ -20,8 +20,21 @@ export type QivMethod = 'get' | 'post' | 'postForm';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const MASK = '******';
-// "code": the SMS verification code a form sends.
-const SECRET_KEY = /^(password|token|code)$/i;
+/**
+ * The one list of keys whose values console lines never show: logins, ID
+ * numbers, bank and payout accounts, SMS codes. Matched whole, any case.
+ */
+export const MASKED_KEYS: readonly string[] = [
+  'password',
+  'token',
+  'idNumber',
+  'identity',
+  'bankAccount',
+  'salaryAccount',
+  'code',
+];
+const KEY_ALTERNATIVES = MASKED_KEYS.join('|');
+const SECRET_KEY = new RegExp(`^(?:${KEY_ALTERNATIVES})$`, 'i');
 const SECRET_HEADER = /^(x-dts-token|authorization|cookie|set-cookie)$/i;
 
 function print(line: string): void {
@@ -41,8 +54,11 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-const SECRET_IN_TEXT = /"(password|token)"(\s*:\s*)("(?:[^"\\]|\\.)+"|-?\d[\d.eE+-]*|true|false)/gi;
-const SECRET_COMPOUND = /"(?:password|token)"\s*:\s*[[{]/i;
+const SECRET_IN_TEXT = new RegExp(
+  `"(${KEY_ALTERNATIVES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)+"|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+);
+const SECRET_COMPOUND = new RegExp(`"(?:${KEY_ALTERNATIVES})"\\s*:\\s*[[{]`, 'i');
 
 /**
  * A JSON answer text as the console shows it, its secrets masked. Working on
@@ -63,7 +79,7 @@ function maskHeaders(headers: Record<string, string>): Record<string, string> {
 }
 
 function maskUrl(url: string): string {
-  return url.replace(/([?&](?:password|token)=)[^&#]*/gi, `$1${MASK}`);
+  return url.replace(new RegExp(`([?&](?:${KEY_ALTERNATIVES})=)[^&#]*`, 'gi'), `$1${MASK}`);
 }
 
 /** The console lines of a parameter dump: 600 characters each, the third line uncut. */

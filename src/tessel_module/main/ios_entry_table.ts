@@ -1,5 +1,8 @@
 import type { LazyWidget, Widget } from '../../platform/widget';
-import { lazyPage } from './my_router';
+import { lazyPage, MyRouter } from './my_router';
+
+/** An entry that builds the route table's page of that name, with its title. */
+const sameAs = (route: string) => () => MyRouter.routes.get(route)!({ route: null });
 
 // The iOS entry's own names (three differ from the route table's); one row per page.
 const table: Array<[string, () => Widget | LazyWidget]> = [
@@ -39,6 +42,12 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
       '商户登记',
     ),
   ],
+  ['/promotion', sameAs('/tessel/promotion')],
+  ['/my/partner', sameAs('/my/partner')],
+  ['/realName', sameAs('/realName')],
+  ['/earnings/detail', sameAs('/earnings/detail')],
+  ['/earnings/withDrawal', sameAs('/earnings/withDrawal')],
+  ['/share/poster', sameAs('/share/poster')],
 ];
 
 export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);

@@ -195,6 +195,62 @@ const table: Array<[string, PageBuilder]> = [
       '日开户奖励记录',
     ),
   ],
+  [
+    '/earnings/detail',
+    lazyPage(
+      'EarningsDetailPage',
+      () => import('../pages/wallet/earnings_detail'),
+      (m) => new m.EarningsDetailPage('收益明细'),
+    ),
+  ],
+  [
+    '/earnings/withDrawal',
+    lazyPage(
+      'WithDrawalPage',
+      () => import('../pages/wallet/withdrawal'),
+      (m) => new m.WithDrawalPage('余额提现'),
+    ),
+  ],
+  [
+    '/share/poster',
+    lazyPage(
+      'SharePosterPage',
+      () => import('../pages/wallet/share_poster'),
+      (m) => new m.SharePosterPage('更多分享'),
+    ),
+  ],
+  [
+    '/tessel/promotion',
+    lazyPage(
+      'PromotionPage',
+      () => import('../pages/wallet/promotion'),
+      (m) => new m.PromotionPage('晋升通道'),
+    ),
+  ],
+  [
+    '/my/partner',
+    lazyPage(
+      'MyPartnerPage',
+      () => import('../pages/wallet/my_partner'),
+      (m) => new m.MyPartnerPage('我的伙伴'),
+    ),
+  ],
+  [
+    '/departmental/awards',
+    lazyPage(
+      'DepartmentalAwardsPage',
+      () => import('../pages/wallet/departmental_awards'),
+      (m) => new m.DepartmentalAwardsPage('司令部奖励基金'),
+    ),
+  ],
+  [
+    '/realName',
+    lazyPage(
+      'RealNamePage',
+      () => import('../pages/wallet/real_name'),
+      (m) => new m.RealNamePage('实名信息'),
+    ),
+  ],
 ];
 
 let routes: ReadonlyMap<string, PageBuilder> | null = null;

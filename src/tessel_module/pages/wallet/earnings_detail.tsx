@@ -13,13 +13,7 @@ import { CategoryData, CategoryEntity } from '../../data/category_entity';
 import { EarningsDetailEntity } from '../../data/earnings_detail_entity';
 import { EarningsListEntity } from '../../data/earnings_list_entity';
 import { RealNameEntity } from '../../data/real_name_entity';
-import {
-  DATE_TABS,
-  earningsQuery,
-  PROFIT_TABS,
-  signedEarning,
-  twoDecimals,
-} from './wallet_rules';
+import { DATE_TABS, earningsQuery, PROFIT_TABS, signedEarning, twoDecimals } from './wallet_rules';
 import { Asset } from './wallet_widgets';
 
 const GOLD = '#F2BE6E';
@@ -140,19 +134,23 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
     const url = await Config.getURL('/mobile/earnings/bounty/list');
     const category = this._categoryEntity.data[this._categoryIndex] ?? this._categoryEntity.data[0];
     const params = earningsQuery(type, this._dateType, category?.value ?? 0);
-    void this.http.get(url, { ...params }, {
-      complete: () => QivUiUtil.hideLoading(this.context),
-      error: this._toast,
-      success: (json) => {
-        const answer = EarningsListEntity.fromJson(json);
-        this.setState(() => {
-          this._profitType = type;
-          const items = this._earningsListEntity.data.items;
-          items.length = 0;
-          items.push(...answer.data.items);
-        });
+    void this.http.get(
+      url,
+      { ...params },
+      {
+        complete: () => QivUiUtil.hideLoading(this.context),
+        error: this._toast,
+        success: (json) => {
+          const answer = EarningsListEntity.fromJson(json);
+          this.setState(() => {
+            this._profitType = type;
+            const items = this._earningsListEntity.data.items;
+            items.length = 0;
+            items.push(...answer.data.items);
+          });
+        },
       },
-    });
+    );
   }
 
   _categoryChange(): void {
@@ -306,7 +304,11 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
       console.log('显示空页面');
       return (
         <div style={{ width: this.width - 110, height: height - 380 }}>
-          <QivEmpty message="暂无数据" imagePath="assets/images/juv_no_data.png" textColor={0xfffdc164} />
+          <QivEmpty
+            message="暂无数据"
+            imagePath="assets/images/juv_no_data.png"
+            textColor={0xfffdc164}
+          />
         </div>
       );
     }
@@ -325,7 +327,14 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
       >
         <Asset
           name="assets/images/bg_top.png"
-          style={{ position: 'absolute', left: 0, top: 0, width, height: inset + 220, objectFit: 'cover' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width,
+            height: inset + 220,
+            objectFit: 'cover',
+          }}
         />
         <div style={{ position: 'absolute', left: 0, top: 0, width }}>
           <QivAppBar

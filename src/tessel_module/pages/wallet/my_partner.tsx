@@ -256,10 +256,17 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
         >
           <div style={row}>
             <span style={{ fontSize: 14 }}>所属伙伴</span>
-            {dropDown(this._targetLabel, () => void this._loadFriendListData(setState), 'partner-target')}
+            {dropDown(
+              this._targetLabel,
+              () => void this._loadFriendListData(setState),
+              'partner-target',
+            )}
           </div>
           <div style={row}>
-            <div class="partner-search-mobile" style={{ flex: 1, border: '1px solid #ddd', borderRadius: 4 }}>
+            <div
+              class="partner-search-mobile"
+              style={{ flex: 1, border: '1px solid #ddd', borderRadius: 4 }}
+            >
               <QivTextField
                 inputFormatters={MOBILE_FORMATTERS}
                 text={this._searchMobile}
@@ -273,7 +280,14 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
             <button
               type="button"
               onClick={() => void this._queryUser(setState)}
-              style={{ border: 'none', background: '#3446F2', color: '#fff', borderRadius: 4, height: 30, padding: '0 12px' }}
+              style={{
+                border: 'none',
+                background: '#3446F2',
+                color: '#fff',
+                borderRadius: 4,
+                height: 30,
+                padding: '0 12px',
+              }}
             >
               GO
             </button>
@@ -453,7 +467,10 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
 
   _getSearchWidget() {
     return (
-      <div class="partner-search" style={{ height: 120, padding: '0 16px', boxSizing: 'border-box' }}>
+      <div
+        class="partner-search"
+        style={{ height: 120, padding: '0 16px', boxSizing: 'border-box' }}
+      >
         <div style={{ color: '#fff', fontSize: 15, padding: '8px 0' }}>伙伴查询</div>
         <QivSearchBar
           hintText="输入伙伴姓名或手机号码查找"
@@ -519,7 +536,13 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
     return (
       <div
         class="partner-sort-panel"
-        style={{ position: 'absolute', left: 0, top: this.barHeight + 220, width: this.width, height }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: this.barHeight + 220,
+          width: this.width,
+          height,
+        }}
       >
         <QivDialogBox
           alignment="center"
@@ -527,9 +550,19 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
           child={
             <div
               onClick={(e) => e.target === e.currentTarget && close()}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 200, background: '#fff', padding: '0 16px' }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: 200,
+                background: '#fff',
+                padding: '0 16px',
+              }}
             >
-              <div style={label} onClick={close}>排列方式</div>
+              <div style={label} onClick={close}>
+                排列方式
+              </div>
               <div style={{ display: 'flex' }}>
                 {this._orderNames.map((name, v) => (
                   <QivRadioButton
@@ -538,11 +571,15 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
                     groupValue={this._pendingOrder}
                     value={v}
                     text={name}
-                    onChanged={(value) => value !== null && this.setState(() => (this._pendingOrder = value))}
+                    onChanged={(value) =>
+                      value !== null && this.setState(() => (this._pendingOrder = value))
+                    }
                   />
                 ))}
               </div>
-              <div style={label} onClick={close}>排列类型 </div>
+              <div style={label} onClick={close}>
+                排列类型{' '}
+              </div>
               <div style={{ display: 'flex', gap: 8 }}>
                 {this._sortNames.map((name, i) => (
                   <QivTabButton
@@ -563,8 +600,17 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
               <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, marginTop: 16 }}>
                 <button
                   type="button"
-                  onClick={() => this.setState(() => ((this._pendingOrder = 0), (this._pendingSort = 0)))}
-                  style={{ border: '1px solid #3446F2', background: '#fff', color: '#3446F2', borderRadius: 4, width: 80, height: 32 }}
+                  onClick={() =>
+                    this.setState(() => ((this._pendingOrder = 0), (this._pendingSort = 0)))
+                  }
+                  style={{
+                    border: '1px solid #3446F2',
+                    background: '#fff',
+                    color: '#3446F2',
+                    borderRadius: 4,
+                    width: 80,
+                    height: 32,
+                  }}
                 >
                   重置
                 </button>
@@ -578,7 +624,14 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
                     });
                     void this._loadListData();
                   }}
-                  style={{ border: 'none', background: '#3446F2', color: '#fff', borderRadius: 4, width: 80, height: 32 }}
+                  style={{
+                    border: 'none',
+                    background: '#3446F2',
+                    color: '#fff',
+                    borderRadius: 4,
+                    width: 80,
+                    height: 32,
+                  }}
                 >
                   确认
                 </button>
@@ -634,7 +687,9 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
           </div>
           <TelLink mobile={parent.mobile} icon="assets/images/ic_tel.png" size={24} />
         </div>
-        <div style={{ position: 'absolute', top: bar + 80, left: 0, width }}>{this._getSearchWidget()}</div>
+        <div style={{ position: 'absolute', top: bar + 80, left: 0, width }}>
+          {this._getSearchWidget()}
+        </div>
         <div
           style={{
             position: 'absolute',
@@ -657,7 +712,14 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
               type="button"
               class="partner-upgrade"
               onClick={() => this._showLevelUpDialog()}
-              style={{ border: 'none', borderRadius: 12, background: '#F2BE6E', color: '#333', fontSize: 12, height: 24 }}
+              style={{
+                border: 'none',
+                borderRadius: 12,
+                background: '#F2BE6E',
+                color: '#333',
+                fontSize: 12,
+                height: 24,
+              }}
             >
               伙伴升级
             </button>
@@ -666,7 +728,15 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
             type="button"
             class="partner-sort"
             onClick={() => this.setState(() => (this._showSortPanel = !this._showSortPanel))}
-            style={{ border: 'none', background: 'transparent', color: '#fff', fontSize: 13, display: 'flex', alignItems: 'center', gap: 4 }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: '#fff',
+              fontSize: 13,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
           >
             排序
             <Asset name="assets/images/ic_partner_sort.png" width={14} />

@@ -134,7 +134,13 @@ export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
             <div style={{ marginLeft: 12, flex: 1, minWidth: 0, color: '#333' }}>
               <div style={{ fontSize: 15 }}>{'交易量：' + row.trading}</div>
               <div style={{ fontSize: 15, marginTop: 4 }}>{'晋升条件：' + row.condition}</div>
-              <RateLine code={row.profitCode} card={row.profitCard} color="#555" line="#999" size={12} />
+              <RateLine
+                code={row.profitCode}
+                card={row.profitCard}
+                color="#555"
+                line="#999"
+                size={12}
+              />
             </div>
           </div>
         </div>
@@ -280,7 +286,13 @@ export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
   }
 }
 
-function RateLine(props: { code: string; card: string; color: string; line: string; size: number }) {
+function RateLine(props: {
+  code: string;
+  card: string;
+  color: string;
+  line: string;
+  size: number;
+}) {
   const half = { flex: 1, textAlign: 'center', color: props.color, fontSize: props.size } as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>

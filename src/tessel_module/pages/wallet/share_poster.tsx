@@ -145,14 +145,12 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
   private _openViewer(url: string, videoController?: VideoPlayerController): void {
     void Navigator.of(this.context).push(
       new QivDialogRouter(
-        (
-          <QivMediaShareViewer
-            context={this.context}
-            url={url}
-            onShare={(type, shared) => void this._shareOnItemClick(type, shared)}
-            videoController={videoController}
-          />
-        ),
+        <QivMediaShareViewer
+          context={this.context}
+          url={url}
+          onShare={(type, shared) => void this._shareOnItemClick(type, shared)}
+          videoController={videoController}
+        />,
       ),
     );
   }
@@ -212,7 +210,9 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
           padding: 0,
         }}
       >
-        <span style={{ borderBottom: `2px solid ${on ? '#fff' : 'transparent'}`, padding: '4px 0' }}>
+        <span
+          style={{ borderBottom: `2px solid ${on ? '#fff' : 'transparent'}`, padding: '4px 0' }}
+        >
           {caption}
         </span>
       </button>
@@ -252,7 +252,14 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
         onClick={() => this._itemOnClick(item)}
         style={{ width: w, cursor: 'pointer', overflow: 'hidden' }}
       >
-        <div style={{ width: w, height: w * category.coverFactor, display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: w,
+            height: w * category.coverFactor,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <NetworkPicture
             url={item.coverUrl ?? ''}
             spinnerInset={10}
@@ -261,10 +268,20 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
         </div>
         {category.captioned && (
           <>
-            <div style={{ fontSize: 13, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div
+              style={{
+                fontSize: 13,
+                color: '#333',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {item.title ?? ''}
             </div>
-            <div style={{ fontSize: 12, color: '#999' }}>{(item.addTime ?? '').substring(0, 10)}</div>
+            <div style={{ fontSize: 12, color: '#999' }}>
+              {(item.addTime ?? '').substring(0, 10)}
+            </div>
           </>
         )}
       </div>
@@ -275,7 +292,11 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
     if (this.posters.length === 0) {
       return (
         <div style={{ height: 300 }}>
-          <QivEmpty message="暂无数据" imagePath="assets/images/juv_no_data.png" textColor={0xffffb300} />
+          <QivEmpty
+            message="暂无数据"
+            imagePath="assets/images/juv_no_data.png"
+            textColor={0xffffb300}
+          />
         </div>
       );
     }

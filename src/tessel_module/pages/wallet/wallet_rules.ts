@@ -177,7 +177,9 @@ export function shownTotal(stored: string): string {
 
 /** Fund and announcement amounts: "¥" and groups of three. */
 export function yuanMoney(value: number | undefined | null): string {
-  return '¥' + QivStringUtil.formatMoney(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  return (
+    '¥' + QivStringUtil.formatMoney(typeof value === 'number' && Number.isFinite(value) ? value : 0)
+  );
 }
 
 /** Podium amounts: groups of three, no sign; 0 for an empty place. */

@@ -69,7 +69,11 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     void this._loadGongMallData();
   }
 
-  private async _load(path: string, params: Record<string, unknown>, success: (j: JsonValue) => void) {
+  private async _load(
+    path: string,
+    params: Record<string, unknown>,
+    success: (j: JsonValue) => void,
+  ) {
     const url = await Config.getURL(path);
     if (path !== '/mobile/user/settlement/detail' && path !== '/mobile/gongmall/contract/user')
       console.log(url);
@@ -122,8 +126,11 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
       QivUiUtil.showToast(this.context, check.message);
       return;
     }
-    QivUiUtil.showAlertDialog(this.context, '确认提示', `您确定要提现${check.amount}元吗?`, () =>
-      void this._withdraw(check.amount),
+    QivUiUtil.showAlertDialog(
+      this.context,
+      '确认提示',
+      `您确定要提现${check.amount}元吗?`,
+      () => void this._withdraw(check.amount),
     );
   }
 
@@ -197,7 +204,8 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
   };
 
   onAccountTextChange = (text: string): void => {
-    console.log('onTextChange:' + text);
+    // The payout account is not for the console.
+    console.log('onTextChange:' + (text === '' ? '' : '******'));
     this.accountText = text;
   };
 
@@ -369,8 +377,11 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
                 <QivTextButton
                   text="修改账号"
                   onPressed={() =>
-                    QivUiUtil.showAlertDialog(this.context, '提示', '是否确认修改账号?', () =>
-                      void this._updateAccountOnClick(),
+                    QivUiUtil.showAlertDialog(
+                      this.context,
+                      '提示',
+                      '是否确认修改账号?',
+                      () => void this._updateAccountOnClick(),
                     )
                   }
                   textColor={0xffffffff}

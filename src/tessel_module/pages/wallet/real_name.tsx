@@ -1,0 +1,446 @@
+import { assetUrl } from '../../../platform/assets';
+import { showModalBottomSheet } from '../../../platform/bottom_sheet';
+import {
+  createImagePicker,
+  type ImagePicker,
+  type PickedImage,
+} from '../../../platform/image_picker';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import {
+  QivTimerButton,
+  QivTimerButtonController,
+} from '../../../qiv_ui/widgets/Button/qiv_timer_button';
+import { formLabelStyle, formRowStyle } from '../../../qiv_ui/widgets/Form/qiv_form_row';
+import { QivFormItemInput } from '../../../qiv_ui/widgets/Form/qiv_form_item_input';
+import { QivFormItemSelect } from '../../../qiv_ui/widgets/Form/qiv_form_item_select';
+import { QivCascader } from '../../../qiv_ui/widgets/Picker/qiv_cascader';
+import { safeImageUrl } from '../../../qiv_ui/widgets/Image/safe_image_url';
+import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
+import { QivInputModes, QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { RealNameEntity } from '../../data/real_name_entity';
+import { UserInfoEntity } from '../../data/user_info_entity';
+import { showPhotoSourceSheet } from '../../widgets/PhotoSource/photo_source_sheet';
+import { BANK_COLUMN, checkRealNameForm } from './wallet_rules';
+
+type PhotoKind = 1 | 2 | 3;
+const PHOTOS: ReadonlyArray<[PhotoKind, string, string]> = [
+  [1, '上传身份证正面', 'assets/images/idcard1_bg.png'],
+  [2, '上传身份证反面', 'assets/images/idcard2_bg.png'],
+  [3, '上传结算卡正面', 'assets/images/bank_bg.png'],
+];
+const NO_BORDER = { color: 0x00000000, radius: 0 };
+
+function answerOf(json: JsonValue): { ok: boolean; message: string; data: unknown } {
+  const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown; data?: unknown };
+  return {
+    ok: map.errcode === 0,
+    message: typeof map.errmsg === 'string' ? map.errmsg : '',
+    data: map.data,
+  };
+}
+
+export class RealNamePage extends StatefulWidget {
+  constructor(readonly title = '实名信息') {
+    super();
+  }
+  createState() {
+    return new _RealNamePageState();
+  }
+}
+
+export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
+  _name = '';
+  _idNumber = '';
+  _bankAccount = '';
+  _bankName = '';
+  _branchBankName = '';
+  _phoneNumber = '';
+  _code = '';
+  _topIdcard = '';
+  _backIdcard = '';
+  _bankCard = '';
+  _bankColumns = [BANK_COLUMN];
+  _bankIndexes = [0];
+  _codeFocusNode = new FocusNode();
+  _timerButton = new QivTimerButtonController();
+  _userInfoEntity = new UserInfoEntity();
+  _realNameEntity = new RealNameEntity();
+  _imagePicker: ImagePicker = createImagePicker();
+  /** A save is on its way: another "提交" would send it twice. */
+  private _saving = false;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    void this._loadData();
+  }
+
+  private _toast = (text: string) => QivUiUtil.showToast(this.context, text);
+  private _error = (map: QivErrorMap) => this._toast(map.errorMessage);
+
+  async _loadData(): Promise<void> {
+    const url = await Config.getURL('/mobile/user/info');
+    void this.http.get(
+      url,
+      { userId: Config.userId, serviceCode: 'KVD' },
+      {
+        complete: () => undefined,
+        error: (map) => {
+          QivUiUtil.hideLoading(this.context);
+          this._error(map);
+        },
+        success: (json) => {
+          this._userInfoEntity = UserInfoEntity.fromJson(json);
+          const phone = this._userInfoEntity.data.phone;
+          if (typeof phone === 'string') this.setState(() => (this._phoneNumber = phone));
+        },
+      },
+    );
+    void this._loadRealNameData();
+  }
+
+  async _loadRealNameData(): Promise<void> {
+    const url = await Config.getURL('/mobile/user/settlement/detail');
+    void this.http.get(
+      url,
+      {},
+      {
+        complete: () => undefined,
+        error: this._error,
+        success: (json) => {
+          this._realNameEntity = RealNameEntity.fromJson(json);
+          const d = this._realNameEntity.data;
+          if (!d) return;
+          // Fields the answer lacks keep what the form holds.
+          this.setState(() => {
+            this._name = d.name ?? this._name;
+            this._idNumber = d.idNumber ?? this._idNumber;
+            this._topIdcard = d.idCardTopImg ?? this._topIdcard;
+            this._backIdcard = d.idCardBackImg ?? this._backIdcard;
+            this._bankCard = d.bankCardTopImg ?? this._bankCard;
+            this._branchBankName = d.branchBankName ?? this._branchBankName;
+            this._bankAccount = d.bankAccount ?? this._bankAccount;
+            this._bankName = d.bankName ?? this._bankName;
+            const at = BANK_COLUMN.findIndex((b) => b.label === this._bankName);
+            if (at >= 0) this._bankIndexes[0] = at;
+          });
+        },
+      },
+    );
+  }
+
+  _getYzmCode = (): void => {
+    if (!QivStringUtil.isMobile(this._phoneNumber)) {
+      this._toast('请输入正确的手机号');
+      return;
+    }
+    void (async () => {
+      const url = await Config.getURL('/mobile/sms/auth');
+      void this.http.postForm(
+        url,
+        { phoneNumber: this._phoneNumber },
+        {
+          complete: () => undefined,
+          error: this._error,
+          success: (json) => {
+            const answer = answerOf(json);
+            if (answer.ok) this.yzmStart();
+            this._toast(answer.message);
+            console.log(textForm(json));
+          },
+        },
+      );
+    })();
+  };
+
+  yzmStart(): void {
+    this._timerButton.startCountdown();
+  }
+
+  _showBankSelectDialog(): void {
+    const nav = Navigator.of(this.context);
+    void showModalBottomSheet(this.context, () => (
+      <QivCascader
+        data={this._bankColumns}
+        defaultIndexes={this._bankIndexes}
+        onChanged={(column, index) => (this._bankIndexes[column] = index)}
+        onConfirm={() => {
+          nav.pop();
+          this.setState(() => (this._bankName = BANK_COLUMN[this._bankIndexes[0]]?.label ?? ''));
+        }}
+        onCancel={() => nav.pop()}
+      />
+    ));
+  }
+
+  _chooseFile(kind: PhotoKind): void {
+    showPhotoSourceSheet(
+      this.context,
+      this._imagePicker,
+      (file) => void this._uploadFileData(file, kind),
+    );
+  }
+
+  async _uploadFileData(file: PickedImage, kind: PhotoKind): Promise<void> {
+    const url = await Config.getURL('/mobile/storage/upload');
+    void this.http.postForm(
+      url,
+      { file },
+      {
+        complete: () => undefined,
+        error: this._error,
+        success: (json) => {
+          const answer = answerOf(json);
+          if (!answer.ok) {
+            this._toast(answer.message);
+            return;
+          }
+          const address = (answer.data as { url?: unknown } | null)?.url;
+          if (typeof address !== 'string') return;
+          this.setState(() => {
+            if (kind === 1) this._topIdcard = address;
+            else if (kind === 2) this._backIdcard = address;
+            else if (kind === 3) this._bankCard = address;
+          });
+        },
+      },
+    );
+  }
+
+  async _commitData(): Promise<void> {
+    if (this._saving) return;
+    const message = checkRealNameForm({
+      name: this._name,
+      idNumber: this._idNumber,
+      bankAccount: this._bankAccount,
+      bankName: this._bankName,
+      branchBankName: this._branchBankName,
+      phoneNumber: this._phoneNumber,
+      code: this._code,
+      topIdcard: this._topIdcard,
+      backIdcard: this._backIdcard,
+      bankCard: this._bankCard,
+    });
+    if (message !== '') {
+      this._toast(message);
+      return;
+    }
+    this._saving = true;
+    const url = await Config.getURL('/mobile/user/settlement/save');
+    void this.http.postForm(
+      url,
+      {
+        name: this._name,
+        idNumber: this._idNumber,
+        bankAccount: this._bankAccount,
+        bankName: this._bankName,
+        branchBankName: this._branchBankName,
+        topIdcard: this._topIdcard,
+        backIdcard: this._backIdcard,
+        bankCard: this._bankCard,
+        code: this._code,
+        phoneNumber: this._phoneNumber,
+        serviceCode: 'KVD',
+        userId: Config.userId,
+      },
+      {
+        complete: () => (this._saving = false),
+        error: this._error,
+        success: (json) => {
+          const answer = answerOf(json);
+          if (!answer.ok) {
+            this._toast(answer.message);
+            return;
+          }
+          this._toast('提交成功！');
+          void this.goBack();
+        },
+      },
+    );
+  }
+
+  override dispose(): void {
+    this._imagePicker.dispose();
+    super.dispose();
+  }
+
+  private _photoBox(kind: PhotoKind, caption: string, background: string) {
+    const w = (this.width - 42) / 2;
+    const address = kind === 1 ? this._topIdcard : kind === 2 ? this._backIdcard : this._bankCard;
+    return (
+      <div key={kind} style={{ width: w, marginLeft: 14, marginTop: 14 }}>
+        <div
+          class="real-name-photo"
+          data-kind={kind}
+          onClick={() => this._chooseFile(kind)}
+          style={{
+            width: w,
+            height: w * 0.63,
+            backgroundImage: `url(${assetUrl(background)})`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            overflow: 'hidden',
+          }}
+        >
+          {address === '' ? (
+            <img
+              src={assetUrl('assets/images/ic_camera.png')}
+              alt=""
+              style={{ width: 32, height: 32 }}
+            />
+          ) : (
+            <PhotoImage url={address} />
+          )}
+        </div>
+        <div style={{ fontSize: 13, color: '#333', marginTop: 6, textAlign: 'center' }}>
+          {caption}
+          <span style={{ color: '#f00' }}>*</span>
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    const size = { width, height: 44 };
+    const input = (
+      label: string,
+      placeholder: string,
+      text: string,
+      set: (t: string) => void,
+      inputMode?: (typeof QivInputModes)[keyof typeof QivInputModes],
+    ) => (
+      <QivFormItemInput
+        label={label}
+        placeholder={placeholder}
+        text={text}
+        onChanged={set}
+        size={size}
+        inputMode={inputMode}
+      />
+    );
+    return (
+      <div class="real-name-page" style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, width }}>
+          <QivAppBar
+            title={this.widget.title}
+            colors={this.barColors}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: this.barHeight + 10,
+            left: 0,
+            width,
+            height: Math.max(0, height - this.barHeight - 10),
+            overflowY: 'auto',
+            overscrollBehavior: 'none',
+            background: '#fff',
+          }}
+        >
+          {input('姓名', '请输入姓名', this._name, (t) => (this._name = t))}
+          {input(
+            '身份证',
+            '请填写身份证号码',
+            this._idNumber,
+            (t) => (this._idNumber = t),
+            QivInputModes.idNumber,
+          )}
+          {input(
+            '银行卡号',
+            '请输入银行卡号',
+            this._bankAccount,
+            (t) => (this._bankAccount = t),
+            QivInputModes.bankCard,
+          )}
+          <QivFormItemSelect
+            text={this._bankName}
+            placeholder="选择结算银行"
+            label="结算银行"
+            onTap={() => this._showBankSelectDialog()}
+            icon="assets/images/ic_next.png"
+            size={size}
+          />
+          {input(
+            '支行名称',
+            '请输入支行名称',
+            this._branchBankName,
+            (t) => (this._branchBankName = t),
+          )}
+          {input(
+            '手机号码',
+            '请输入手机号码',
+            this._phoneNumber,
+            (t) => (this._phoneNumber = t),
+            QivInputModes.phone,
+          )}
+          <div class="real-name-code" style={formRowStyle(size)}>
+            <span style={formLabelStyle}>短信验证码</span>
+            <div style={{ flex: 1, minWidth: 0, margin: '0 8px' }}>
+              <QivTextField
+                inputFormatters={[]}
+                text={this._code}
+                onChanged={(t) => (this._code = t)}
+                focusedBorder={NO_BORDER}
+                outlineInputBorder={NO_BORDER}
+                fontSize={14}
+                placeholder="请输入验证码"
+                focusNode={this._codeFocusNode}
+                textAlign="right"
+                inputMode={QivInputModes.code}
+              />
+            </div>
+            <QivTimerButton
+              text="获取验证码"
+              color={0xff3446f2}
+              endText="获取验证码"
+              onPressed={this._getYzmCode}
+              onEnd={() => undefined}
+              fontSize={12}
+              size={{ width: 80, height: 30 }}
+              controller={this._timerButton}
+            />
+          </div>
+          <div style={{ height: 10, background: '#F5F5F5' }} />
+          <div style={{ display: 'flex', flexWrap: 'wrap', paddingBottom: 20 }}>
+            {PHOTOS.map(([kind, caption, bg]) => this._photoBox(kind, caption, bg))}
+          </div>
+          <QivTextButton
+            text="提交"
+            onPressed={() => void this._commitData()}
+            textColor={0xffffffff}
+            size={{ width, height: 44 }}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+function PhotoImage({ url }: { url: string }) {
+  return (
+    <img
+      src={safeImageUrl(url) ?? ''}
+      alt=""
+      referrerPolicy="no-referrer"
+      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+    />
+  );
+}
