@@ -161,7 +161,7 @@ describe('earnings and withdrawal', () => {
     await row('支行名称').fill('招商银行苏州分行');
 
     await form.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '验证码已发送，请注意查收');
+    await toast(page, '成功');
     await form.getByRole('button', { name: /^5\ds$/ }).waitFor();
     expect(formFields(requestsTo('/mobile/sms/auth')[0])).toEqual({
       phoneNumber: '13800000002',

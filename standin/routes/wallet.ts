@@ -12,13 +12,12 @@ import {
   type StandinResponse,
 } from '../router';
 import type { StandinUser } from '../state';
+import { STANDIN_SMS_CODE } from './activity';
 
 // Team, level ladder, earnings, balance and withdrawals, settlement details,
 // award fund and share material. Saves change what later reads return.
 
 const FILES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'files');
-/** The stand-in's SMS code: every phone number gets this one. */
-export const STANDIN_SMS_CODE = '123456';
 
 interface Partner {
   userId: number;
@@ -554,11 +553,7 @@ export const registerWalletRoutes: RouteRegistration = (router, state) => {
     });
   });
 
-  router.post('/mobile/sms/auth', (req) => {
-    const phone = String(allParams(req)['phoneNumber'] ?? '');
-    if (!/^1[3-9]\d{9}$/.test(phone)) return fail(1, '手机号格式不正确');
-    return { json: { errcode: 0, errmsg: '验证码已发送，请注意查收' } };
-  });
+  // The SMS code itself is sent by the activity area (one code for every number).
 
   router.post('/mobile/user/settlement/save', (req) => {
     const p = allParams(req);
