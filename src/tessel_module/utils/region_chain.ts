@@ -25,6 +25,7 @@ export class RegionChain {
   private _generation = 0;
   private _pending = 0;
   private _settled: Array<() => void> = [];
+  private _failed = false;
 
   constructor(private readonly _load: RegionLevelLoader) {}
 
@@ -40,15 +41,21 @@ export class RegionChain {
     });
   }
 
-  /** A wheel came to rest on row `index`. */
-  select(column: number, index: number, value: string, redraw: () => void): void {
+  /**
+   * A wheel came to rest on row `index`. Completes with true once the levels
+   * below are loaded for it, false when one of them could not be (the
+   * cascader then confirms the row it showed before).
+   */
+  select(column: number, index: number, value: string, redraw: () => void): Promise<boolean> {
     this.indexes[column] = index;
     this.ids[column] = value;
-    if (column >= 2) return;
+    if (column >= 2) return Promise.resolve(true);
     const pid = parseId(value);
-    if (pid === null) return;
+    if (pid === null) return Promise.resolve(true);
     console.log((column === 0 ? '查询城市：pid' : '查询区：pid') + value);
+    this._failed = false;
     this.change(pid, column + 1, redraw);
+    return new Promise((resolve) => this.whenSettled(() => resolve(!this._failed)));
   }
 
   /** Reloads `level` under `pid`; the selected row keeps its position, cut to the last row. */
@@ -115,6 +122,7 @@ export class RegionChain {
     this._load(pid, (list) => {
       if (generation !== this._generation) return;
       if (list) apply(list);
+      else this._failed = true;
       this._pending--;
       if (this._pending === 0) for (const fn of this._settled.splice(0)) fn();
     });

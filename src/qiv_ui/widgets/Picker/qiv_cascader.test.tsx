@@ -103,3 +103,56 @@ test('an index beyond a column the caller has shortened gives its last row', () 
   const calls = vi.mocked(props.onChanged).mock.calls;
   expect(calls[calls.length - 1]).toEqual([1, 2, 'c-2']);
 });
+
+test.each([
+  ['arrive', true, ['p-3', 'c3-0'], ['changed 0 3', 'confirm p-3 c3-0']],
+  ['fail', false, ['p-0', 'c0-2'], ['changed 0 3', 'changed 0 0', 'confirm p-0 c0-2']],
+])(
+  '"确定" right after a parent moved waits while its children load; when they %s it confirms a matching pair',
+  async (_n, loads, confirmed, order) => {
+    // The caller: provinces, and the cities of the selected province, loaded on each report.
+    const cities = (p: number) =>
+      column(`c${p}-`, 5).map((o, i) => ({ ...o, value: `c${p}-${i}` }));
+    const state = { province: 0, city: 2, cityColumn: cities(0) };
+    const seen: string[] = [];
+    let finish: (ok: boolean) => void = () => undefined;
+    const draw = () => (
+      <QivCascader
+        data={[column('p', 10).map((o, i) => ({ ...o, value: `p-${i}` })), state.cityColumn]}
+        defaultIndexes={[state.province, state.city]}
+        onChanged={(c, i) => {
+          seen.push(`changed ${c} ${i}`);
+          if (c !== 0) return;
+          state.province = i;
+          return new Promise<boolean>((resolve) => {
+            finish = (ok) => {
+              if (ok) {
+                state.cityColumn = cities(i);
+                state.city = 0;
+                view.rerender(draw());
+              }
+              resolve(ok);
+            };
+          });
+        }}
+        onConfirm={() =>
+          seen.push(`confirm p-${state.province} ${state.cityColumn[state.city].value}`)
+        }
+        onCancel={() => undefined}
+      />
+    );
+    const view = render(draw());
+    scrollTo(screen.getAllByTestId('qiv-picker-wheel')[0], 3);
+    tick(100);
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(seen.filter((l) => l.startsWith('confirm'))).toEqual([]);
+    await act(async () => {
+      finish(loads);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(seen).toEqual(order);
+    expect(seen.at(-1)).toBe(`confirm ${confirmed.join(' ')}`);
+  },
+);
