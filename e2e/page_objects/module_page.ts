@@ -119,3 +119,11 @@ export async function wheelLabels(page: Page, column: number): Promise<string[]>
 export async function pageCount(page: Page): Promise<number> {
   return page.locator('.tessel-page').count();
 }
+
+/** Scrolls the kit list inside `scope` to its end (which asks for the next page). */
+export async function scrollListToEnd(scope: Locator): Promise<void> {
+  await scope.locator('[data-testid="qiv-list-scroll"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}

@@ -3,6 +3,7 @@ import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerFhbRoutes } from './fhb';
 import { registerMallRoutes } from './mall';
+import { registerPointsRoutes } from './points';
 import { registerTestRoutes } from './test';
 import { registerWalletRoutes } from './wallet';
 import { registerXdlRoutes } from './xdl';
@@ -12,6 +13,7 @@ export const ROUTES: RouteRegistration[] = [
   registerAuthRoutes,
   registerFhbRoutes,
   registerMallRoutes,
+  registerPointsRoutes,
   registerTestRoutes,
   registerXdlRoutes,
   registerActivityRoutes,

@@ -512,8 +512,7 @@ export const registerMallRoutes: RouteRegistration = (router, state) => {
         picUrl: pictureUrl(req, g.picKey),
         unit: g.unit,
         commpany: g.company,
-        detail:
-          g.detail + `<p><img src="${pictureUrl(req, g.picKey)}" alt="${g.name}"/></p>`,
+        detail: g.detail + `<p><img src="${pictureUrl(req, g.picKey)}" alt="${g.name}"/></p>`,
         retailPrice: g.retailPrice,
         goodsType: 0,
       },
@@ -754,11 +753,49 @@ const REGION_TREE: Array<[number, string, Array<[number, string, Array<[number, 
           [440307, '龙岗区'],
         ],
       ],
-      [440400, '珠海市', [[440402, '香洲区'], [440403, '斗门区'], [440404, '金湾区']]],
-      [440500, '汕头市', [[440507, '龙湖区'], [440511, '金平区']]],
-      [440600, '佛山市', [[440604, '禅城区'], [440605, '南海区'], [440606, '顺德区']]],
-      [441900, '东莞市', [[441901, '莞城街道'], [441902, '南城街道'], [441903, '东城街道']]],
-      [442000, '中山市', [[442001, '石岐街道'], [442002, '东区街道']]],
+      [
+        440400,
+        '珠海市',
+        [
+          [440402, '香洲区'],
+          [440403, '斗门区'],
+          [440404, '金湾区'],
+        ],
+      ],
+      [
+        440500,
+        '汕头市',
+        [
+          [440507, '龙湖区'],
+          [440511, '金平区'],
+        ],
+      ],
+      [
+        440600,
+        '佛山市',
+        [
+          [440604, '禅城区'],
+          [440605, '南海区'],
+          [440606, '顺德区'],
+        ],
+      ],
+      [
+        441900,
+        '东莞市',
+        [
+          [441901, '莞城街道'],
+          [441902, '南城街道'],
+          [441903, '东城街道'],
+        ],
+      ],
+      [
+        442000,
+        '中山市',
+        [
+          [442001, '石岐街道'],
+          [442002, '东区街道'],
+        ],
+      ],
     ],
   ],
   [
@@ -776,7 +813,15 @@ const REGION_TREE: Array<[number, string, Array<[number, string, Array<[number, 
           [330110, '余杭区'],
         ],
       ],
-      [330200, '宁波市', [[330203, '海曙区'], [330205, '江北区'], [330212, '鄞州区']]],
+      [
+        330200,
+        '宁波市',
+        [
+          [330203, '海曙区'],
+          [330205, '江北区'],
+          [330212, '鄞州区'],
+        ],
+      ],
     ],
   ],
   [
@@ -793,7 +838,14 @@ const REGION_TREE: Array<[number, string, Array<[number, string, Array<[number, 
           [510108, '成华区'],
         ],
       ],
-      [510700, '绵阳市', [[510703, '涪城区'], [510704, '游仙区']]],
+      [
+        510700,
+        '绵阳市',
+        [
+          [510703, '涪城区'],
+          [510704, '游仙区'],
+        ],
+      ],
     ],
   ],
 ];
@@ -803,7 +855,8 @@ for (const [pId, pName, cities] of REGION_TREE) {
   REGIONS.push({ id: pId, pid: 0, name: pName, type: 1, code: pId });
   for (const [cId, cName, areas] of cities) {
     REGIONS.push({ id: cId, pid: pId, name: cName, type: 2, code: cId });
-    for (const [aId, aName] of areas) REGIONS.push({ id: aId, pid: cId, name: aName, type: 3, code: aId });
+    for (const [aId, aName] of areas)
+      REGIONS.push({ id: aId, pid: cId, name: aName, type: 3, code: aId });
   }
 }
 

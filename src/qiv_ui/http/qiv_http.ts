@@ -370,6 +370,8 @@ export class QivHttp {
         // Auth travels in the token header; the WebView keeps its own cookies.
         credentials: 'same-origin',
         redirect: 'follow',
+        // API answers are never taken from the HTTP cache: some GETs change state.
+        cache: 'no-store',
       });
       clearTimeout(timer);
       const responseHeaders: Record<string, string> = {};

@@ -25,6 +25,22 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
     ),
   ],
   [
+    '/integral/shop',
+    lazyPage(
+      'IntegralShopPage',
+      () => import('../pages/mall/integral_shop'),
+      (m) => new m.IntegralShopPage('澄岳商城'),
+    ),
+  ],
+  [
+    '/order/list',
+    lazyPage(
+      'OrderListPage',
+      () => import('../pages/mall/order_list'),
+      (m) => new m.OrderListPage('我的订单'),
+    ),
+  ],
+  [
     '/goods/addresst',
     lazyPage(
       'GoodsAddressPage',

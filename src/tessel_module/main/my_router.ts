@@ -73,6 +73,46 @@ const table: Array<[string, PageBuilder]> = [
     ),
   ],
   [
+    '/integral/shop',
+    lazyPage(
+      'IntegralShopPage',
+      () => import('../pages/mall/integral_shop'),
+      (m) => new m.IntegralShopPage('澄岳商城'),
+    ),
+  ],
+  [
+    '/integral/record',
+    lazyPage(
+      'IntegralRecordPage',
+      () => import('../pages/mall/integral_record'),
+      (m) => new m.IntegralRecordPage('兑换记录'),
+    ),
+  ],
+  [
+    '/integral/orderPay',
+    lazyPage(
+      'IntegralOrderPayPage',
+      () => import('../pages/mall/integral_order_pay'),
+      (m) => new m.IntegralOrderPayPage('确认兑换'),
+    ),
+  ],
+  [
+    '/integral/goodsDetail',
+    lazyPage(
+      'IntegralGoodsDetailPage',
+      () => import('../pages/mall/integral_goods_detail'),
+      (m) => new m.IntegralGoodsDetailPage('商品详情'),
+    ),
+  ],
+  [
+    '/order/list',
+    lazyPage(
+      'OrderListPage',
+      () => import('../pages/mall/order_list'),
+      (m) => new m.OrderListPage('我的订单'),
+    ),
+  ],
+  [
     '/html',
     lazyPage(
       'HtmlPage',

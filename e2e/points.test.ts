@@ -1,0 +1,258 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import {
+  expectToast,
+  fillField,
+  nativeMessagesOf,
+  noLoading,
+  openAsHost,
+  pageCount,
+  scrollListToEnd,
+} from './page_objects/module_page';
+
+let s: Session;
+let opened: OpenedPage | undefined;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => stopSession(s));
+afterEach(async () => {
+  if (opened) {
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+    opened = undefined;
+  }
+  s.standin.clearFaults();
+  s.standin.requests.length = 0;
+});
+
+const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
+const formFields = (path: string, i = 0) => {
+  const raw = requestsTo(path)[i].raw.toString('utf8');
+  const fields: Record<string, string> = {};
+  for (const m of raw.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+  return fields;
+};
+
+/** On the points order page: chooses the first address of the book. */
+async function chooseAddress(opened: OpenedPage) {
+  const { page } = opened;
+  const pay = page.locator('.integral-order-pay');
+  await pay.locator('.order-address').click();
+  await page.locator('.address-card-main').first().click();
+  await pay.locator('.address-consignee').waitFor();
+}
+
+describe('points mall', () => {
+  test('home with "param", detail, order: steps, pick-up, address, paid by balance, then the exchange orders', async () => {
+    opened = await openAsHost(s, '/integral/shop', { param: '2' });
+    const { page } = opened;
+    await page.locator('.category-cell-on', { hasText: '食品饮料' }).waitFor();
+    expect(await page.locator('.category-cell').count()).toBe(5);
+    expect(requestsTo('/mobile/score/goods/list')[0].query).toEqual({
+      goodsType: '1',
+      categoryId: '13',
+    });
+    await page.locator('.points-tile-score', { hasText: '12800' }).waitFor();
+    await page.locator('.points-tile-balance', { hasText: '￥1288.50' }).waitFor();
+    await page.locator('.points-user', { hasText: '张晓明' }).waitFor();
+    expect(await page.locator('.points-notice').textContent()).toContain('陈*远 成功兑换');
+    const nuts = page.locator('.points-card', { hasText: '每日坚果礼盒' });
+    expect(await nuts.locator('.points-price').textContent()).toBe('1000积分+10元');
+    await noLoading(page);
+
+    await nuts.click();
+    await page.locator('.points-detail-name', { hasText: '每日坚果礼盒' }).waitFor();
+    expect(await page.locator('.points-detail-price').textContent()).toBe(
+      '1000积分+10元x1立即兑换',
+    );
+    await page.getByRole('button', { name: '立即兑换' }).dblclick();
+    const pay = page.locator('.integral-order-pay');
+    await pay.getByText('请选择收货地址').waitFor();
+    expect(requestsTo('/mobile/order/score/add')).toHaveLength(1);
+    expect(requestsTo('/mobile/order/score/add')[0].query).toEqual({
+      goodsId: '107',
+      serviceCode: 'KVD',
+      userId: '10001',
+      number: '1',
+    });
+    const button = () => pay.getByRole('button', { name: /确认兑换/ }).textContent();
+    await expect.poll(() => pay.locator('.points-total').textContent()).toBe('1000积分+ 10元');
+    expect(await button()).toBe('运费¥10，确认兑换');
+    await pay.locator('.points-score', { hasText: '当前总积分12800,可抵用1000积分' }).waitFor();
+
+    await pay.locator('.points-plus').click();
+    await expect.poll(() => pay.locator('.points-count').textContent()).toBe('2');
+    await noLoading(page);
+    expect(await pay.locator('.points-total').textContent()).toBe('2000积分+ 15元');
+    expect(await button()).toBe('运费¥15，确认兑换');
+    // Pick-up and back to mail price from the stepped order, not the loaded one.
+    await pay.getByRole('radio', { name: '自提' }).click();
+    expect(await button()).toBe('支付确认兑换');
+    await pay.getByRole('radio', { name: '邮寄' }).click();
+    expect(await button()).toBe('支付+运费¥15，确认兑换');
+
+    await pay.getByRole('button', { name: /确认兑换/ }).click();
+    await expectToast(page, '请选择收货地址!');
+    await chooseAddress(opened);
+    expect(await pay.locator('.points-count').textContent()).toBe('2');
+
+    await fillField(pay.locator('.points-remark textarea'), '周末送 & 电话=先联系 #2');
+    await pay.locator('.points-pay-balance').getByRole('radio').click();
+    await pay.getByRole('button', { name: /确认兑换/ }).click();
+    await expectToast(page, '订单支付成功！');
+    expect(await nativeMessagesOf(opened, 'closePayListener')).toHaveLength(1);
+    const [finish] = requestsTo('/mobile/order/score/finish');
+    expect(finish.bodyLength).toBe(0);
+    expect(finish.query).toMatchObject({
+      serviceCode: 'KVD',
+      userId: '10001',
+      message: '周末送 & 电话=先联系 #2',
+      freightType: '0',
+      payType: '1',
+    });
+    expect(requestsTo('/mobile/order/pay/app/integral/prepay')).toHaveLength(0);
+
+    // 1 s later the order page gives its place to the exchange orders.
+    await page.locator('.order-list').waitFor();
+    expect(await page.locator('.order-kinds [aria-selected="true"]').textContent()).toBe(
+      '兑换订单',
+    );
+    await page.getByRole('tab', { name: '已兑换' }).waitFor();
+    expect(requestsTo('/mobile/order/list')[0].query).toMatchObject({
+      orderType: '1',
+      orderStatus: '0',
+      page: '1',
+      size: '10',
+    });
+    expect(await pageCount(page)).toBe(3);
+  });
+
+  test('money due goes to WeChat: the prepay sum, the exact "wxPay" text, then the first page', async () => {
+    opened = await openAsHost(s, '/integral/shop');
+    const { page } = opened;
+    await page.locator('.points-card', { hasText: '智能运动手环' }).click();
+    await page.getByRole('button', { name: '立即兑换' }).click();
+    const pay = page.locator('.integral-order-pay');
+    await pay.locator('.points-total').waitFor();
+    await chooseAddress(opened);
+    s.standin.setFault('/mobile/order/pay/app/integral/prepay', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify({
+        errcode: 0,
+        data: {
+          package: 'Sign=WXPay',
+          appid: 'wxA',
+          signtype: 'MD5',
+          partnerid: 'P1',
+          prepayid: 'wx9',
+          paysign: 'S1',
+          noncestr: 'N1',
+          timestamp: '1766000001',
+        },
+      }),
+    });
+    expect(await pay.getByRole('button', { name: /确认兑换/ }).textContent()).toBe(
+      '支付¥49+运费¥10，确认兑换',
+    );
+    await pay.getByRole('button', { name: /确认兑换/ }).click();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    const orderId = formFields('/mobile/order/pay/app/integral/prepay').orderId;
+    expect(formFields('/mobile/order/pay/app/integral/prepay')).toEqual({
+      userId: '10001',
+      orderId,
+      orderPrice: '59.0',
+      freightType: '0',
+    });
+    expect((await nativeMessagesOf(opened, 'wxPay'))[0].data).toBe(
+      `{'orderId':'${orderId}','appId':'wxA','partnerId':'P1','prepayId':'wx9','nonceStr':'N1',` +
+        `'timeStamp':'1766000001','packageValue':'Sign=WXPay','sign':'S1'}`,
+    );
+    await page.locator('.integral-shop').waitFor();
+  });
+
+  test('exchange records: status and payment texts', async () => {
+    opened = await openAsHost(s, '/integral/record');
+    const { page } = opened;
+    await page.locator('.record-row').first().waitFor();
+    const texts = await page.locator('.record-pay').allTextContents();
+    expect(texts.every((t) => t.startsWith('兑换方式：'))).toBe(true);
+    expect(texts).toContain('兑换方式：积分800 ');
+    expect(texts.some((t) => /^兑换方式：积分\d+ 支付¥\d+ $/.test(t))).toBe(true);
+    const states = await page.locator('.record-status').allTextContents();
+    expect(new Set(states)).toEqual(new Set(['待发货', '已发货']));
+  });
+});
+
+describe('order list', () => {
+  test('pages of 10, a failed page asked again, status and kind tabs, delete, the replacements', async () => {
+    opened = await openAsHost(s, '/order/list');
+    const { page } = opened;
+    const list = page.locator('.order-list');
+    await expect.poll(() => list.locator('.order-card').count()).toBe(10);
+    expect(requestsTo('/mobile/order/list')[0].query).toEqual({
+      userId: '10001',
+      orderType: '0',
+      orderStatus: '0',
+      page: '1',
+      size: '10',
+    });
+    s.standin.setFault('/mobile/order/list', { kind: 'status', status: 502 });
+    await scrollListToEnd(list);
+    await expectToast(page, '服务器连接失败');
+    s.standin.clearFaults();
+    await page.waitForTimeout(100);
+    await scrollListToEnd(list);
+    await expect.poll(() => list.locator('.order-card').count()).toBe(20);
+    expect(requestsTo('/mobile/order/list').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    await scrollListToEnd(list);
+    await expect.poll(() => list.locator('.order-card').count()).toBeGreaterThan(20);
+    await list.getByText('没有更多了~').waitFor();
+
+    await list.getByRole('tab', { name: '待付款' }).click();
+    await expect
+      .poll(() => requestsTo('/mobile/order/list').at(-1)!.query)
+      .toMatchObject({
+        orderStatus: '2',
+        page: '1',
+      });
+    await expect
+      .poll(async () =>
+        (await list.locator('.order-card').allTextContents()).every((t) => t.includes('待付款')),
+      )
+      .toBe(true);
+    const purchase = list.locator('.order-card').first();
+    expect(await purchase.locator('.order-sum').first().textContent()).toMatch(
+      /^合计：[\d.]+元 [\d.]+邮费 $/,
+    );
+
+    // The kind tab keeps the status and shows the loading dialog until 1 s after the answer.
+    const shown = () => opened!.console.filter((l) => l === 'showLoading showLoading showLoading');
+    await list.getByRole('tab', { name: '兑换订单' }).click();
+    await expect
+      .poll(() => requestsTo('/mobile/order/list').at(-1)!.query)
+      .toMatchObject({
+        orderType: '1',
+        orderStatus: '2',
+        page: '1',
+      });
+    await list.getByRole('tab', { name: '待兑换' }).waitFor();
+    await expect.poll(() => shown().length).toBe(1);
+    const answered = Date.now();
+    await noLoading(page);
+    expect(Date.now() - answered).toBeGreaterThan(700);
+
+    const before = await list.locator('.order-card').count();
+    await list.locator('.order-card').first().getByRole('button', { name: '删除订单' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '删除成功！');
+    await expect.poll(() => list.locator('.order-card').count()).toBe(before - 1);
+
+    await list.locator('.order-card').first().getByRole('button', { name: '去兑换' }).click();
+    const pay = page.locator('.integral-order-pay');
+    await pay.locator('.points-total').waitFor();
+    expect(await pageCount(page)).toBe(1);
+    expect(await pay.locator('.points-plus').getAttribute('aria-disabled')).toBe('true');
+  });
+});

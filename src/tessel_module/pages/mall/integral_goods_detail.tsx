@@ -1,0 +1,240 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import {
+  IntegralGoodsDetailEntity,
+  type IntegralGoodsDetailData,
+} from '../../data/integral_goods_detail_entity';
+import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
+import { argOf, NET_ERROR_TEXT, NO_DATA_IMAGE, parseIntText, whole } from './mall_common';
+import { DetailPicture } from './mall_detail_parts';
+
+/** Price, unit and freight of the price block: points goods only; else "0" and nothing. */
+export function pointsDetailTexts(d: IntegralGoodsDetailData | undefined): {
+  price: string;
+  unit: string;
+  freight: string;
+} {
+  let price = 0;
+  let freight = 0;
+  let unit = '';
+  if (d?.goodsType === 1) {
+    price = d.scorePrice ?? 0;
+    unit = '积分';
+    if ((d.freightPrice ?? 0) > 0) freight = d.freightPrice ?? 0;
+  }
+  return { price: whole(price), unit, freight: whole(freight) };
+}
+
+export class IntegralGoodsDetailPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _IntegralGoodsDetailPageState();
+  }
+}
+
+export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<IntegralGoodsDetailPage> {
+  _goodsDetailEntity: IntegralGoodsDetailEntity = new IntegralGoodsDetailEntity();
+  _goodsId: string | undefined;
+  readonly _controller = new ScrollController();
+  _totalPrice = '0.00';
+  _totalPriceUnit = '';
+  _freightPrice = '';
+  _ordering = false;
+
+  override initState(): void {
+    super.initState();
+    this._controller.addListener(() => undefined);
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    if (this.routeArguments) {
+      const id = argOf(this.routeArguments, 'goodsId');
+      if (typeof id === 'string') this._goodsId = id;
+    }
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    if (this._goodsId === undefined) {
+      this.setState(() => {
+        this.isError = true;
+        this.isLoading = false;
+      });
+      return;
+    }
+    const url = await Config.getURL('/mobile/score/goods/detail');
+    void this.http.get(
+      url,
+      { scoreId: this._goodsId },
+      {
+        success: (json) => {
+          const entity = IntegralGoodsDetailEntity.fromJson(json);
+          const t = pointsDetailTexts(entity.data);
+          this.setState(() => {
+            this._goodsDetailEntity = entity;
+            this._totalPrice = t.price;
+            this._totalPriceUnit = t.unit;
+            this._freightPrice = t.freight;
+          });
+        },
+        error: (map: QivErrorMap) => {
+          this.setState(() => (this.isError = true));
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => this.setState(() => (this.isLoading = false)),
+      },
+    );
+  }
+
+  async _integralOnClick(): Promise<void> {
+    const goodsId = this._goodsDetailEntity.data?.id;
+    const userId = parseIntText(Config.userId);
+    if (this._ordering || goodsId === undefined) return;
+    if (userId === null) {
+      QivUiUtil.showToast(this.context, '请先登录!');
+      return;
+    }
+    this._ordering = true;
+    const url = await Config.getURL('/mobile/order/score/add');
+    void this.http.get(
+      url,
+      { goodsId, serviceCode: 'KVD', userId, number: 1 },
+      {
+        success: (json) => {
+          const entity = OrderCreateIntegralEntity.fromJson(json);
+          const orderId = entity.order?.id;
+          if (entity.errcode !== '0') {
+            QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+            return;
+          }
+          if (typeof orderId !== 'number') return;
+          void Navigator.of(this.context).pushNamed('/integral/orderPay', {
+            arguments: { tessel: true, goodsId: String(goodsId), orderId },
+          });
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => (this._ordering = false),
+      },
+    );
+  }
+
+  override dispose(): void {
+    this._controller.dispose();
+    super.dispose();
+  }
+
+  build() {
+    this.initBuild(this.context);
+    if (this.isLoading) return this.getLoadingWidget(this.widget.title);
+    const data = this._goodsDetailEntity.data;
+    if (this.isError || !data) {
+      return (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <QivError message={NET_ERROR_TEXT} imagePath={NO_DATA_IMAGE} />
+        </div>
+      );
+    }
+    const { width, height } = MediaQuery.of(this.context).size;
+    const minCount = data.minCount;
+    const heading = (text: string) => (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '12px 16px 6px',
+          fontSize: 14,
+          fontWeight: 600,
+          color: '#fff',
+        }}
+      >
+        <span style={{ width: 3, height: 14, background: '#FF8C00' }} />
+        {'  ' + text}
+      </div>
+    );
+    return (
+      <div
+        class="integral-goods-detail"
+        style={{ position: 'absolute', inset: 0, background: '#2a2a2a' }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title="商品详情"
+            colors={[0xff3a3a3a, 0xff3a3a3a]}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          ref={(el) => {
+            if (el) this._controller.attach(el);
+          }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: this.barHeight,
+            width,
+            height: Math.max(0, height - this.barHeight),
+            overflowY: 'auto',
+            overscrollBehavior: 'none',
+          }}
+        >
+          <DetailPicture url={data.shareUrl ?? ''} width={width} />
+          <div
+            style={{
+              background: 'linear-gradient(90deg, #f7d9a0, #f2be6e)',
+              padding: '12px 16px',
+              color: '#3a2a10',
+            }}
+          >
+            <div class="points-detail-name" style={{ fontSize: 20, fontWeight: 600 }}>
+              {data.name ?? ''}
+            </div>
+            <div
+              class="points-detail-price"
+              style={{ display: 'flex', alignItems: 'baseline', marginTop: 6 }}
+            >
+              <span style={{ fontSize: 25 }}>{this._totalPrice}</span>
+              <span style={{ fontSize: 13 }}>{this._totalPriceUnit}</span>
+              {this._freightPrice !== '' && this._freightPrice !== '0' ? (
+                <span style={{ fontSize: 20 }}>{'+' + this._freightPrice + '元'}</span>
+              ) : null}
+              {minCount > 0 ? (
+                <span style={{ fontSize: 22, marginLeft: 8 }}>{'x' + String(minCount)}</span>
+              ) : null}
+              <span style={{ flex: 1 }} />
+              <QivGradientButton
+                text="立即兑换"
+                fontSize={14}
+                fontWeight={600}
+                size={{ width: 100, height: 32 }}
+                gradient={{ colors: [0xff484848, 0xff2a2a2a] }}
+                pressedColor={0x33ffffff}
+                textColor={0xfff2be6e}
+                onPressed={() => void this._integralOnClick()}
+              />
+            </div>
+          </div>
+          <div class="points-detail-html" style={{ background: '#2a2a2a', paddingBottom: 20 }}>
+            {data.commpany !== '' ? heading('产品描述') : null}
+            <QivHtml html={data.commpany} width={width} color={0xffffffff} />
+            {heading('产品详情')}
+            <QivHtml html={data.detail ?? ''} width={width} color={0xff999999} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,576 @@
+import type { ComponentChild } from 'preact';
+import { assetUrl } from '../../../platform/assets';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { argb } from '../../../qiv_ui/utils/color';
+import { toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
+import { MinusCircleIcon, PlusCircleIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
+import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
+import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
+import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { AccountEntity } from '../../data/account_entity';
+import { OrderDetailAddoneEntity } from '../../data/order_detail_addone_entity';
+import {
+  OrderDetailDataOrderGoods,
+  OrderDetailEntity,
+  type OrderDetailDataOrder,
+} from '../../data/order_detail_entity';
+import { WeixinPayEntity } from '../../data/weixin_pay_entity';
+import {
+  balanceText,
+  pickUpTexts,
+  pointsOrderTexts,
+  prepayPriceText,
+} from './integral_order_texts';
+import { AddressBlock, argOf, intArg, payFields, queryUrl, sendWxPay } from './mall_common';
+
+export class IntegralOrderPayPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _IntegralOrderPayPageState();
+  }
+}
+
+const AMOUNT_KEYS = [
+  'orderPrice',
+  'scorePrice',
+  'coinPrice',
+  'freightPrice',
+  'actualPrice',
+  'freightType',
+] as const;
+
+export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralOrderPayPage> {
+  _orderId: number | null = null;
+  _readOnly = false;
+  _detailData: OrderDetailEntity = new OrderDetailEntity();
+  _goodsData: OrderDetailDataOrderGoods = new OrderDetailDataOrderGoods();
+  _count = 1;
+  _freightType = 0;
+  _payType = 0;
+  _remark = '';
+  _payPrefix = '';
+  _orderMoney = 0;
+  _freightMoney = 0;
+  _unitPriceText = '0.00';
+  _totalPriceText = '0.00';
+  _priceUnit = '';
+  _counterPrice = '0.00';
+  _accountMoney = '0.00';
+  _remainScore = '0';
+  _usedScore = '0';
+  readonly _focusNode = new FocusNode();
+  readonly _controller = new ScrollController();
+  /** A prepay, its hand-off or a finish is under way. */
+  _paying = false;
+  _choosing = false;
+
+  get _order(): OrderDetailDataOrder | undefined {
+    return this._detailData.data?.order;
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    if (this.routeArguments) {
+      this._orderId = intArg(this.routeArguments, 'orderId');
+      const readOnly = argOf(this.routeArguments, 'readOnly');
+      if (typeof readOnly === 'boolean') this._readOnly = readOnly;
+    }
+    void this._orderDetail();
+  }
+
+  async _orderDetail(): Promise<void> {
+    if (this._orderId === null) return;
+    const url = await Config.getURL('/mobile/order/detail');
+    void this.http.get(
+      url,
+      { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
+      {
+        success: (json) => {
+          const entity = OrderDetailEntity.fromJson(json);
+          const order = entity.data?.order;
+          // No order to show: keep what is shown (the page still has its bar).
+          if (!order) {
+            if (entity.errmsg) QivUiUtil.showToast(this.context, entity.errmsg);
+            return;
+          }
+          this._detailData = entity;
+          const goods = entity.data?.orderGoods?.[0];
+          if (goods) {
+            this._goodsData = goods;
+            this._count = goods.number ?? 1;
+          }
+          this.updateOrderUi(order);
+          void this._loadAccountData();
+        },
+        error: (map: QivErrorMap) => {
+          console.log('失败：' + textForm(map));
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => this.setState(() => (this.isLoading = false)),
+      },
+    );
+  }
+
+  async _loadAccountData(): Promise<void> {
+    const url = await Config.getURL('/mobile/account/detail');
+    void this.http.get(
+      url,
+      {},
+      {
+        success: (json) => {
+          const account = AccountEntity.fromJson(json);
+          const text = balanceText(this._order?.exchangeType, account);
+          this.setState(() => {
+            this._accountMoney = toFixed2(account.remainAmount ?? 0);
+            this._remainScore = text;
+          });
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => undefined,
+      },
+    );
+  }
+
+  updateOrderUi(order: Partial<Record<(typeof AMOUNT_KEYS)[number], number>>): void {
+    const t = pointsOrderTexts(order, this._goodsData, this._freightType);
+    this._priceUnit = t.priceUnit;
+    this._unitPriceText = t.unitPriceText;
+    this._totalPriceText = t.totalPriceText;
+    if (t.usedScore !== null) this._usedScore = t.usedScore;
+    this._counterPrice = t.counterPrice;
+    this._orderMoney = t.orderMoney;
+    this._freightMoney = t.freightMoney;
+    this._payPrefix = t.payPrefix;
+    console.log('updateOrderUi orderPrice:' + String(order.orderPrice));
+    this.setState();
+  }
+
+  _addCountAction(): void {
+    void this._changeCount('/mobile/order/score/plus/one', 1);
+  }
+
+  _minusCountAction(): void {
+    void this._changeCount('/mobile/order/score/subtract/one', -1);
+  }
+
+  async _changeCount(path: string, step: number): Promise<void> {
+    if (this._orderId === null || this._goodsData.goodsId === undefined) return;
+    this._focusNode.unfocus();
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL(path);
+    void this.http.get(
+      url,
+      {
+        serviceCode: 'KVD',
+        userId: Config.userId,
+        orderId: this._orderId,
+        goodsId: String(this._goodsData.goodsId),
+      },
+      {
+        success: (json) => {
+          const entity = OrderDetailAddoneEntity.fromJson(json);
+          const data = entity.data;
+          if (entity.errcode !== '0' || !data) {
+            QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+            return;
+          }
+          this._count += step;
+          // The stored order takes all the new amounts, so a later pick-up change prices from them.
+          const order = this._order;
+          if (order) {
+            for (const key of AMOUNT_KEYS) {
+              const v = data[key];
+              if (typeof v === 'number') order[key] = v;
+            }
+          }
+          this.updateOrderUi(data);
+        },
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => QivUiUtil.hideLoading(this.context),
+      },
+    );
+  }
+
+  _onDistributionChanged(value: number | null): void {
+    const order = this._order;
+    if (value === null || value === this._freightType || !order) return;
+    const t = pickUpTexts(order, value, this._orderMoney);
+    this.setState(() => {
+      this._freightType = value;
+      this._orderMoney = t.orderMoney;
+      this._freightMoney = t.freightMoney;
+      this._payPrefix = t.payPrefix;
+    });
+  }
+
+  _onPayChanged(value: number | null): void {
+    if (value === null) return;
+    this.setState(() => (this._payType = value));
+  }
+
+  onRemarkTextChange = (text: string): void => {
+    console.log('onTextChange:' + text);
+    this._remark = text;
+  };
+
+  async _goAddressSelect(): Promise<void> {
+    if (this._readOnly || this._choosing || this._orderId === null) return;
+    this._choosing = true;
+    const result = await Navigator.of(this.context).pushNamed('/goods/address', {
+      arguments: { tessel: true, orderId: this._orderId },
+    });
+    this._choosing = false;
+    console.log('选择地址返回：' + textForm(result ?? null));
+    if (this.mounted) void this.onStart();
+  }
+
+  async _buyOnClick(): Promise<void> {
+    this._focusNode.unfocus();
+    unfocusAll();
+    const order = this._order;
+    if (!order || this._orderId === null) return;
+    if ((order.addressId ?? 0) === 0) {
+      QivUiUtil.showToast(this.context, '请选择收货地址!');
+      return;
+    }
+    if (this._paying) return;
+    this._paying = true;
+    this.setState(() => (this._readOnly = true));
+    console.log('orderPrice:' + String(this._orderMoney));
+    console.log('actualPrice:' + String(this._freightMoney));
+    if (this._orderMoney === 0 && this._freightType === 1) {
+      void this._finishPay();
+    } else if (this._orderMoney !== 0 || this._freightMoney !== 0) {
+      if (this._payType === 0) void this._prepay();
+      else void this._finishPay();
+    } else {
+      void this._finishPay();
+    }
+  }
+
+  async _prepay(): Promise<void> {
+    const orderId = this._orderId!;
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL('/mobile/order/pay/app/integral/prepay');
+    void this.http.postForm(
+      url,
+      {
+        userId: Config.userId,
+        orderId,
+        orderPrice: prepayPriceText(this._orderMoney, this._freightMoney),
+        freightType: this._freightType,
+      },
+      {
+        success: (json) => {
+          QivUiUtil.hideLoading(this.context);
+          void this._wxPay(orderId, WeixinPayEntity.fromJson(json));
+        },
+        error: (map: QivErrorMap) => {
+          this._paying = false;
+          QivUiUtil.hideLoading(this.context);
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => undefined,
+      },
+    );
+  }
+
+  async _wxPay(orderId: number, entity: WeixinPayEntity): Promise<void> {
+    const fields = payFields(entity);
+    if (!fields) {
+      this._paying = false;
+      QivUiUtil.showToast(this.context, entity.errmsg ?? '支付失败');
+      return;
+    }
+    if (!(await sendWxPay(orderId, fields))) {
+      this._paying = false;
+      return;
+    }
+    const nav = Navigator.of(this.context);
+    const first = nav.routes[0];
+    nav.popUntil((r) => r === first);
+  }
+
+  async _finishPay(): Promise<void> {
+    void this.tesselCallNative({ message: 'closePayListener' });
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL('/mobile/order/score/finish');
+    const params = {
+      serviceCode: 'KVD',
+      userId: Config.userId,
+      orderId: String(this._orderId),
+      message: this._remark,
+      freightType: String(this._freightType),
+      payType: String(this._payType),
+    };
+    void this.http.post(
+      queryUrl(url, params),
+      {},
+      {
+        success: (json) => {
+          QivUiUtil.hideLoading(this.context);
+          const m = (typeof json === 'object' && json !== null ? json : {}) as Record<
+            string,
+            unknown
+          >;
+          if (m.errcode === '0') {
+            QivUiUtil.showToast(this.context, '订单支付成功！');
+            console.log('跳转到我的订单页面..................');
+            this.setTimeout(() => {
+              void Navigator.of(this.context).popAndPushNamed('/order/list', {
+                arguments: { tessel: true, selectTab: 1 },
+              });
+            }, 1000);
+            return;
+          }
+          this._paying = false;
+          QivUiUtil.showToast(this.context, typeof m.errmsg === 'string' ? m.errmsg : '');
+        },
+        error: (map: QivErrorMap) => {
+          this._paying = false;
+          QivUiUtil.hideLoading(this.context);
+          console.log(textForm(map));
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => undefined,
+      },
+    );
+  }
+
+  override dispose(): void {
+    this._focusNode.dispose();
+    this._controller.dispose();
+    super.dispose();
+  }
+
+  _stepper(): ComponentChild {
+    const locked = this._goodsData.goodsType !== 0 || this._readOnly;
+    const canMinus = !locked && this._count >= 2;
+    const grey = argb(0xff777777);
+    const white = argb(0xffffffff);
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <button
+          type="button"
+          class="points-minus"
+          aria-label="减少"
+          aria-disabled={!canMinus}
+          onClick={() => canMinus && this._minusCountAction()}
+          style={iconButton}
+        >
+          <MinusCircleIcon size={24} color={canMinus ? white : grey} />
+        </button>
+        <span class="points-count" style={{ color: locked ? grey : white }}>
+          {String(this._count)}
+        </span>
+        <button
+          type="button"
+          class="points-plus"
+          aria-label="增加"
+          aria-disabled={locked}
+          onClick={() => !locked && this._addCountAction()}
+          style={iconButton}
+        >
+          <PlusCircleIcon size={24} color={locked ? grey : white} />
+        </button>
+      </div>
+    );
+  }
+
+  _radio(group: number, value: number, onChanged: (v: number | null) => void, label: string) {
+    return (
+      <QivRadioButton
+        activeColor={0xffff8c00}
+        groupValue={group}
+        value={value}
+        text={label}
+        size={{ width: 70, height: 40 }}
+        onChanged={onChanged}
+      />
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    if (this.isLoading) return this.getLoadingWidget('确认兑换');
+    const { width, height } = MediaQuery.of(this.context).size;
+    const order = this._order;
+    const goods = this._goodsData;
+    const side = width / 4;
+    return (
+      <div
+        class="integral-order-pay"
+        style={{ position: 'absolute', inset: 0, background: '#3a3a3a', color: '#fff' }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title="确认兑换"
+            colors={[0xff3a3a3a, 0xff3a3a3a]}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        {order ? (
+          <div
+            ref={(el) => {
+              if (el) this._controller.attach(el);
+            }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: this.barHeight,
+              width,
+              height: Math.max(0, height - this.barHeight),
+              overflowY: 'auto',
+            }}
+          >
+            <AddressBlock
+              addressId={order.addressId ?? 0}
+              consignee={order.consignee ?? ''}
+              mobile={order.mobile ?? ''}
+              address={order.address ?? ''}
+              width={width}
+              textColor={0xffffffff}
+              subColor={0xffcccccc}
+              onTap={() => void this._goAddressSelect()}
+            />
+            <div style={thick} />
+            <div style={{ display: 'flex', gap: 10, padding: 12 }}>
+              <QivNetworkImage
+                url={goods.picUrl ?? ''}
+                size={{ width: side, height: side }}
+                onTap={() => undefined}
+              />
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                <span style={{ fontWeight: 700 }}>{goods.goodsName ?? ''}</span>
+                <span class="points-unit-price">
+                  <span style={{ color: '#FF8C00', fontSize: 18 }}>{this._unitPriceText}</span>
+                  积分 价值
+                  <span style={{ color: '#FF8C00', fontSize: 18 }}>{'¥' + this._counterPrice}</span>
+                </span>
+              </div>
+            </div>
+            <div style={thin} />
+            <div style={row}>
+              <span>兑换数量</span>
+              {this._stepper()}
+            </div>
+            <div style={thin} />
+            <div style={{ ...row, justifyContent: 'flex-end', gap: 4 }}>
+              <span>合计</span>
+              <span class="points-total" style={{ color: '#FF8C00', fontWeight: 700 }}>
+                {this._totalPriceText}
+              </span>
+            </div>
+            <div style={{ height: 20 }} />
+            <div style={thick} />
+            <div style={{ display: 'flex', padding: '10px 16px', gap: 8 }}>
+              <span style={{ flex: 'none', paddingTop: 6 }}>留言备注：</span>
+              <div class="points-remark" style={{ flex: 1 }}>
+                <QivTextField
+                  text={this._remark}
+                  onChanged={this.onRemarkTextChange}
+                  inputFormatters={[]}
+                  placeholder="请填写相关备注"
+                  fontSize={14}
+                  height={80}
+                  maxLines={5}
+                  textColor={0xffffffff}
+                  focusNode={this._focusNode}
+                  outlineInputBorder={{ color: 0xff555555 }}
+                  focusedBorder={{ color: 0xfff2be6e }}
+                />
+              </div>
+            </div>
+            <div style={thick} />
+            <div class="points-pickup" style={row}>
+              <span>提货方式</span>
+              <span style={{ display: 'flex' }}>
+                {this._radio(this._freightType, 0, (v) => this._onDistributionChanged(v), '邮寄')}
+                {this._radio(this._freightType, 1, (v) => this._onDistributionChanged(v), '自提')}
+              </span>
+            </div>
+            <div style={thick} />
+            <div class="points-pay-wx" style={row}>
+              <span style={iconLabel}>
+                <img src={assetUrl('assets/images/ic_weixin.png')} alt="" width={22} />
+                微信
+              </span>
+              {this._radio(this._payType, 0, (v) => this._onPayChanged(v), '')}
+            </div>
+            <div style={thin} />
+            <div class="points-pay-balance" style={row}>
+              <span style={iconLabel}>
+                <img src={assetUrl('assets/images/ic_balance.png')} alt="" width={22} />
+                账户余额
+                <span class="points-account" style={{ color: '#FF8C00' }}>
+                  {'¥' + this._accountMoney}
+                </span>
+              </span>
+              {this._radio(this._payType, 1, (v) => this._onPayChanged(v), '')}
+            </div>
+            <div style={thin} />
+            <div style={row}>
+              <span class="points-score" style={iconLabel}>
+                <img src={assetUrl('assets/images/ic_integral.png')} alt="" width={22} />
+                {'当前总' + this._remainScore + ',可抵用' + this._usedScore}
+              </span>
+              {this._radio(1, 1, () => undefined, '')}
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 30px' }}>
+              <QivGradientButton
+                text={this._payPrefix + '确认兑换'}
+                fontSize={15}
+                fontWeight={700}
+                size={{ width: width - 52, height: 40 }}
+                gradient={{ colors: [0xfff7d9a0, 0xfff2be6e] }}
+                pressedColor={0x22000000}
+                textColor={0xff3a2a10}
+                onPressed={() => {
+                  console.log('Button Pressed');
+                  void this._buyOnClick();
+                }}
+              />
+            </div>
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+const iconButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  width: 28,
+  height: 28,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
+const thick = { height: 8, background: '#2a2a2a' } as const;
+const thin = { height: 1, background: '#4a4a4a', margin: '0 16px' } as const;
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '0 16px',
+  minHeight: 44,
+} as const;
+const iconLabel = { display: 'flex', alignItems: 'center', gap: 8 } as const;

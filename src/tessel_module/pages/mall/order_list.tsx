@@ -1,0 +1,332 @@
+import type { ComponentChild } from 'preact';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { PagedLoader } from '../../../qiv_ui/utils/paged_loader';
+import { QivStringUtil, toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
+import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin, type PageTimer } from '../../base/single_native_state_mixin';
+import {
+  OrderListEntity,
+  type OrderListDataData,
+  type OrderListDataDataGoodsList,
+} from '../../data/order_list_entity';
+import { intArg, plainAnswer, queryUrl } from './mall_common';
+
+const money = (n: number | undefined) => QivStringUtil.toStringMoney(n ?? 0);
+
+/** "合计：" text of an order; `kind` is the kind tab on screen (0 purchase, 1 exchange). */
+export function orderTotalText(order: OrderListDataData, kind: number): string {
+  let text = '';
+  const freight = order.actualPrice ?? 0;
+  if (kind === 0) {
+    text += money(order.orderPrice) + '元 ';
+  } else {
+    if ((order.orderPrice ?? 0) > 0) text += money(order.orderPrice) + '元 ';
+    let points = 0;
+    for (const g of order.goodsList ?? []) points += (g.scorePrice ?? 0) * (g.number ?? 0);
+    if (points > 0) text += money(points) + '积分 ';
+  }
+  if (freight > 0) text += money(freight) + '邮费 ';
+  return text;
+}
+
+/** The quantity text of a goods line: price and count for purchases, the count for exchanges. */
+export function lineQuantityText(line: OrderListDataDataGoodsList, kind: number): string {
+  const count = 'x' + String(line.number ?? 0);
+  return kind === 0 ? toFixed2(line.price ?? 0) + count : count;
+}
+
+/** The request of one page of the list. */
+export function orderListParams(userId: string, kind: number, status: number, page: number) {
+  return { userId, orderType: kind, orderStatus: status, page, size: 10 };
+}
+
+export class OrderListPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _OrderListPageState();
+  }
+}
+
+export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
+  _selectTab = 0;
+  _tabIndex = 0;
+  readonly _typeTabs = ['采购订单', '兑换订单'];
+  readonly _buyStatusTabs = ['全部', '已付款', '待付款'];
+  readonly _exchangeStatusTabs = ['全部', '已兑换', '待兑换'];
+  /** The pending hide of the loading dialog, 1 s after an answer. */
+  _hideTimer: PageTimer | null = null;
+  /** Orders with a delete on the way. */
+  readonly _deleting = new Set<number>();
+  readonly _orders = new PagedLoader<OrderListDataData>({
+    pageSize: 10,
+    onChange: () => this.setState(),
+    fetch: (page, ticket) => void this._loadData(this._selectTab, this._tabIndex, page, ticket),
+  });
+
+  get _orderList(): OrderListDataData[] {
+    return this._orders.rows;
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    const tab = intArg(this.routeArguments, 'selectTab');
+    if (tab === 0 || tab === 1) this._selectTab = tab;
+    this._orders.refresh();
+  }
+
+  async _loadData(
+    orderType: number,
+    orderStatus: number,
+    page: number,
+    ticket: { done(rows: readonly OrderListDataData[]): void; failed(): void },
+  ): Promise<void> {
+    const url = await Config.getURL('/mobile/order/list');
+    // An answer for a tab no longer shown leaves the dialog of the newer load alone.
+    const hideLater = () => {
+      if (!ticket.current) return;
+      this.clearTimer(this._hideTimer);
+      this._hideTimer = this.setTimeout(() => QivUiUtil.hideLoading(this.context), 1000);
+    };
+    void this.http.get(url, orderListParams(Config.userId, orderType, orderStatus, page), {
+      success: (json) => {
+        const list = OrderListEntity.fromJson(json).data?.data;
+        console.log('订单列表长度：' + String(list?.length ?? 0));
+        hideLater();
+        if (list) ticket.done(list);
+        else ticket.failed();
+      },
+      error: (map: QivErrorMap) => {
+        console.log('失败：' + textForm(map));
+        if (ticket.current) QivUiUtil.showToast(this.context, map.errorMessage);
+        hideLater();
+        ticket.failed();
+      },
+      complete: () => undefined,
+    });
+  }
+
+  _tabButtonChange(index: number): void {
+    this.setState(() => (this._selectTab = index));
+    this.clearTimer(this._hideTimer);
+    QivUiUtil.showLoading(this.context);
+    this._orders.refresh();
+  }
+
+  _onStatusTab(index: number): void {
+    this.setState(() => (this._tabIndex = index));
+    this._orders.refresh();
+  }
+
+  _goOrderBuy(order: OrderListDataData): void {
+    const route = this._selectTab === 0 ? '/goods/orderPay' : '/integral/orderPay';
+    void Navigator.of(this.context).pushReplacementNamed(route, {
+      arguments: { tessel: true, readOnly: true, orderId: order.id },
+    });
+  }
+
+  _goGoodsDetail(line: OrderListDataDataGoodsList): void {
+    const route = this._selectTab === 0 ? '/goods/detail' : '/integral/goodsDetail';
+    void Navigator.of(this.context).pushReplacementNamed(route, {
+      arguments: { tessel: true, goodsId: String(line.goodsId) },
+    });
+  }
+
+  async _deleteOrder(order: OrderListDataData): Promise<void> {
+    const id = order.id;
+    if (id === undefined || this._deleting.has(id)) return;
+    this._deleting.add(id);
+    const url = await Config.getURL('/mobile/order/delete');
+    void this.http.post(
+      queryUrl(url, { userId: Config.userId, orderId: String(id) }),
+      {},
+      {
+        success: (json) => {
+          if (!plainAnswer(json).ok) return;
+          QivUiUtil.showToast(this.context, '删除成功！');
+          this.setState(() => (this._orders.rows = this._orders.rows.filter((o) => o.id !== id)));
+        },
+        error: (map: QivErrorMap) => {
+          console.log('失败：' + textForm(map));
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => this._deleting.delete(id),
+      },
+    );
+  }
+
+  _getTabWidget(index: number) {
+    const left = index === 0;
+    return (
+      <QivTabButton
+        text={this._typeTabs[index]}
+        selected={this._selectTab === index}
+        borderRadius={left ? { topLeft: 18, bottomLeft: 18 } : { topRight: 18, bottomRight: 18 }}
+        fontSize={15}
+        size={{ width: 100, height: 36 }}
+        selectedBackgroundColor={0xfff2be6e}
+        selectedTextColor={0xff3a3a3a}
+        backgroundColor={0xff3a3a3a}
+        textColor={0xfff2be6e}
+        borderColor={0xfff2be6e}
+        selectedBorderColor={0xfff2be6e}
+        onTap={() => this._tabButtonChange(index)}
+      />
+    );
+  }
+
+  _button(text: string, gold: boolean, onPressed: () => void) {
+    return (
+      <QivTextButton
+        text={text}
+        onPressed={onPressed}
+        textColor={gold ? 0xffffffff : 0xff333333}
+        backgroundColor={gold ? 0xfff2be6e : 0xffffffff}
+        pressedBackgroundColor={gold ? 0xffe0ac5c : 0xffeeeeee}
+        fontSize={12}
+        outlinedBorder={stadiumBorder}
+        size={{ width: 80, height: 30 }}
+      />
+    );
+  }
+
+  _getGoodsListWidget(order: OrderListDataData) {
+    const side = this.width / 5;
+    const status = order.orderStatus;
+    const buttons: ComponentChild[] = [];
+    if (status === 101 || status === 103) {
+      buttons.push(
+        this._button('删除订单', false, () =>
+          QivUiUtil.showAlertDialog(
+            this.context,
+            '确认提示',
+            '您确定要删除该订单吗?',
+            () => void this._deleteOrder(order),
+          ),
+        ),
+      );
+    }
+    if (status === 101 && order.orderType === 0)
+      buttons.push(this._button('去付款', true, () => this._goOrderBuy(order)));
+    if (status === 101 && order.orderType === 1)
+      buttons.push(this._button('去兑换', true, () => this._goOrderBuy(order)));
+    const total = '合计：' + orderTotalText(order, this._selectTab);
+    return (order.goodsList ?? []).map((line, i) => (
+      <div key={i} class="order-goods" style={{ marginTop: 8 }}>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <QivNetworkImage
+            url={line.picUrl ?? ''}
+            size={{ width: side, height: side }}
+            onTap={() => this._goGoodsDetail(line)}
+          />
+          <div
+            style={{
+              width: (this.width * 4) / 5 - 52,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 4,
+              fontSize: 13,
+            }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
+              <span>{line.goodsName ?? ''}</span>
+              <span class="order-quantity">{lineQuantityText(line, this._selectTab)}</span>
+            </div>
+            <span style={{ color: '#F2BE6E' }}>{'状态：' + (order.orderStatusText ?? '')}</span>
+            <span>{'单号：' + (order.orderSn ?? '')}</span>
+          </div>
+        </div>
+        <div class="order-sum" style={{ textAlign: 'right', color: '#F2BE6E', marginTop: 6 }}>
+          {total}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 6 }}>
+          {buttons}
+        </div>
+      </div>
+    ));
+  }
+
+  _getListItemWidget(index: number) {
+    const order = this._orderList[index];
+    if (!order) return <div />;
+    return (
+      <div
+        class="order-card"
+        style={{
+          background: '#484848',
+          borderRadius: 6,
+          padding: 12,
+          marginBottom: 10,
+          color: '#fff',
+        }}
+      >
+        <div style={{ fontWeight: 700 }}>{'订单号：' + (order.orderSn ?? '')}</div>
+        {this._getGoodsListWidget(order)}
+      </div>
+    );
+  }
+
+  _getTabPageView(width: number, height: number) {
+    return (
+      <QivTabPageView
+        tabs={this._selectTab === 0 ? this._buyStatusTabs : this._exchangeStatusTabs}
+        selectedIndex={this._tabIndex}
+        items={this._orderList}
+        hasMore={this._orders.hasMore}
+        onTabChanged={(i) => this._onStatusTab(i)}
+        onLoadMore={() => this._orders.loadMore()}
+        itemBuilder={(i) => this._getListItemWidget(i)}
+        selectedColor={0xfff2be6e}
+        unselectedColor={0xffffffff}
+        size={{ width, height }}
+      />
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    return (
+      <div class="order-list" style={{ position: 'absolute', inset: 0, background: '#3a3a3a' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title="我的订单"
+            colors={[0xff3a3a3a, 0xff3a3a3a]}
+            onBackPressed={() => void this.goBack()}
+            titleColor={0xffffffff}
+          />
+        </div>
+        <div
+          class="order-kinds"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: this.barHeight + 10,
+            width,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 6,
+          }}
+        >
+          {this._getTabWidget(0)}
+          {this._getTabWidget(1)}
+        </div>
+        <div style={{ position: 'absolute', left: 16, top: this.barHeight + 55 }}>
+          {this._getTabPageView(width - 32, Math.max(0, height - this.barHeight - 70))}
+        </div>
+      </div>
+    );
+  }
+}
