@@ -54,7 +54,7 @@ describe('points mall', () => {
       categoryId: '13',
     });
     await page.locator('.points-tile-score', { hasText: '12800' }).waitFor();
-    await page.locator('.points-tile-balance', { hasText: '￥1288.50' }).waitFor();
+    await page.locator('.points-tile-balance', { hasText: '￥3268.45' }).waitFor();
     await page.locator('.points-user', { hasText: '张晓明' }).waitFor();
     expect(await page.locator('.points-notice').textContent()).toContain('陈*远 成功兑换');
     const nuts = page.locator('.points-card', { hasText: '每日坚果礼盒' });

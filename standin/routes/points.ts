@@ -16,6 +16,7 @@ import {
   yuan,
   type MallOrder,
 } from './mall';
+import { payFromWallet, walletBalance } from './wallet';
 
 // The points mall: points goods, the partner's account, exchanges, points
 // orders and their payment, and the order list of both kinds.
@@ -89,8 +90,8 @@ const GOODS: PointsGoods[] = [
   g(112, 15, '物联网流量卡(金币)', 'datacard', 0, { coinPrice: 50, counterPrice: 30 }),
 ];
 
+/** Points and coins; the money balance is the wallet's. */
 interface Account {
-  remainAmount: number;
   remainScore: number;
   remainCoin: number;
 }
@@ -115,7 +116,6 @@ function pointsStore(state: StandinState): PointsStore {
     s = { accounts: new Map(), others: [] };
     state.users.forEach((u, i) =>
       s!.accounts.set(u.userId, {
-        remainAmount: i === 0 ? 1288.5 : 20,
         remainScore: i === 0 ? 12800 : 500,
         remainCoin: i === 0 ? 300 : 0,
       }),
@@ -255,21 +255,23 @@ function finished(o: MallOrder): boolean {
   return o.orderType === 1 && [201, 301, 401].includes(o.orderStatus);
 }
 
+/** The points and coins of a partner (the account answer shows them). */
+export function pointsBalanceOf(state: StandinState, userId: number): Account {
+  const accounts = pointsStore(state).accounts;
+  let a = accounts.get(userId);
+  if (!a) {
+    a = { remainScore: 0, remainCoin: 0 };
+    accounts.set(userId, a);
+  }
+  return a;
+}
+
 export const registerPointsRoutes: RouteRegistration = (router, state) => {
   const store = () => {
     pointsStore(state);
     return mallStore(state);
   };
-  const account = (req: StandinRequest) => {
-    const id = userIdOf(req, state);
-    const accounts = pointsStore(state).accounts;
-    let a = accounts.get(id);
-    if (!a) {
-      a = { remainAmount: 0, remainScore: 0, remainCoin: 0 };
-      accounts.set(id, a);
-    }
-    return a;
-  };
+  const account = (req: StandinRequest) => pointsBalanceOf(state, userIdOf(req, state));
   const nameOf = (req: StandinRequest) => {
     const id = userIdOf(req, state);
     return state.users.find((u) => u.userId === id)?.nickName ?? '合伙人' + id;
@@ -407,11 +409,11 @@ export const registerPointsRoutes: RouteRegistration = (router, state) => {
     if (d.score > a.remainScore) return { json: { errcode: '721', errmsg: '积分不足' } };
     if (d.coin > a.remainCoin) return { json: { errcode: '723', errmsg: '金币不足' } };
     if (d.money > 0 && payType === 0) return { json: { errcode: '724', errmsg: '请使用微信支付' } };
-    if (d.money > cents(a.remainAmount))
+    if (d.money > 0 && !payFromWallet(state, userIdOf(req, state), yuan(d.money))) {
       return { json: { errcode: '722', errmsg: '账户余额不足' } };
+    }
     a.remainScore -= d.score;
     a.remainCoin -= d.coin;
-    a.remainAmount = yuan(cents(a.remainAmount) - d.money);
     Object.assign(o, {
       orderStatus: 201,
       freightType,
@@ -421,24 +423,9 @@ export const registerPointsRoutes: RouteRegistration = (router, state) => {
     return { json: { errcode: '0', errmsg: '成功' } };
   });
 
-  router.get('/mobile/account/detail', (req) => {
-    const a = account(req);
-    return { json: { id: userIdOf(req, state), ...a, shareUrl: '' } };
-  });
-
   router.get('/mobile/user/data/account', (req) => {
-    const a = account(req);
-    return { json: { id: userIdOf(req, state), ...a, shareUrl: '' } };
-  });
-
-  router.get('/mobile/user/info', (req) => {
     const id = userIdOf(req, state);
-    const u = state.users.find((x) => x.userId === id);
-    return ok({
-      name: u?.nickName ?? '合伙人' + id,
-      avatarUrl: '',
-      userLevel: u?.userLevel ?? 1,
-    });
+    return { json: { id, remainAmount: walletBalance(state, id), ...account(req), shareUrl: '' } };
   });
 
   router.get('/mobile/score/goods/exchange/record', (req) => {

@@ -11,8 +11,9 @@ import {
   type StandinRequest,
   type StandinResponse,
 } from '../router';
-import type { StandinUser } from '../state';
+import type { StandinState, StandinUser } from '../state';
 import { STANDIN_SMS_CODE } from './activity';
+import { pointsBalanceOf } from './points';
 
 // Team, level ladder, earnings, balance and withdrawals, settlement details,
 // award fund and share material. Saves change what later reads return.
@@ -362,10 +363,26 @@ function makeShareItems(now: Date): ShareItem[] {
   return items;
 }
 
+const walletsOf = new WeakMap<StandinState, Map<number, Wallet>>();
+
+/** A partner's balance, for the areas that pay from it (the points mall). */
+export function walletBalance(state: StandinState, userId: number): number {
+  return walletsOf.get(state)?.get(userId)?.remainAmount ?? 0;
+}
+
+/** Takes `amount` from the partner's balance; false when it does not hold that much. */
+export function payFromWallet(state: StandinState, userId: number, amount: number): boolean {
+  const w = walletsOf.get(state)?.get(userId);
+  if (!w || Math.round(amount * 100) > Math.round(w.remainAmount * 100)) return false;
+  w.remainAmount = round2(w.remainAmount - amount);
+  return true;
+}
+
 export const registerWalletRoutes: RouteRegistration = (router, state) => {
   const now = new Date();
   const team = makeTeam();
   const wallets = makeWallets(now);
+  walletsOf.set(state, wallets);
   const shareItems = makeShareItems(now);
   const video = readFileSync(path.join(FILES, 'brand_video.mp4'));
   const uploads = new Map<string, { bytes: Buffer; type: string }>();
@@ -601,6 +618,7 @@ export const registerWalletRoutes: RouteRegistration = (router, state) => {
         id: user.userId - 9000,
         userId: user.userId,
         remainAmount: w.remainAmount,
+        ...pointsBalanceOf(state, user.userId),
         totalAmount: round2(w.remainAmount + 12_880),
         freezeAmount: round2(
           w.withdrawals.filter((r) => r.status === 0).reduce((a, r) => a + r.totalAmount, 0),

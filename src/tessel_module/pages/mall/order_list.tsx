@@ -4,7 +4,7 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
-import { PagedLoader } from '../../../qiv_ui/utils/paged_loader';
+import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { QivStringUtil, toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
@@ -91,7 +91,7 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     orderType: number,
     orderStatus: number,
     page: number,
-    ticket: { done(rows: readonly OrderListDataData[]): void; failed(): void },
+    ticket: PageTicket<OrderListDataData>,
   ): Promise<void> {
     const url = await Config.getURL('/mobile/order/list');
     // An answer for a tab no longer shown leaves the dialog of the newer load alone.

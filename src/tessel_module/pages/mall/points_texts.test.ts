@@ -119,7 +119,7 @@ describe('order list', () => {
   ])('total of %j on kind %i', (o, kind, text) => expect(orderTotalText(row(o), kind)).toBe(text));
 
   test('quantity texts and the request of a page', () => {
-    const line = row({}).goodsList[0];
+    const line = row({}).goodsList![0];
     expect(lineQuantityText(line, 0)).toBe('12.50x2');
     expect(lineQuantityText(line, 1)).toBe('x2');
     expect(orderListParams('10001', 1, 2, 3)).toEqual({
