@@ -87,9 +87,9 @@ describe('points mall', () => {
     expect(await pay.locator('.points-total').textContent()).toBe('2000积分+ 15元');
     expect(await button()).toBe('运费¥15，确认兑换');
     // Pick-up and back to mail price from the stepped order, not the loaded one.
-    await pay.getByRole('radio', { name: '自提' }).click();
+    await pay.locator('.points-pickup').getByRole('radio').nth(1).click();
     expect(await button()).toBe('支付确认兑换');
-    await pay.getByRole('radio', { name: '邮寄' }).click();
+    await pay.locator('.points-pickup').getByRole('radio').nth(0).click();
     expect(await button()).toBe('支付+运费¥15，确认兑换');
 
     await pay.getByRole('button', { name: /确认兑换/ }).click();

@@ -392,14 +392,17 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
 
   _radio(group: number, value: number, onChanged: (v: number | null) => void, label: string) {
     return (
-      <QivRadioButton
-        activeColor={0xffff8c00}
-        groupValue={group}
-        value={value}
-        text={label}
-        size={{ width: 70, height: 40 }}
-        onChanged={onChanged}
-      />
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <QivRadioButton
+          activeColor={0xffff8c00}
+          groupValue={group}
+          value={value}
+          text=""
+          size={{ width: 40, height: 40 }}
+          onChanged={onChanged}
+        />
+        {label !== '' ? <span style={{ marginRight: 8 }}>{label}</span> : null}
+      </span>
     );
   }
 
