@@ -57,3 +57,52 @@ test('a multipart form post reaches the server byte for byte', async () => {
   expect(Number(req.headers['content-length'])).toBe(expectedBody.length);
   expect(await kitPage.errors()).toEqual([]);
 });
+
+test('a slow upload that keeps moving is not cut by the connect time-out', async () => {
+  const { page } = kitPage;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // 60 KB at 20 KB/s: three times the 1 s connect time-out set below.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 20 * 1024,
+  });
+  try {
+    const result = await page.evaluate(async (server) => {
+      const { QivHttp } = (window as any).kit;
+      const http = QivHttp.instance;
+      const saved = [http.connectTimeout, http.receiveTimeout];
+      http.connectTimeout = 1000;
+      http.receiveTimeout = 1000;
+      const started = Date.now();
+      try {
+        const outcome = await new Promise<string>((resolve) =>
+          http.postForm(
+            server + '/mobile/test/upload',
+            { imgTyp: '1', file: new File([new Uint8Array(60 * 1024)], 'photo.jpg') },
+            {
+              success: () => resolve('success'),
+              error: (e: unknown) => resolve('error ' + JSON.stringify(e)),
+              complete: () => undefined,
+            },
+          ),
+        );
+        return { outcome, ms: Date.now() - started };
+      } finally {
+        [http.connectTimeout, http.receiveTimeout] = saved;
+      }
+    }, s.standin.url);
+    expect(result.outcome).toBe('success');
+    expect(result.ms).toBeGreaterThan(1500);
+  } finally {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.detach();
+  }
+});

@@ -27,7 +27,9 @@ export type Fault =
   /** A body exactly as given, e.g. broken JSON under a JSON content type. */
   | { kind: 'body'; status?: number; contentType: string; text: string }
   /** Close the connection without an answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** A JSON answer sent in `pieces` parts, one every `everyMs` (a slow downlink that still moves). */
+  | { kind: 'trickle'; pieces: number; everyMs: number };
 
 export interface RequestLog {
   time: number;
@@ -218,6 +220,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       case 'drop':
         res.socket?.destroy();
         return true;
+      case 'trickle': {
+        const text = JSON.stringify({
+          errcode: 0,
+          errmsg: 'ok',
+          data: '慢'.repeat(fault.pieces * 8),
+        });
+        const bytes = Buffer.from(text, 'utf8');
+        res.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': bytes.length,
+        });
+        const size = Math.ceil(bytes.length / fault.pieces);
+        for (let at = 0; at < bytes.length; at += size) {
+          if (res.destroyed) return true;
+          // Pieces cut through characters on purpose: the client must join bytes, not texts.
+          res.write(bytes.subarray(at, at + size));
+          if (at + size < bytes.length) await later(fault.everyMs);
+        }
+        res.end();
+        return true;
+      }
     }
   }
 

@@ -74,6 +74,14 @@ beforeEach(() => {
 });
 afterEach(() => standin.clearFaults());
 
+test('time-outs follow a transfer that still moves: a body slower in all than the receive time-out arrives', async () => {
+  // Six pieces 150 ms apart: 750 ms in all against a 250 ms receive time-out.
+  standin.setFault(ECHO, { kind: 'trickle', pieces: 6, everyMs: 150 });
+  const out = await call('get', ECHO, { a: 1 });
+  expect(out.order).toEqual(['success', 'complete']);
+  expect(out.data).toMatchObject({ errcode: 0, data: '慢'.repeat(48) });
+});
+
 describe('failures', () => {
   test.each<[string, Fault, QivErrorMap]>([
     ['connect time-out', { kind: 'delay', ms: 1500 }, { errorCode: 600, errorMessage: '请求超时' }],

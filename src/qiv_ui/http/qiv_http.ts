@@ -163,6 +163,136 @@ interface PreparedRequest {
   body?: string | Blob;
 }
 
+type StopReason = 'connect' | 'receive' | 'cancel';
+
+interface RawAnswer {
+  status: number;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  text: string;
+}
+
+/**
+ * The time-outs of one transfer. Until the request moves (upload progress or
+ * the answer's headers) the connect time-out runs; while an upload moves,
+ * each piece sent starts the same time-out afresh (so does the end of the
+ * upload, for the server's answer). After the headers, each piece of the
+ * body that arrives starts the receive time-out afresh.
+ */
+class TransferClock {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly connectMs: number,
+    private readonly receiveMs: number,
+    private readonly abort: (why: StopReason) => void,
+  ) {}
+
+  start(): void {
+    this.arm('connect', this.connectMs);
+  }
+
+  /** Part of the request body has gone out. */
+  sent(): void {
+    this.arm('connect', this.connectMs);
+  }
+
+  headers(): void {
+    this.arm('receive', this.receiveMs);
+  }
+
+  /** Part of the answer's body has come in. */
+  received(): void {
+    this.arm('receive', this.receiveMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private arm(why: StopReason, ms: number): void {
+    this.stop();
+    this.timer = setTimeout(() => this.abort(why), ms);
+  }
+}
+
+async function fetchTransfer(
+  request: PreparedRequest,
+  signal: AbortSignal,
+  clock: TransferClock,
+): Promise<RawAnswer> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal,
+    // Auth travels in the token header; the WebView keeps its own cookies.
+    credentials: 'same-origin',
+    redirect: 'follow',
+    // API answers are never taken from the HTTP cache: some GETs change state.
+    cache: 'no-store',
+  });
+  clock.headers();
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  let text = '';
+  if (response.body) {
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      clock.received();
+      text += decoder.decode(value, { stream: true });
+    }
+    text += decoder.decode();
+  }
+  return { status: response.status, headers, text };
+}
+
+function xhrTransfer(
+  request: PreparedRequest,
+  signal: AbortSignal,
+  clock: TransferClock,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.responseType = 'text';
+    // Decoded as UTF-8 whatever the answer's charset says, as fetch's text() does.
+    xhr.overrideMimeType('text/plain; charset=utf-8');
+    const fail = (why: string) => () => reject(new Error(why));
+    xhr.upload.onprogress = () => clock.sent();
+    xhr.upload.onload = () => clock.sent();
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) clock.headers();
+    };
+    xhr.onprogress = () => clock.received();
+    xhr.onerror = fail('network error');
+    xhr.onabort = fail('aborted');
+    xhr.ontimeout = fail('timed out');
+    xhr.onload = () => {
+      const headers: Record<string, string> = {};
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: xhr.status, headers, text: xhr.responseText });
+    };
+    if (signal.aborted) {
+      reject(new Error('aborted'));
+      return;
+    }
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(request.body ?? null);
+  });
+}
+
 function errorMap(errorCode: JsonValue, errorMessage: string): Outcome {
   return { kind: 'error', map: { errorCode, errorMessage } };
 }
@@ -218,9 +348,9 @@ export class HttpScope {
 export class QivHttp {
   private static _instance: QivHttp | undefined;
 
-  /** No response headers within this time: "请求超时". */
+  /** The request did not move (no upload progress, no headers) for this long: "请求超时". */
   connectTimeout = 10_000;
-  /** Headers came but the body did not finish within this time after them: "接收超时". */
+  /** After the headers, no piece of the body came for this long: "接收超时". */
   receiveTimeout = 10_000;
 
   private _headers: Record<string, string> = {};
@@ -348,43 +478,33 @@ export class QivHttp {
 
   private async _send(request: PreparedRequest, token?: QivCancelToken): Promise<Outcome> {
     const controller = new AbortController();
-    let reason: 'connect' | 'receive' | 'cancel' | undefined;
-    const abort = (why: 'connect' | 'receive' | 'cancel'): void => {
+    let reason: StopReason | undefined;
+    const abort = (why: StopReason): void => {
       if (reason) return;
       reason = why;
       controller.abort();
     };
     const unsubscribe = token?.onCancel(() => abort('cancel'));
-    let timer = setTimeout(() => abort('connect'), this.connectTimeout);
+    const clock = new TransferClock(this.connectTimeout, this.receiveTimeout, abort);
     const shownUrl = maskUrl(request.url);
     try {
       print(
         `--> ${request.method} ${shownUrl} connectTimeout: ${this.connectTimeout}, ` +
           `receiveTimeout: ${this.receiveTimeout}, headers: ${textForm(maskHeaders(request.headers))}`,
       );
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        // Auth travels in the token header; the WebView keeps its own cookies.
-        credentials: 'same-origin',
-        redirect: 'follow',
-        // API answers are never taken from the HTTP cache: some GETs change state.
-        cache: 'no-store',
-      });
-      clearTimeout(timer);
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => (responseHeaders[name] = value));
-      print(
-        `<-- ${response.status} ${shownUrl} headers: ${textForm(maskHeaders(responseHeaders))}`,
-      );
-      timer = setTimeout(() => abort('receive'), this.receiveTimeout);
-      const text = await response.text();
-      clearTimeout(timer);
-      return this._answer(response.status, response.headers.get('content-type'), text);
+      clock.start();
+      // A file upload goes where its progress can be seen, so a slow uplink
+      // that is still moving is not cut by the connect time-out.
+      const transfer =
+        request.body instanceof Blob && typeof XMLHttpRequest !== 'undefined'
+          ? xhrTransfer(request, controller.signal, clock)
+          : fetchTransfer(request, controller.signal, clock);
+      const answer = await transfer;
+      clock.stop();
+      print(`<-- ${answer.status} ${shownUrl} headers: ${textForm(maskHeaders(answer.headers))}`);
+      return this._answer(answer.status, answer.headers['content-type'] ?? null, answer.text);
     } catch (e) {
-      clearTimeout(timer);
+      clock.stop();
       const message =
         reason === 'connect'
           ? '请求超时'
