@@ -52,7 +52,7 @@ function seedRecord(s: Seed): XdlRecord {
   const settlerOwn = s.isCrp === 1;
   const record: XdlRecord = {
     lbnk_nm: '中国工商银行股份有限公司杭州西湖支行',
-    lbnk_nm_pub: s.incomType === '2' ? '招商银行股份有限公司杭州分行营业部' : null,
+    lbnk_nm_pub: s.incomType === '2' ? '招商银行股份有限公司杭州西湖支行' : null,
     mcc_nm: '餐饮/快餐/中式快餐',
     area_nm: '浙江省/杭州市/西湖区',
     id: s.id,
@@ -67,7 +67,7 @@ function seedRecord(s: Seed): XdlRecord {
     icrpIdNo: settlerOwn ? '330106199001017439' : s.crpIdNo,
     crpEndDt: '2036-05-20',
     crpStartDt: '2016-05-20',
-    wcLbnkNo: '102331000123',
+    wcLbnkNo: '102330101116',
     busLicNo: licensed ? '91330106MA2B3C4D5E' : '',
     bseLiceNm: s.mercNm,
     crpNm: s.crpNm,
@@ -92,7 +92,7 @@ function seedRecord(s: Seed): XdlRecord {
     mailbox: null,
     stlOacPub: s.incomType === '2' ? '571908765410801' : null,
     bnkAcnmPub: s.incomType === '2' ? s.mercNm : null,
-    wcLbnkNoPub: s.incomType === '2' ? '308331012006' : null,
+    wcLbnkNoPub: s.incomType === '2' ? '308330101322' : null,
     addTime: s.addTime,
     sumbitStatus: 1,
     mercId: s.checkFlag === '' ? '' : `8493301${String(s.id).padStart(8, '0')}`,

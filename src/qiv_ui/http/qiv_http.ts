@@ -32,6 +32,14 @@ export const MASKED_KEYS: readonly string[] = [
   'bankAccount',
   'salaryAccount',
   'code',
+  // Newland applications and what uploads read off ID and bank cards.
+  'crpIdNo',
+  'icrpIdNo',
+  'stoeCntCardid',
+  'stlOac',
+  'stlOacPub',
+  'icardNo',
+  'bank_card_number',
 ];
 const KEY_ALTERNATIVES = MASKED_KEYS.join('|');
 const SECRET_KEY = new RegExp(`^(?:${KEY_ALTERNATIVES})$`, 'i');

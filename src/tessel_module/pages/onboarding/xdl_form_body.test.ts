@@ -228,13 +228,13 @@ test('an edited record sends its stored values back as the update', () => {
   f.mercId = '849330100000303';
   applyStoredApplication('company', f, {
     trmTp: '1', trmPos: '1', trmRec: '0', facePos: '0', isCrp: 0, stlSign: '1',
-    mercNm: '杭州澄明贸易有限公司', stoeId: 'S30301', logNo: 'L2024303', wcLbnkNoPub: '308331012006',
+    mercNm: '杭州澄明贸易有限公司', stoeId: 'S30301', logNo: 'L2024303', wcLbnkNoPub: '308330101322',
   }); // prettier-ignore
   expect(xdlBody('company', f)).toMatchObject({
     mercNm: '杭州澄明贸易有限公司',
     trmTp: 1,
     trmPos: 1,
-    wcLbnkNoPub: '308331012006',
+    wcLbnkNoPub: '308330101322',
     mercId: '849330100000303',
     stoeId: 'S30301',
     logNo: 'L2024303',

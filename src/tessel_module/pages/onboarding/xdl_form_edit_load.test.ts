@@ -26,12 +26,12 @@ const record = {
   mcc_nm: '餐饮/快餐/中式快餐店铺', stoeAdds: '文三路 478 号', bnkAcnm: '李建华',
   crpIdNo: '330102197808081234', icrpIdNo: '330106199001017436',
   crpEffDt: '2016-05-20', crpStartDt: '2018-01-01', crpExpDt: PERMANENT_DATE, crpEndDt: '2038-01-01',
-  img11: 'c.jpg', lbnk_nm: '工商银行西湖支行', wcLbnkNo: '102331000123', stlOac: '6222',
+  img11: 'c.jpg', lbnk_nm: '工商银行西湖支行', wcLbnkNo: '102330101116', stlOac: '6222',
   stoeId: 'S1', logNo: 'L1', img6: '6', img7: '7', img8: '8', img13: '13', img15: '15',
   img3: '3', img16: '16', img1: '1', busEffDt: '2019-03-12', busExpDt: PERMANENT_DATE,
   busLicNo: '9133', bseLiceNm: '澄明', img12: '12', img4: '4', img5: '5', img9: '9', img10: '10',
   settlementName: '周文斌', bnkAcnmPub: '澄明公司', stlOacPub: '5719', lbnk_nm_pub: '招商银行杭州分行',
-  wcLbnkNoPub: '308331012006',
+  wcLbnkNoPub: '308330101322',
 }; // prettier-ignore
 
 test('terminals: flags from counts of 1 and more, counts as stored', () => {
@@ -78,7 +78,7 @@ test('enterprise: the two bank rows come from their own keys; no merchant sheet'
   expect([f.lbnkNm, f.lbnkNmPub, f.wcLbnkNoPub, f.bnkAcnmPub, f.stlOacPub, f.img15]).toEqual([
     '工商银行西湖支行',
     '招商银行杭州分行',
-    '308331012006',
+    '308330101322',
     '澄明公司',
     '5719',
     '',

@@ -77,7 +77,7 @@ function fillSmall(p: _FormPageState): void {
     mccCd: '5411',
     img11: 'https://img.example.com/c.jpg',
     stlOac: '6222021202041234567',
-    wcLbnkNo: '102331000123',
+    wcLbnkNo: '102330101116',
     img6: 'https://img.example.com/6.jpg',
     img8: 'https://img.example.com/8.jpg',
     img7: 'https://img.example.com/7.jpg',
