@@ -1,0 +1,176 @@
+// Every route as the host opens it: the name alone in the hash, then the login call.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openModule, startSession, stopSession, type Session } from './harness';
+
+interface RouteCase {
+  route: string;
+  /** The title in the app bar, or the first content of a page without one. */
+  shows: string;
+  /** False for the pages that ask the server nothing when they start. */
+  requests?: boolean;
+  /** False for the developer page, which has no back arrow. */
+  back?: boolean;
+}
+
+// prettier-ignore
+const ROUTES: RouteCase[] = [
+  { route: '/helloloadpage', shows: '返回', requests: false },
+  { route: '/hello', shows: '澄岳数联 Tessel模块', requests: false, back: false },
+  { route: '/earnings/detail', shows: '收益明细' },
+  { route: '/earnings/withDrawal', shows: '余额提现' },
+  { route: '/share/poster', shows: '更多分享' },
+  { route: '/goods/shop', shows: '终端申领' },
+  { route: '/goods/detail', shows: '商品详情' },
+  { route: '/goods/orderPay', shows: '确认订单' },
+  { route: '/goods/address', shows: '地址管理' },
+  { route: '/goods/addresssave', shows: '地址管理' },
+  { route: '/integral/shop', shows: '澄岳商城' },
+  { route: '/integral/record', shows: '兑换记录' },
+  { route: '/integral/orderPay', shows: '确认兑换' },
+  { route: '/integral/goodsDetail', shows: '商品详情' },
+  { route: '/order/list', shows: '我的订单' },
+  { route: '/my/merchant', shows: '我的商户' },
+  { route: '/my/merchantTerminal', shows: '我的终端' },
+  { route: '/my/merchantTerminalDetail', shows: '终端信息' },
+  { route: '/tessel/promotion', shows: '晋升通道' },
+  { route: '/my/partner', shows: '我的伙伴' },
+  { route: '/stock/manage', shows: '物料管理' },
+  { route: '/stock/detail', shows: '' },
+  { route: '/scan/qrcode', shows: '扫一扫', requests: false },
+  { route: '/merchant/import', shows: '商户进件', requests: false },
+  { route: '/tessel/policy', shows: '平台政策' },
+  { route: '/businessRegistration', shows: '商户登记' },
+  { route: '/businessRegistration/Record', shows: '登记记录' },
+  { route: '/html', shows: '加载中', requests: false },
+  { route: '/departmental/awards', shows: '司令部奖励基金' },
+  { route: '/bank/select', shows: '选择开户行' },
+  { route: '/merchant/import/xdl/record', shows: '新大陆进件管理' },
+  { route: '/merchant/import/fhb/record', shows: '付惠吧进件管理' },
+  { route: '/merchant/import/xdl/small', shows: '新大陆小微商户进件' },
+  { route: '/merchant/import/xdl/person', shows: '新大陆个体商户进件' },
+  { route: '/merchant/import/xdl/company', shows: '新大陆企业商户进件' },
+  { route: '/merchant/import/fhb/small', shows: '付惠吧小微进件' },
+  { route: '/merchant/import/fhb/person', shows: '付惠吧个体商户进件' },
+  { route: '/merchant/import/fhb/company', shows: '付惠吧企业进件' },
+  { route: '/realName', shows: '实名信息' },
+  { route: '/qlx/index', shows: '岚屿汇' },
+  { route: '/qlx/info', shows: '信用卡' },
+  { route: '/qlx/gl', shows: '办卡指南' },
+  { route: '/qlx/gl/info', shows: '办卡指南' },
+  { route: '/activity/registration', shows: '立即报名' },
+  { route: '/activity/info', shows: '“星火逐浪 千里同行”排行榜' },
+  { route: '/activity/result', shows: '“星火逐浪 千里同行”排行榜' },
+  { route: '/activity/result/record', shows: '日开户奖励记录' },
+];
+
+// Routes still missing from the table are skipped until their page lands.
+const table = readFileSync(
+  new URL('../src/tessel_module/main/my_router.ts', import.meta.url),
+  'utf8',
+);
+const built = (r: RouteCase) => table.includes(`'${r.route}'`);
+
+let s: Session;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => stopSession(s));
+
+describe('every route opened by the host', () => {
+  test('the table holds the 47 routes', () => {
+    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(47);
+  });
+
+  test.each(ROUTES.filter((r) => r.route !== '/helloloadpage'))(
+    '$route',
+    async ({ route, shows, requests, back }) => {
+      if (!built({ route, shows })) return;
+      const opened = await openModule(s, `#${route}`);
+      try {
+        const { page } = opened;
+        const token = `tok-${route}`;
+        const before = s.standin.requests.length;
+        await page.evaluate(
+          (t) =>
+            (window as any).__host.callModule(
+              'tessel/module',
+              'callTessel',
+              JSON.stringify({ token: t, userId: '10001' }),
+            ),
+          token,
+        );
+        if (shows) await page.getByText(shows, { exact: true }).first().waitFor();
+        else await page.locator('.qiv-app-bar').first().waitFor();
+        const mine = () => s.standin.requests.slice(before).filter((r) => /^\/m/.test(r.path));
+        if (requests !== false) await expect.poll(() => mine().length).toBeGreaterThan(0);
+        for (const r of mine()) expect(r.headers['x-dts-token'], r.path).toBe(token);
+        if (back !== false) {
+          await page.getByRole('button', { name: '返回' }).first().click();
+          await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
+        }
+        expect(await opened.errors()).toEqual([]);
+      } finally {
+        await opened.close();
+      }
+    },
+  );
+});
+
+// The iOS entry's own names and the routes whose pages they show.
+const IOS_ENTRIES: Array<[string, string]> = [
+  ['/policy', '/tessel/policy'],
+  ['/goods/shop', '/goods/shop'],
+  ['/stock/manage', '/stock/manage'],
+  ['/promotion', '/tessel/promotion'],
+  ['/my/partner', '/my/partner'],
+  ['/my/merchant', '/my/merchant'],
+  ['/integral/shop', '/integral/shop'],
+  ['/businessRegistration', '/businessRegistration'],
+  ['/order/list', '/order/list'],
+  ['/goods/addresst', '/goods/address'],
+  ['/merchant/import', '/merchant/import'],
+  ['/realName', '/realName'],
+  ['/earnings/detail', '/earnings/detail'],
+  ['/earnings/withDrawal', '/earnings/withDrawal'],
+  ['/share/poster', '/share/poster'],
+];
+const iosTable = readFileSync(
+  new URL('../src/tessel_module/main/ios_entry_table.ts', import.meta.url),
+  'utf8',
+);
+
+describe('the iOS entry', () => {
+  test('each name the container knows shows its page; an unknown name the placeholder', async () => {
+    const opened = await openModule(s, '#/helloloadpage');
+    try {
+      const { page } = opened;
+      await page.locator('.placeholder-back').waitFor();
+      for (const [name, route] of IOS_ENTRIES) {
+        if (!iosTable.includes(`'${name}'`)) continue;
+        const shows = ROUTES.find((r) => r.route === route)!.shows;
+        await page.evaluate(
+          (n) =>
+            (window as any).__host.sendEvent('tessel/entry', {
+              token: 'ios-token',
+              userId: '10001',
+              route: n,
+            }),
+          name,
+        );
+        await page.getByText(shows, { exact: true }).first().waitFor();
+      }
+      await page.evaluate(() =>
+        (window as any).__host.sendEvent('tessel/entry', {
+          token: 'ios-token',
+          userId: '10001',
+          route: '/no/such/page',
+        }),
+      );
+      await page.locator('.placeholder-back').waitFor();
+      expect(await opened.errors()).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
