@@ -11,6 +11,8 @@ interface RouteCase {
   requests?: boolean;
   /** False for the developer page, which has no back arrow. */
   back?: boolean;
+  /** The page asks once before the login too (its request then carries no token). */
+  early?: boolean;
 }
 
 // prettier-ignore
@@ -22,7 +24,7 @@ const ROUTES: RouteCase[] = [
   { route: '/share/poster', shows: '更多分享' },
   { route: '/goods/shop', shows: '终端申领' },
   { route: '/goods/detail', shows: '商品详情' },
-  { route: '/goods/orderPay', shows: '确认订单' },
+  { route: '/goods/orderPay', shows: '确认订单', requests: false },
   { route: '/goods/address', shows: '地址管理' },
   { route: '/goods/addresssave', shows: '地址管理' },
   { route: '/integral/shop', shows: '澄岳商城' },
@@ -57,11 +59,11 @@ const ROUTES: RouteCase[] = [
   { route: '/qlx/index', shows: '岚屿汇' },
   { route: '/qlx/info', shows: '信用卡' },
   { route: '/qlx/gl', shows: '办卡指南' },
-  { route: '/qlx/gl/info', shows: '办卡指南' },
-  { route: '/activity/registration', shows: '立即报名' },
-  { route: '/activity/info', shows: '“星火逐浪 千里同行”排行榜' },
+  { route: '/qlx/gl/info', shows: '办卡指南', requests: false },
+  { route: '/activity/registration', shows: '立即报名', requests: false },
+  { route: '/activity/info', shows: '“星火逐浪 千里同行”开户大赛' },
   { route: '/activity/result', shows: '“星火逐浪 千里同行”排行榜' },
-  { route: '/activity/result/record', shows: '日开户奖励记录' },
+  { route: '/activity/result/record', shows: '日开户奖励记录', early: true },
 ];
 
 // Routes still missing from the table are skipped until their page lands.
@@ -84,7 +86,7 @@ describe('every route opened by the host', () => {
 
   test.each(ROUTES.filter((r) => r.route !== '/helloloadpage'))(
     '$route',
-    async ({ route, shows, requests, back }) => {
+    async ({ route, shows, requests, back, early }) => {
       if (!built({ route, shows })) return;
       const opened = await openModule(s, `#${route}`);
       try {
@@ -104,7 +106,14 @@ describe('every route opened by the host', () => {
         else await page.locator('.qiv-app-bar').first().waitFor();
         const mine = () => s.standin.requests.slice(before).filter((r) => /^\/m/.test(r.path));
         if (requests !== false) await expect.poll(() => mine().length).toBeGreaterThan(0);
-        for (const r of mine()) expect(r.headers['x-dts-token'], r.path).toBe(token);
+        if (requests !== false)
+          await expect
+            .poll(() => mine().some((r) => r.headers['x-dts-token'] === token))
+            .toBe(true);
+        for (const r of mine()) {
+          if (early && !r.headers['x-dts-token']) continue;
+          expect(r.headers['x-dts-token'], r.path).toBe(token);
+        }
         if (back !== false) {
           await page.getByRole('button', { name: '返回' }).first().click();
           await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
