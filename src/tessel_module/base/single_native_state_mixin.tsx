@@ -16,6 +16,7 @@ import { textForm } from '../../qiv_ui/http/text_form';
 import { unfocusAll } from '../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivError } from '../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from './config';
 
@@ -166,6 +167,17 @@ export abstract class SingleNativeStateMixin<
   getLoadingWidget(title: string): ComponentChild {
     return <PageLoadingView title={title} onBack={() => void this.goBack()} />;
   }
+
+  /** The same frame over the error view: a page that could not load keeps its way back. */
+  getErrorWidget(title: string, message = '网络错误，请稍后重试'): ComponentChild {
+    return (
+      <PageLoadingView
+        title={title}
+        onBack={() => void this.goBack()}
+        body={<QivError message={message} imagePath="assets/images/juv_no_data.png" />}
+      />
+    );
+  }
 }
 
 /** Sends "callNative" with `map` and prints the answer; a failure is printed and swallowed. */
@@ -213,9 +225,12 @@ export function PageLoadingView({
   title,
   onBack,
   failed = null,
+  body = null,
 }: {
   title: string;
   onBack: () => void;
+  /** Shown in place of the spinner (the error view of a page that could not load). */
+  body?: ComponentChild;
   /** Set when the page's code failed to load: what "重新加载" does. */
   failed?: (() => void) | null;
 }) {
@@ -241,33 +256,34 @@ export function PageLoadingView({
           height: Math.max(0, media.size.height - barHeight),
         }}
       >
-        {failed ? (
-          <div
-            class="tessel-page-failed"
-            style={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 16,
-              color: '#666',
-              fontSize: 14,
-            }}
-          >
-            <span>页面加载失败，请检查网络</span>
-            <QivTextButton
-              text="重新加载"
-              onPressed={failed}
-              textColor={0xffffffff}
-              backgroundColor={0xff3446f2}
-              pressedBackgroundColor={0xff2a38c2}
-              size={{ width: 120, height: 40 }}
-            />
-          </div>
-        ) : (
-          <QivLoading />
-        )}
+        {body ??
+          (failed ? (
+            <div
+              class="tessel-page-failed"
+              style={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 16,
+                color: '#666',
+                fontSize: 14,
+              }}
+            >
+              <span>页面加载失败，请检查网络</span>
+              <QivTextButton
+                text="重新加载"
+                onPressed={failed}
+                textColor={0xffffffff}
+                backgroundColor={0xff3446f2}
+                pressedBackgroundColor={0xff2a38c2}
+                size={{ width: 120, height: 40 }}
+              />
+            </div>
+          ) : (
+            <QivLoading />
+          ))}
       </div>
     </div>
   );

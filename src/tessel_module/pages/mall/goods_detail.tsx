@@ -8,13 +8,12 @@ import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
-import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsDetailEntity } from '../../data/goods_detail_entity';
 import { OrderCreateEntity } from '../../data/order_create_entity';
-import { argOf, NET_ERROR_TEXT, NO_DATA_IMAGE, parseIntText } from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 
 export const OUT_OF_STOCK_TEXT = '抱歉，暂时缺货，积极备货中，建议采购其他终端！';
@@ -117,11 +116,7 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
     if (this.isLoading) return this.getLoadingWidget(this.widget.title);
     // A refused detail has no goods to show: the error view, as for a failed request.
     if (this.isError || this._goodsDetailEntity.errcode !== 0) {
-      return (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <QivError message={NET_ERROR_TEXT} imagePath={NO_DATA_IMAGE} />
-        </div>
-      );
+      return this.getErrorWidget(this.widget.title, NET_ERROR_TEXT);
     }
     const { width, height } = MediaQuery.of(this.context).size;
     const goods = this._goodsDetailEntity.data.dtsGoods;

@@ -6,7 +6,6 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
-import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -15,7 +14,7 @@ import {
   type IntegralGoodsDetailData,
 } from '../../data/integral_goods_detail_entity';
 import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
-import { argOf, NET_ERROR_TEXT, NO_DATA_IMAGE, parseIntText, whole } from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText, whole } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 
 /** Price, unit and freight of the price block: points goods only; else "0" and nothing. */
@@ -141,11 +140,7 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
     if (this.isLoading) return this.getLoadingWidget(this.widget.title);
     const data = this._goodsDetailEntity.data;
     if (this.isError || !data) {
-      return (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <QivError message={NET_ERROR_TEXT} imagePath={NO_DATA_IMAGE} />
-        </div>
-      );
+      return this.getErrorWidget(this.widget.title, NET_ERROR_TEXT);
     }
     const { width, height } = MediaQuery.of(this.context).size;
     const minCount = data.minCount;
