@@ -183,3 +183,66 @@ describe('the iOS entry', () => {
     }
   });
 });
+
+describe('the developer start page', () => {
+  test('after a login each of its 26 page entries opens its page, and its back arrow comes back', async () => {
+    const opened = await openModule(s);
+    try {
+      const { page } = opened;
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText('登录成功!').waitFor();
+      const entries = await page
+        .locator('.hello-menu button')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+      expect(entries).toHaveLength(27);
+      const menu = page.locator('.hello-menu');
+      let backs = 0;
+      for (const text of entries.slice(1)) {
+        const route = MENU_ROUTES[text];
+        expect(route, text).toBeDefined();
+        if (!built({ route, shows: '' })) continue;
+        const shows = text === 'HTML' ? '平台政策' : ROUTES.find((r) => r.route === route)!.shows;
+        await menu.getByRole('button', { name: text, exact: true }).click();
+        const top = page.locator('.tessel-route').last();
+        await top.getByText(shows, { exact: true }).first().waitFor();
+        await top.getByRole('button', { name: '返回' }).first().click();
+        backs++;
+        await expect.poll(() => page.locator('.tessel-route').count()).toBe(1);
+      }
+      const messages = await opened.nativeMessages();
+      expect(messages.filter((m: any) => m.message === 'onBack')).toHaveLength(backs);
+      expect(await opened.errors()).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+const MENU_ROUTES: Record<string, string> = {
+  终端申领: '/goods/shop',
+  物料管理: '/stock/manage',
+  澄岳商城: '/integral/shop',
+  收益明细: '/earnings/detail',
+  余额提现: '/earnings/withDrawal',
+  更多海报: '/share/poster',
+  地址管理: '/goods/address',
+  兑换记录: '/integral/record',
+  我的订单: '/order/list',
+  我的商户: '/my/merchant',
+  晋升通道: '/tessel/promotion',
+  我的伙伴: '/my/partner',
+  扫描二维码: '/scan/qrcode',
+  商户进件: '/merchant/import',
+  新大陆进件记录: '/merchant/import/xdl/record',
+  平台政策: '/tessel/policy',
+  商户登记: '/businessRegistration',
+  登记记录: '/businessRegistration/Record',
+  HTML: '/html',
+  司令部奖励基金: '/departmental/awards',
+  选择开户行: '/bank/select',
+  实名认证: '/realName',
+  岚屿汇: '/qlx/index',
+  活动报名: '/activity/registration',
+  活动详情: '/activity/info',
+  活动排行榜: '/activity/result',
+};
