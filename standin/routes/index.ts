@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerFhbRoutes } from './fhb';
 import { registerMallRoutes } from './mall';
 import { registerPointsRoutes } from './points';
+import { registerOnboardingRefRoutes } from './onboarding_ref';
 import { registerTestRoutes } from './test';
 import { registerWalletRoutes } from './wallet';
 import { registerXdlRoutes } from './xdl';
@@ -18,4 +19,5 @@ export const ROUTES: RouteRegistration[] = [
   registerXdlRoutes,
   registerActivityRoutes,
   registerWalletRoutes,
+  registerOnboardingRefRoutes,
 ];

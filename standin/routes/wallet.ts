@@ -11,6 +11,7 @@ import {
   type StandinRequest,
   type StandinResponse,
 } from '../router';
+import { recognisedOf } from './onboarding_ref';
 import type { StandinState, StandinUser } from '../state';
 import { STANDIN_SMS_CODE } from './activity';
 import { pointsBalanceOf } from './points';
@@ -606,7 +607,14 @@ export const registerWalletRoutes: RouteRegistration = (router, state) => {
     if (file.truncated) return fail(1, '图片过大');
     const id = `${uploadId++}`;
     uploads.set(id, { bytes: file.data, type: file.contentType || 'image/jpeg' });
-    return ok({ url: `${origin(req)}/standin/upload/${id}`, name: file.filename, size: file.size });
+    // The onboarding forms send a kind; ID and bank cards come back read.
+    const imgTyp = multipartBody(req)?.fields.find(([k]) => k === 'imgTyp')?.[1] ?? '';
+    return ok({
+      url: `${origin(req)}/standin/upload/${id}`,
+      name: file.filename,
+      size: file.size,
+      imgStr: recognisedOf(imgTyp),
+    });
   });
 
   // ---- balance and withdrawal

@@ -436,6 +436,19 @@ describe('maskedAnswerText', () => {
     });
   });
 
+  test('recognised ID-card and bank-card numbers are masked; names are not', () => {
+    const text =
+      '{"errno":0,"data":{"url":"u","imgStr":{"name":"王建国","icardNo":"330106198503152718","bank_card_number":"6222 0212"}},"codeNo":330106}';
+    expect(maskedAnswerText(text, () => JSON.parse(text))).toBe(
+      '{"errno":0,"data":{"url":"u","imgStr":{"name":"王建国","icardNo":"******","bank_card_number":"******"}},"codeNo":330106}',
+    );
+    expect(maskSecrets({ crpIdNo: '1101', stlOac: '6222', mercNm: '店' })).toEqual({
+      crpIdNo: '******',
+      stlOac: '******',
+      mercNm: '店',
+    });
+  });
+
   test('a secret that holds an object is masked through the decoded value', () => {
     const text = '{"token":{"v":"abc"}}';
     expect(maskedAnswerText(text, () => JSON.parse(text))).toBe('{"token":"******"}');

@@ -40,6 +40,11 @@ export const MASKED_KEYS: readonly string[] = [
   'stlOacPub',
   'icardNo',
   'bank_card_number',
+  // 付惠吧 applications.
+  'identityCard',
+  'accountIdentityCard',
+  'accountNo',
+  'bizAccountNo',
 ];
 const KEY_ALTERNATIVES = MASKED_KEYS.join('|');
 const SECRET_KEY = new RegExp(`^(?:${KEY_ALTERNATIVES})$`, 'i');

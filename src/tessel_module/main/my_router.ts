@@ -291,6 +291,30 @@ const table: Array<[string, PageBuilder]> = [
       (m) => new m.RealNamePage('实名信息'),
     ),
   ],
+  [
+    '/bank/select',
+    lazyPage(
+      'BankSelectPage',
+      () => import('../pages/onboarding/bank_select_page'),
+      (m) => new m.BankSelectPage('选择开户行'),
+    ),
+  ],
+  [
+    '/merchant/import/xdl/small',
+    lazyPage(
+      'MerchantImportXdlSmallPage',
+      () => import('../pages/onboarding/merchant_import_xdl_small_page'),
+      (m) => new m.MerchantImportXdlSmallPage('新大陆小微商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/fhb/small',
+    lazyPage(
+      'MerchantImportFhbSmallPage',
+      () => import('../pages/onboarding/merchant_import_fhb_small_page'),
+      (m) => new m.MerchantImportFhbSmallPage('付惠吧小微进件'),
+    ),
+  ],
 ];
 
 let routes: ReadonlyMap<string, PageBuilder> | null = null;

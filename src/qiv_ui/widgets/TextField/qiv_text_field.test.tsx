@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
 import { FocusNode } from './focus_node';
 import { NumberTextInputFormatter } from './number_text_input_formatter';
@@ -89,6 +89,15 @@ describe('QivTextField', () => {
     rerender(field('12x34', onChanged));
     expect(input.value).toBe('12x34');
     expect(input.selectionStart).toBe(3);
+  });
+
+  test('leaving the field keeps what was typed although the owner has not redrawn since', () => {
+    const { input } = setup('王建国');
+    edit(input, '李四');
+    act(() => input.blur());
+    expect(input.value).toBe('李四');
+    act(() => input.focus());
+    expect(input.value).toBe('李四');
   });
 
   test('a redraw with another text shows it with the caret at its end', () => {

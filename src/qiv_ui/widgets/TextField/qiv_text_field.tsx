@@ -100,6 +100,14 @@ export function QivTextField(props: QivTextFieldProps) {
   // What the field showed after the last accepted edit (or the owner's text).
   const shown = useRef<TextEditingValue>(textValue(text));
   const [focused, setFocused] = useState(false);
+  // A redraw of the field alone (its focus frame) carries the owner's last
+  // text, which typing has since left behind: it must not put that back.
+  const ownRedraw = useRef(false);
+  const given = useRef(text);
+  const focus = (on: boolean) => {
+    ownRedraw.current = true;
+    setFocused(on);
+  };
 
   const { composing } = useEditEvents(
     ref,
@@ -127,7 +135,10 @@ export function QivTextField(props: QivTextFieldProps) {
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || composing.current) return;
+    const own = ownRedraw.current && text === given.current;
+    ownRedraw.current = false;
+    given.current = text;
+    if (!el || composing.current || own) return;
     if (el.value !== text) {
       el.value = text;
       shown.current = textValue(text);
@@ -167,8 +178,8 @@ export function QivTextField(props: QivTextFieldProps) {
     placeholder,
     inputMode,
     enterKeyHint,
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
+    onFocus: () => focus(true),
+    onBlur: () => focus(false),
     style,
   };
   return (

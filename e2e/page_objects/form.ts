@@ -1,0 +1,163 @@
+import type { Locator, Page } from 'playwright-core';
+import { topPage } from './record_list';
+
+/** The rows of the page on top: typed rows, chooser rows, end-date rows with their "永久". */
+export class FormPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return topPage(this.page);
+  }
+
+  /** The typed row of `label` (the first, or the nth of that label). */
+  input(label: string, nth = 0): Locator {
+    return this.root
+      .locator('.qiv-form-item-input')
+      .filter({ has: this.page.getByText(label, { exact: true }) })
+      .nth(nth)
+      .locator('input');
+  }
+
+  /** Types `text` into the row, replacing what it held. */
+  async fillRow(label: string, text: string, nth = 0): Promise<void> {
+    const input = this.input(label, nth);
+    await input.fill('');
+    await input.pressSequentially(text);
+  }
+
+  /** The chooser row of `label`. */
+  select(label: string, nth = 0): Locator {
+    return this.root
+      .locator('.qiv-form-item-select')
+      .filter({ has: this.page.getByText(label, { exact: true }) })
+      .nth(nth);
+  }
+
+  /** The text a chooser row shows (its placeholder while it holds nothing). */
+  async rowText(label: string, nth = 0): Promise<string> {
+    return (
+      (await this.select(label, nth).locator('.qiv-form-item-select-value').textContent()) ?? ''
+    );
+  }
+
+  async tapRow(label: string, nth = 0): Promise<void> {
+    await this.select(label, nth).locator('.qiv-form-item-select-value').click();
+  }
+
+  /** The "永久" box beside the end-date row of `label`. */
+  async togglePermanent(label: string, nth = 0): Promise<void> {
+    await this.root
+      .locator('.end-date-row')
+      .filter({ has: this.page.getByText(label, { exact: true }) })
+      .nth(nth)
+      .getByText('永久')
+      .click();
+  }
+
+  /** A photo slot by its photo index. */
+  slot(index: number): Locator {
+    return this.root.locator(`.photo-tile[data-slot="${index}"]`);
+  }
+}
+
+/** The wheels of the picker sheet on top (cascader, date or single choice). */
+export class WheelSheet {
+  constructor(readonly page: Page) {}
+
+  get panel(): Locator {
+    return this.page.locator('.qiv-picker-panel').last();
+  }
+
+  wheel(column: number): Locator {
+    return this.panel.locator('.qiv-picker-wheel').nth(column);
+  }
+
+  /** The labels a wheel lists. */
+  async labels(column: number): Promise<string[]> {
+    return this.wheel(column).locator(':scope > div').allTextContents();
+  }
+
+  /** Waits until the wheel lists `label`. */
+  async waitForLabel(column: number, label: string): Promise<void> {
+    await this.wheel(column).locator(':scope > div', { hasText: label }).first().waitFor();
+  }
+
+  /** Scrolls a wheel to the row of `label` and waits past its 300 ms rest, so that it reports. */
+  async turn(column: number, label: string): Promise<void> {
+    await this.waitForLabel(column, label);
+    await this.wheel(column).evaluate((el, l) => {
+      const rows = [...el.children] as HTMLElement[];
+      const i = rows.findIndex((r) => r.textContent === l);
+      if (i < 0) throw new Error('no row ' + l);
+      el.scrollTop = i * rows[0].offsetHeight;
+      el.dispatchEvent(new Event('scroll'));
+    }, label);
+    await this.page.waitForTimeout(400);
+  }
+
+  /** The label under a wheel's centre band. */
+  async shown(column: number): Promise<string> {
+    return this.wheel(column).evaluate((el) => {
+      const rows = [...el.children] as HTMLElement[];
+      const h = rows[0]?.offsetHeight || 40;
+      return rows[Math.round(el.scrollTop / h)]?.textContent ?? '';
+    });
+  }
+
+  async confirm(): Promise<void> {
+    await this.panel.getByRole('button', { name: '确定', exact: true }).click();
+  }
+
+  async cancel(): Promise<void> {
+    await this.panel.getByRole('button', { name: '取消', exact: true }).click();
+  }
+
+  async waitClosed(): Promise<void> {
+    await this.page.locator('.qiv-picker-panel').waitFor({ state: 'detached' });
+  }
+}
+
+/**
+ * Opens the chooser row `rowLabel`, turns its wheels to `labels`, left to
+ * right (each after the one before has brought its column), and confirms.
+ */
+export async function turnCascader(
+  page: Page,
+  rowLabel: string,
+  labels: readonly string[],
+): Promise<void> {
+  const form = new FormPage(page);
+  const sheet = new WheelSheet(page);
+  await form.tapRow(rowLabel);
+  for (let c = 0; c < labels.length; c++) {
+    if ((await sheet.shown(c)) !== labels[c]) await sheet.turn(c, labels[c]);
+  }
+  // The last reload may still be on its way: "确定" waits for it.
+  for (let c = 0; c < labels.length; c++) {
+    await page.waitForFunction(
+      ({ c, l }) => {
+        const panels = document.querySelectorAll('.qiv-picker-panel');
+        const wheel = panels[panels.length - 1]?.querySelectorAll('.qiv-picker-wheel')[
+          c
+        ] as HTMLElement;
+        const rows = wheel ? ([...wheel.children] as HTMLElement[]) : [];
+        return rows[Math.round(wheel.scrollTop / (rows[0]?.offsetHeight || 40))]?.textContent === l;
+      },
+      { c, l: labels[c] },
+    );
+  }
+  await sheet.confirm();
+  await sheet.waitClosed();
+}
+
+/** Opens the date row `rowLabel`, turns year, month and day to `date` (yyyy-MM-dd) and confirms. */
+export async function pickDate(page: Page, rowLabel: string, date: string): Promise<void> {
+  const [y, m, d] = date.split('-');
+  await new FormPage(page).tapRow(rowLabel);
+  const sheet = new WheelSheet(page);
+  await sheet.turn(0, y);
+  await sheet.turn(1, m);
+  await sheet.turn(2, d);
+  await sheet.confirm();
+  await sheet.waitClosed();
+}

@@ -1,0 +1,76 @@
+import type { BuildContext } from '../../../../platform/widget';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../../qiv_ui/http/json_codec';
+import type { HttpScope, QivParams } from '../../../../qiv_ui/http/qiv_http';
+import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
+import { Config } from '../../../base/config';
+
+/** What the form machinery needs of a page state (the page mixin has all of it). */
+export interface FormHost {
+  readonly http: HttpScope;
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+}
+
+/** Toasts of answers the server should not send. */
+export const UNREADABLE_ANSWER = '网络不稳定';
+export const BAD_ANSWER = '服务器返回的数据有误';
+export const REFUSED = '请求失败';
+
+export interface AskOptions {
+  method: 'get' | 'postForm';
+  path: string;
+  params: QivParams;
+  /** The key of the answer's status, which must be the number 0; null: not looked at. */
+  codeKey: 'errcode' | 'errno' | null;
+  /** An accepted answer, while the page is still open. */
+  onAnswer: (answer: JsonObject) => void;
+  /** Any failure, after its toast. */
+  onFailure?: () => void;
+}
+
+/**
+ * One request of a form or picker page. Every way it can end is told: an
+ * accepted answer goes to `onAnswer`; a failed request, a refusal with its
+ * code, and an answer that is no JSON object end as a toast. Nothing
+ * reaches a page that has closed.
+ */
+export async function ask(host: FormHost, o: AskOptions): Promise<void> {
+  const url = await Config.getURL(o.path);
+  if (!host.mounted) return;
+  let answered = false;
+  const fail = (message: string) => {
+    QivUiUtil.showToast(host.context, message);
+    o.onFailure?.();
+  };
+  void host.http[o.method](url, o.params, {
+    success: (data: JsonValue) => {
+      answered = true;
+      if (!host.mounted) return;
+      if (!isJsonObject(data)) return fail(UNREADABLE_ANSWER);
+      if (o.codeKey !== null && data[o.codeKey] !== 0) return fail(refusalText(data));
+      o.onAnswer(data);
+    },
+    error: (e) => {
+      answered = true;
+      if (host.mounted) fail(e.errorMessage);
+    },
+    complete: () => {
+      // The client hands over neither an answer nor an error for a body it cannot read.
+      if (!answered && host.mounted) fail(UNREADABLE_ANSWER);
+    },
+  });
+}
+
+/** The answer's own "errmsg", or a plain word when it has none. */
+export function refusalText(answer: JsonObject): string {
+  const msg = answer.errmsg;
+  return typeof msg === 'string' && msg !== '' ? msg : REFUSED;
+}
+
+/** The text at `key`, or undefined when it is missing or no text. */
+export function textAt(obj: JsonValue | undefined, key: string): string | undefined {
+  if (!isJsonObject(obj)) return undefined;
+  const v = obj[key];
+  return typeof v === 'string' ? v : undefined;
+}

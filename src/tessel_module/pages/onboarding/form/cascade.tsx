@@ -1,0 +1,265 @@
+import {
+  showModalBottomSheet,
+  StatefulBuilder,
+  type StateSetter,
+} from '../../../../platform/bottom_sheet';
+import type { Route } from '../../../../platform/navigator';
+import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
+import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
+import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
+import { QivCascader } from '../../../../qiv_ui/widgets/Picker/qiv_cascader';
+import type { QivOption } from '../../../../qiv_ui/widgets/Picker/wheel_rules';
+import { ask, BAD_ANSWER, type FormHost } from './ask';
+
+/** One wheel row: "label" shown, "value" handed on, and the source's own keys ("code", "pValue", "mccCd"). */
+export type CascadeRow = QivOption & { readonly [key: string]: string };
+
+/** Where the levels of a cascader come from: one request per level, asked by the rows chosen above it. */
+export interface CascadeSource {
+  readonly levels: number;
+  readonly path: string;
+  readonly codeKey: 'errcode' | 'errno';
+  /** The request of `level` under the rows chosen above it; null when none can be asked. */
+  params(level: number, above: readonly CascadeRow[]): QivParams | null;
+  /** The rows of an accepted answer; null when an item lacks what a row is made of. */
+  rows(level: number, answer: JsonObject): CascadeRow[] | null;
+  /** The key of a row that a held value finds at a first load (an edit's district code). */
+  readonly matchKey?: string;
+  /** Logged before the level below a turned wheel is asked for. */
+  readonly changeLog?: string;
+}
+
+export const LOADING_LEVELS = '数据加载中，请稍候';
+
+/** A whole number written in decimal, for a parent id sent as an integer. */
+export function wholeNumber(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+type Mode = 'first' | 'reload';
+
+/**
+ * The state of one chained picker: its columns, the held value and the
+ * position of each level, the confirmed code and the row's text. The
+ * columns are the ones the sheet shows.
+ *
+ * Each level remembers its latest request: an older answer, or one for a
+ * parent that has been replaced since, is dropped. An answer that arrives
+ * after its sheet closed changes nothing; the next opening asks for that
+ * level again, so that every column lists the children of the row above.
+ */
+export class CascadeField {
+  readonly columns: CascadeRow[][];
+  readonly values: string[];
+  readonly indexes: number[];
+  /** The confirmed last-level row's code; "" until a confirm or an edit fills it. */
+  code = '';
+  text: string;
+  private readonly _seq: number[];
+  private readonly _loading: boolean[];
+  private _refresh: StateSetter | null = null;
+  private _sheet = 0;
+  private _stale: number | null = null;
+
+  constructor(
+    readonly source: CascadeSource,
+    readonly options: {
+      /** The row's text before any choice. */
+      text: string;
+      /** The key of the last level's row that becomes `code`. */
+      codeKey?: string;
+      /** The row's text is cut to this many UTF-16 units. */
+      maxText?: number;
+    },
+  ) {
+    const n = source.levels;
+    this.columns = Array.from({ length: n }, () => []);
+    this.values = Array.from({ length: n }, () => '0');
+    this.indexes = Array.from({ length: n }, () => 0);
+    this._seq = Array.from({ length: n }, () => 0);
+    this._loading = Array.from({ length: n }, () => false);
+    this.text = options.text;
+  }
+
+  /** The first load: the top level, then each first child down to the last level. */
+  start(host: FormHost): void {
+    this._load(host, 0, 'first');
+  }
+
+  /** An edit fills the code and the text, and holds the code for the last level's first load. */
+  restore(code: string, text: string): void {
+    this.code = code;
+    this.text = this._cut(text);
+    this.values.fill('0');
+    this.values[this.values.length - 1] = code;
+  }
+
+  /** The row at each level's position; shorter when a level has no row there. */
+  selectedRows(): CascadeRow[] {
+    const out: CascadeRow[] = [];
+    for (let l = 0; l < this.columns.length; l++) {
+      const row = this.columns[l][this.indexes[l]];
+      if (!row) break;
+      out.push(row);
+    }
+    return out;
+  }
+
+  get isLoading(): boolean {
+    return this._loading.some(Boolean);
+  }
+
+  private _cut(text: string): string {
+    const max = this.options.maxText;
+    return max !== undefined && text.length > max ? text.slice(0, max) : text;
+  }
+
+  private _load(host: FormHost, level: number, mode: Mode): void {
+    const above = this.selectedRows().slice(0, level);
+    const params = above.length === level ? this.source.params(level, above) : null;
+    if (params === null) return;
+    const token = ++this._seq[level];
+    // The levels below wait for this one: their answers in flight are out of date.
+    for (let l = level + 1; l < this._seq.length; l++) {
+      this._seq[l]++;
+      this._loading[l] = false;
+    }
+    this._loading[level] = true;
+    const sheet = this._sheet;
+    const current = () => token === this._seq[level];
+    const sheetGone = () => mode === 'reload' && (this._refresh === null || sheet !== this._sheet);
+    const settle = (): boolean => {
+      if (!current()) return false;
+      this._loading[level] = false;
+      if (sheetGone()) {
+        this._markStale(level);
+        return false;
+      }
+      return true;
+    };
+    void ask(host, {
+      method: 'get',
+      path: this.source.path,
+      params,
+      codeKey: this.source.codeKey,
+      onAnswer: (answer) => {
+        if (!settle()) return;
+        const rows = Array.isArray(answer.data) ? this.source.rows(level, answer) : null;
+        if (rows === null) {
+          QivUiUtil.showToast(host.context, BAD_ANSWER);
+          return;
+        }
+        this._apply(host, level, rows, mode);
+      },
+      onFailure: () => {
+        if (settle()) this._markStale(level);
+      },
+    });
+  }
+
+  private _markStale(level: number): void {
+    this._stale = this._stale === null ? level : Math.min(this._stale, level);
+  }
+
+  private _apply(host: FormHost, level: number, rows: CascadeRow[], mode: Mode): void {
+    const change = () => {
+      this.columns[level] = rows;
+      if (rows.length === 0) {
+        // Nothing to choose here, and nothing below it.
+        this.indexes[level] = 0;
+        for (let l = level + 1; l < this.columns.length; l++) {
+          this.columns[l] = [];
+          this.indexes[l] = 0;
+        }
+        return;
+      }
+      let index = Math.min(this.indexes[level], rows.length - 1);
+      const key = this.source.matchKey;
+      if (mode === 'first' && key !== undefined) {
+        rows.forEach((row, i) => {
+          if (row[key] === this.values[level]) index = i;
+        });
+      }
+      this.indexes[level] = index;
+      this.values[level] = rows[index].value;
+      if (mode === 'reload') {
+        console.log(`update list ${level} .......default value........${this.values[level]}`);
+      }
+    };
+    if (this._refresh) this._refresh(change);
+    else change();
+    if (rows.length > 0 && level + 1 < this.columns.length) this._load(host, level + 1, mode);
+  }
+
+  /** A wheel came to rest: hold its row and reload the levels below it. */
+  changed(host: FormHost, column: number, index: number, value: string): void {
+    // A wheel that a reload moved onto the row it holds already: its children are on their way.
+    if (this.indexes[column] === index && this.values[column] === value) return;
+    this.indexes[column] = index;
+    this.values[column] = value;
+    if (column + 1 >= this.columns.length) return;
+    if (this.source.changeLog) console.log(this.source.changeLog + value);
+    this._load(host, column + 1, 'reload');
+  }
+
+  /**
+   * Opens the sheet. "确定" with a row at every level closes it and hands the
+   * rows to `onConfirm` (by default the code and the joined labels are
+   * stored and the page redrawn); with a level still loading it stays open.
+   */
+  open(host: FormHost, onConfirm?: (rows: CascadeRow[]) => void): Promise<void> {
+    const sheet = ++this._sheet;
+    let route: Route<unknown> | null = null;
+    const close = () => route?.navigator?.removeRoute(route);
+    const closed = showModalBottomSheet(host.context, () => (
+      <StatefulBuilder
+        builder={(ctx, setState) => {
+          route = ctx.route;
+          if (sheet === this._sheet) this._refresh = setState;
+          return (
+            <QivCascader
+              data={this.columns}
+              defaultIndexes={this.indexes}
+              onChanged={(c, i, v) => this.changed(host, c, i, v)}
+              onConfirm={() => {
+                if (this.isLoading) {
+                  QivUiUtil.showToast(host.context, LOADING_LEVELS);
+                  return;
+                }
+                const rows = this.selectedRows();
+                close();
+                if (rows.length < this.columns.length) return;
+                if (onConfirm) onConfirm(rows);
+                else this._confirm(host, rows);
+              }}
+              onCancel={close}
+            />
+          );
+        }}
+      />
+    ));
+    const stale = this._stale;
+    if (stale !== null) {
+      this._stale = null;
+      // The sheet's refresh is set once it has drawn; ask again right after.
+      queueMicrotask(() => {
+        if (sheet === this._sheet && host.mounted) this._load(host, stale, 'reload');
+      });
+    }
+    return closed.then(() => {
+      if (sheet !== this._sheet) return;
+      this._refresh = null;
+      this._sheet++;
+      const pending = this._loading.findIndex(Boolean);
+      if (pending >= 0) this._markStale(pending);
+    });
+  }
+
+  private _confirm(host: FormHost, rows: CascadeRow[]): void {
+    const code = rows[rows.length - 1][this.options.codeKey ?? 'code'] ?? '';
+    this.code = code;
+    host.setState(() => {
+      this.text = this._cut(rows.map((r) => r.label).join('/'));
+    });
+  }
+}
