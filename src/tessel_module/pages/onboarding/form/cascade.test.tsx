@@ -4,7 +4,7 @@ import { MediaQuery } from '../../../../platform/media';
 import { mountApp } from '../../../../platform/test_app';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { BAD_ANSWER, UNREADABLE_ANSWER } from './ask';
-import { CascadeField, LOADING_LEVELS } from './cascade';
+import { CascadeField } from './cascade';
 import { settle, TestHost } from './form_test_host';
 import {
   CATEGORY_SOURCE,
@@ -224,10 +224,9 @@ describe('reloads while the sheet is open', () => {
     f.changed(host, 1, 1, '12');
     await settle();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(toasts).toEqual([LOADING_LEVELS]);
+    await settle();
     expect(isClosed()).toBe(false);
     act(() => host.last().answer(ok([region(121, '海曙区', 330203)])));
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await settle();
     expect(isClosed()).toBe(true);
     expect([f.code, f.text]).toEqual(['330203', '浙江省/宁波市/海曙区']);
@@ -263,6 +262,7 @@ describe('reloads while the sheet is open', () => {
     f.columns[2] = [{ label: '美发店', value: '美发店', pValue: '美容美发', mccCd: '7230' }];
     act(() => void f.open(host));
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await settle();
     expect([f.code, f.text]).toEqual(['7230', '生活服务/美容美发/']);
   });
 });

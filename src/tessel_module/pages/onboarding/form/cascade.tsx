@@ -29,8 +29,6 @@ export interface CascadeSource {
   readonly changeLog?: string;
 }
 
-export const LOADING_LEVELS = '数据加载中，请稍候';
-
 /** A whole number written in decimal, for a parent id sent as an integer. */
 export function wholeNumber(text: string): number | null {
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
@@ -60,6 +58,8 @@ export class CascadeField {
   private _refresh: StateSetter | null = null;
   private _sheet = 0;
   private _stale: number | null = null;
+  private _idle: Array<(ok: boolean) => void> = [];
+  private _failed = false;
 
   constructor(
     readonly source: CascadeSource,
@@ -133,6 +133,7 @@ export class CascadeField {
       this._loading[level] = false;
       if (sheetGone()) {
         this._markStale(level);
+        this._failed = true;
         return false;
       }
       return true;
@@ -143,18 +144,39 @@ export class CascadeField {
       params,
       codeKey: this.source.codeKey,
       onAnswer: (answer) => {
-        if (!settle()) return;
-        const rows = Array.isArray(answer.data) ? this.source.rows(level, answer) : null;
-        if (rows === null) {
-          QivUiUtil.showToast(host.context, BAD_ANSWER);
-          return;
+        if (settle()) {
+          const rows = Array.isArray(answer.data) ? this.source.rows(level, answer) : null;
+          if (rows === null) {
+            QivUiUtil.showToast(host.context, BAD_ANSWER);
+            this._markStale(level);
+            this._failed = true;
+          } else {
+            this._apply(host, level, rows, mode);
+          }
         }
-        this._apply(host, level, rows, mode);
+        this._checkIdle();
       },
       onFailure: () => {
-        if (settle()) this._markStale(level);
+        if (settle()) {
+          this._markStale(level);
+          this._failed = true;
+        }
+        this._checkIdle();
       },
     });
+  }
+
+  /** Completes once no level is loading: true when none of those loads failed. */
+  whenIdle(): Promise<boolean> {
+    if (!this.isLoading) return Promise.resolve(true);
+    return new Promise((resolve) => this._idle.push(resolve));
+  }
+
+  private _checkIdle(): void {
+    if (this.isLoading) return;
+    const ok = !this._failed;
+    this._failed = false;
+    for (const fn of this._idle.splice(0)) fn(ok);
   }
 
   private _markStale(level: number): void {
@@ -191,21 +213,25 @@ export class CascadeField {
     if (rows.length > 0 && level + 1 < this.columns.length) this._load(host, level + 1, mode);
   }
 
-  /** A wheel came to rest: hold its row and reload the levels below it. */
-  changed(host: FormHost, column: number, index: number, value: string): void {
+  /**
+   * A wheel came to rest: hold its row and reload the levels below it. The
+   * sheet's "确定" waits for what this returns: true once those levels are in.
+   */
+  changed(host: FormHost, column: number, index: number, value: string): Promise<boolean> {
     // A wheel that a reload moved onto the row it holds already: its children are on their way.
-    if (this.indexes[column] === index && this.values[column] === value) return;
+    if (this.indexes[column] === index && this.values[column] === value) return this.whenIdle();
     this.indexes[column] = index;
     this.values[column] = value;
-    if (column + 1 >= this.columns.length) return;
+    if (column + 1 >= this.columns.length) return this.whenIdle();
     if (this.source.changeLog) console.log(this.source.changeLog + value);
     this._load(host, column + 1, 'reload');
+    return this.whenIdle();
   }
 
   /**
-   * Opens the sheet. "确定" with a row at every level closes it and hands the
-   * rows to `onConfirm` (by default the code and the joined labels are
-   * stored and the page redrawn); with a level still loading it stays open.
+   * Opens the sheet. "确定" waits for levels still loading, then closes it
+   * and, with a row at every level, hands the rows to `onConfirm` (by default
+   * the code and the joined labels are stored and the page redrawn).
    */
   open(host: FormHost, onConfirm?: (rows: CascadeRow[]) => void): Promise<void> {
     const sheet = ++this._sheet;
@@ -222,15 +248,14 @@ export class CascadeField {
               defaultIndexes={this.indexes}
               onChanged={(c, i, v) => this.changed(host, c, i, v)}
               onConfirm={() => {
-                if (this.isLoading) {
-                  QivUiUtil.showToast(host.context, LOADING_LEVELS);
-                  return;
-                }
-                const rows = this.selectedRows();
-                close();
-                if (rows.length < this.columns.length) return;
-                if (onConfirm) onConfirm(rows);
-                else this._confirm(host, rows);
+                void this.whenIdle().then(() => {
+                  if (sheet !== this._sheet || !route?.isActive) return;
+                  const rows = this.selectedRows();
+                  close();
+                  if (rows.length < this.columns.length) return;
+                  if (onConfirm) onConfirm(rows);
+                  else this._confirm(host, rows);
+                });
               }}
               onCancel={close}
             />
