@@ -126,6 +126,35 @@ describe('every route opened by the host', () => {
   );
 });
 
+describe('every route with a server that answers 502 to everything', () => {
+  test.each(ROUTES.filter((r) => r.requests !== false && !r.early))(
+    '$route',
+    async ({ route, shows }) => {
+      if (!built({ route, shows })) return;
+      s.standin.setFault('*', { kind: 'status', status: 502 });
+      const opened = await openModule(s, `#${route}`);
+      try {
+        const { page } = opened;
+        await page.evaluate(() =>
+          (window as any).__host.callModule(
+            'tessel/module',
+            'callTessel',
+            JSON.stringify({ token: 'tok', userId: '10001' }),
+          ),
+        );
+        // The failure is told: a toast, or the page's error view.
+        await page.locator('.qiv-toast, [data-testid="qiv-error"]').first().waitFor();
+        await page.getByRole('button', { name: '返回' }).first().click();
+        await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
+        expect(await opened.errors()).toEqual([]);
+      } finally {
+        s.standin.clearFaults();
+        await opened.close();
+      }
+    },
+  );
+});
+
 // The iOS entry's own names and the routes whose pages they show.
 const IOS_ENTRIES: Array<[string, string]> = [
   ['/policy', '/tessel/policy'],
