@@ -8,9 +8,12 @@ export interface Session {
   browser: Browser;
 }
 
-export async function startSession(): Promise<Session> {
+/** `browserArgs`: further chromium switches (see page_objects/scanner.ts for a fake camera). */
+export async function startSession(
+  options: { browserArgs?: readonly string[] } = {},
+): Promise<Session> {
   const standin = await startStandin({ port: 0, quiet: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.browserArgs);
   return { standin, browser };
 }
 
@@ -46,11 +49,14 @@ export async function openModule(
     earlyLogin?: EarlyLogin;
     /** Runs before the module loads (request routing, say). */
     setup?: (page: Page) => Promise<unknown>;
+    /** Granted to the page, e.g. ['camera']; none by default. */
+    permissions?: string[];
   } = {},
 ): Promise<OpenedPage> {
   const context = await s.browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
+    permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -10,9 +10,10 @@ export async function openLoggedIn(
   s: Session,
   hash: string,
   userId = '10001',
+  options: { permissions?: string[]; setup?: (page: Page) => Promise<unknown> } = {},
 ): Promise<OpenedPage> {
   const token = s.standin.state.newSession(Number(userId));
-  const opened = await openModule(s, hash);
+  const opened = await openModule(s, hash, options);
   await opened.page.waitForFunction(() => (window as any).TesselBridge !== undefined);
   await opened.page.evaluate(
     ([id, tok]) =>

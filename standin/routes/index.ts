@@ -5,6 +5,7 @@ import { registerFhbRoutes } from './fhb';
 import { registerMallRoutes } from './mall';
 import { registerPointsRoutes } from './points';
 import { registerOnboardingRefRoutes } from './onboarding_ref';
+import { registerStockRoutes } from './stock';
 import { registerTestRoutes } from './test';
 import { registerWalletRoutes } from './wallet';
 import { registerXdlRoutes } from './xdl';
@@ -15,6 +16,7 @@ export const ROUTES: RouteRegistration[] = [
   registerFhbRoutes,
   registerMallRoutes,
   registerPointsRoutes,
+  registerStockRoutes,
   registerTestRoutes,
   registerXdlRoutes,
   registerActivityRoutes,

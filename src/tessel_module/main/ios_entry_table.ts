@@ -64,6 +64,9 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
   ['/earnings/detail', sameAs('/earnings/detail')],
   ['/earnings/withDrawal', sameAs('/earnings/withDrawal')],
   ['/share/poster', sameAs('/share/poster')],
+  ['/policy', sameAs('/tessel/policy')],
+  ['/stock/manage', sameAs('/stock/manage')],
+  ['/my/merchant', sameAs('/my/merchant')],
 ];
 
 export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);

@@ -315,6 +315,66 @@ const table: Array<[string, PageBuilder]> = [
       (m) => new m.MerchantImportFhbSmallPage('付惠吧小微进件'),
     ),
   ],
+  [
+    '/my/merchant',
+    lazyPage(
+      'MyMerchantPage',
+      () => import('../pages/stock/my_merchant'),
+      (m, title) => new m.MyMerchantPage(title),
+      '我的商户',
+    ),
+  ],
+  [
+    '/my/merchantTerminal',
+    lazyPage(
+      'MyMerchantTerminalPage',
+      () => import('../pages/stock/my_merchant_terminal'),
+      (m, title) => new m.MyMerchantTerminalPage(title),
+      '我的终端',
+    ),
+  ],
+  [
+    '/my/merchantTerminalDetail',
+    lazyPage(
+      'MyMerchantTerminalDetailPage',
+      () => import('../pages/stock/my_merchant_terminal_detail'),
+      (m, title) => new m.MyMerchantTerminalDetailPage(title),
+      '终端信息',
+    ),
+  ],
+  [
+    '/stock/manage',
+    lazyPage(
+      'StockManagePage',
+      () => import('../pages/stock/stock_manage'),
+      (m, title) => new m.StockManagePage(title),
+      '物料管理',
+    ),
+  ],
+  [
+    '/stock/detail',
+    lazyPage(
+      'StockDetailPage',
+      () => import('../pages/stock/stock_detail'),
+      (m) => new m.StockDetailPage(),
+    ),
+  ],
+  [
+    '/scan/qrcode',
+    lazyPage(
+      'QRCodePage',
+      () => import('../pages/stock/qrcode'),
+      (m) => new m.QRCodePage(),
+    ),
+  ],
+  [
+    '/tessel/policy',
+    lazyPage(
+      'PolicyPage',
+      () => import('../pages/stock/policy'),
+      (m) => new m.PolicyPage(),
+    ),
+  ],
 ];
 
 let routes: ReadonlyMap<string, PageBuilder> | null = null;

@@ -1,0 +1,345 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { openLoggedIn, topPage, waitForTop } from './page_objects/record_list';
+import { fakeCameraArgs, liveCameraTracks, watchCameraStreams } from './page_objects/scanner';
+import {
+  backArrow,
+  confirmDialog,
+  formFields,
+  MerchantListPage,
+  requestsTo,
+  scrollListToEnd,
+  scrollUntilAsked,
+  settled,
+  SnListPage,
+  toast,
+  waitForRequests,
+} from './page_objects/stock';
+
+// The payer's code that chromium's fake camera shows.
+const PAY_CODE = '134526789012345678';
+const DIRECT_SHOP = '杭州拱墅王记便利店（直营）';
+
+let s: Session;
+let opened: OpenedPage | undefined;
+beforeAll(async () => {
+  s = await startSession({ browserArgs: await fakeCameraArgs(PAY_CODE) });
+});
+afterAll(() => stopSession(s));
+afterEach(async () => {
+  if (opened) {
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+    opened = undefined;
+  }
+  s.standin.clearFaults();
+  s.standin.requests.length = 0;
+});
+
+const open = async (hash: string, permissions: string[] = []) => {
+  opened = await openLoggedIn(s, hash, '10001', {
+    permissions,
+    setup: (page) => page.addInitScript(watchCameraStreams),
+  });
+  return opened.page;
+};
+const merchantQueries = () =>
+  requestsTo(s.standin, '/mobile/merchant/list').map((r) => r.rawUrl.split('?')[1]);
+
+describe('merchants', () => {
+  test('tabs, search, sort and paging; a failed page is asked again', async () => {
+    const page = await open('#/my/merchant');
+    const list = new MerchantListPage(page);
+    await list.rows().first().waitFor();
+    await settled(page);
+    expect(merchantQueries()).toEqual([
+      'pageNo=1&pageSize=100&keyword=&type=2&orderStr=total_deal_money&orderType=desc',
+    ]);
+    expect(await list.count()).toBe('累计直营商户数（户）：100');
+    expect(await list.band()).toBe('当月交易金额由高到底');
+
+    // Page 2 fails: the rows stay and the same page is asked again.
+    const path = '/mobile/merchant/list';
+    s.standin.setFault(path, { kind: 'status', status: 502 });
+    await scrollUntilAsked(page, s.standin, path, 2);
+    await toast(page, '服务器连接失败');
+    await settled(page);
+    s.standin.clearFaults();
+    await scrollUntilAsked(page, s.standin, path, 3);
+    await list.root.getByText('累计直营商户数（户）：200').waitFor();
+    expect(
+      merchantQueries()
+        .slice(1)
+        .map((q) => q.split('&')[0]),
+    ).toEqual(['pageNo=2', 'pageNo=2']);
+    await settled(page);
+    await scrollUntilAsked(page, s.standin, path, 4);
+    await list.root.getByText('累计直营商户数（户）：205').waitFor();
+    await settled(page);
+    // A short page ends the list.
+    for (let i = 0; i < 5; i++) await scrollListToEnd(page);
+    await page.waitForTimeout(200);
+    expect(merchantQueries()).toHaveLength(4);
+
+    await list.tab('直营终端商户');
+    await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 12);
+    expect(merchantQueries()[4]).toContain('pageNo=1&pageSize=100&keyword=&type=1');
+
+    await list.sort(['从低到高', '交易笔数']);
+    expect(await list.band()).toBe('当月交易笔数从低到高');
+    expect(merchantQueries()[5]).toContain('type=1&orderStr=total_deal_count&orderType=asc');
+    // A drawer closed by a tap outside applies nothing.
+    await list.sort(['从高到低'], 'outside');
+    expect(await list.band()).toBe('当月交易笔数从高到低');
+    await page.waitForTimeout(200);
+    expect(merchantQueries()).toHaveLength(6);
+
+    await list.search('拱墅王记便利店');
+    await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 1);
+    expect(merchantQueries()[6]).toContain(`keyword=${encodeURIComponent('拱墅王记便利店')}`);
+    const row = list.rows().first();
+    expect(await row.locator('.merchant-name').textContent()).toMatch(
+      new RegExp(`^${DIRECT_SHOP} \\| MZ`),
+    );
+    expect(await row.locator('.merchant-flags').textContent()).toBe('已登记已激活已达标');
+  });
+});
+
+describe('terminal service fee', () => {
+  const detailPath = '/mobile/merchant/terminal/detail';
+  const openTerminal = async (index: number) => {
+    const page = await open('#/my/merchant', ['camera']);
+    const list = new MerchantListPage(page);
+    await list.rows().first().waitFor();
+    await list.tab('直营终端商户');
+    await list.search('拱墅王记便利店');
+    await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 1);
+    await settled(page);
+    await list.rows().first().click();
+    await waitForTop(page, '/my/merchantTerminal');
+    const cards = topPage(page).locator('.terminal-card');
+    await cards.nth(7).waitFor();
+    expect(await cards.locator('.terminal-status').allTextContents()).toContain('未激活');
+    await settled(page);
+    await cards.nth(index).click();
+    await waitForTop(page, '/my/merchantTerminalDetail');
+    await topPage(page).locator('.terminal-detail-row', { hasText: '终端编号：' }).waitFor();
+    await settled(page);
+    return page;
+  };
+  const buttons = (page: OpenedPage['page']) =>
+    topPage(page).locator('.terminal-detail-page button.qiv-text-button').allTextContents();
+  const feeRow = async (page: OpenedPage['page']) =>
+    topPage(page).locator('.terminal-detail-row', { hasText: '终端服务费：' }).textContent();
+
+  test('the scanner reads the payer code from the camera; success reloads the detail', async () => {
+    const page = await openTerminal(0);
+    expect(await buttons(page)).toEqual(['终端服务费收取']);
+    expect(await feeRow(page)).toBe('终端服务费：未收取');
+    await topPage(page).getByRole('button', { name: '终端服务费收取' }).click();
+    await waitForTop(page, '/scan/qrcode');
+    await waitForTop(page, '/my/merchantTerminalDetail');
+    expect(opened!.console).toContain('扫码返回：' + PAY_CODE);
+    await confirmDialog(page, '终端服务费收取成功');
+    const pay = requestsTo(s.standin, '/mobile/merchant/microPay');
+    expect(pay.map(formFields)).toEqual([{ termId: expect.any(String), code: PAY_CODE }]);
+    await page.waitForFunction(
+      () => !document.querySelector('.terminal-detail-page button.qiv-text-button'),
+    );
+    expect(await feeRow(page)).toBe('终端服务费：已收取');
+    expect(requestsTo(s.standin, detailPath)).toHaveLength(2);
+    // The scanner let the camera go.
+    expect(await liveCameraTracks(page)).toBe(0);
+  });
+
+  test('1111: one query five seconds later, its dialog reloads the detail', async () => {
+    const page = await openTerminal(1);
+    await page.clock.install();
+    await topPage(page).getByRole('button', { name: '终端服务费收取' }).click();
+    await waitForRequests(s.standin, '/mobile/merchant/microPay', 1);
+    await waitForTop(page, '/my/merchantTerminalDetail');
+    await settled(page);
+    const queries = () => requestsTo(s.standin, '/mobile/merchant/microPay/query').length;
+    await page.clock.fastForward(4500);
+    expect(queries()).toBe(0);
+    expect(await page.locator('.qiv-alert').count()).toBe(0);
+    await page.clock.fastForward(600);
+    await confirmDialog(page, '终端服务费收取成功');
+    expect(queries()).toBe(1);
+    await waitForRequests(s.standin, detailPath, 2);
+    await settled(page);
+    expect(await feeRow(page)).toBe('终端服务费：已收取');
+    await page.clock.fastForward(20_000);
+    expect(queries()).toBe(1);
+  });
+
+  test('a refusal shows its dialog and reloads at once; leaving the scanner sends nothing', async () => {
+    const page = await openTerminal(2);
+    await topPage(page).getByRole('button', { name: '终端服务费收取' }).click();
+    const alert = page.locator('.qiv-alert', { hasText: '付款人余额不足，收取失败' });
+    await alert.waitFor();
+    await waitForRequests(s.standin, detailPath, 2);
+    await confirmDialog(page, '付款人余额不足，收取失败');
+    // The collect button stays for another try.
+    expect(await buttons(page)).toEqual(['终端服务费收取']);
+
+    // Terminal 4 (already collected): no fee buttons; an index-0 arrival never shows them.
+    await backArrow(page);
+    await waitForTop(page, '/my/merchantTerminal');
+    await topPage(page).locator('.terminal-card').nth(4).click();
+    await waitForTop(page, '/my/merchantTerminalDetail');
+    await topPage(page).locator('.terminal-detail-row', { hasText: '收取时间：' }).waitFor();
+    expect(await buttons(page)).toEqual([]);
+
+    await backArrow(page);
+    await topPage(page).locator('.terminal-card').nth(3).click();
+    await waitForTop(page, '/my/merchantTerminalDetail');
+    await settled(page);
+    expect(await buttons(page)).toEqual(['终端服务费查询']);
+  });
+});
+
+describe('scanner', () => {
+  test('a refused camera shows why, and the back arrow leaves', async () => {
+    const page = await open('#/hello');
+    await page.getByText('扫描二维码').click();
+    await waitForTop(page, '/scan/qrcode');
+    await topPage(page).getByRole('alert').getByText('无法使用相机').waitFor();
+    await backArrow(page);
+    await waitForTop(page, '/hello');
+  });
+});
+
+describe('stock', () => {
+  test('stock to serial numbers: marks, a single and a range transfer, reload on return', async () => {
+    const page = await open('#/stock/manage');
+    const root = topPage(page).locator('.stock-manage-page');
+    await root.locator('.stock-material').first().waitFor();
+    await settled(page);
+    expect(await root.locator('.stock-category').allTextContents()).toEqual([
+      '传统POS',
+      '电签POS',
+      '智能POS',
+      '扫码盒子',
+      '配件',
+    ]);
+    expect(await root.locator('.stock-summary').textContent()).toBe(
+      '终端SN共18台    |    已激活6台    |    未激活12台',
+    );
+    expect(await root.locator('.stock-material-name').allTextContents()).toEqual([
+      '新大陆ME31(12)',
+      '新大陆ME51(6)',
+    ]);
+    // A category without materials shows the empty view on both tabs.
+    await root.getByRole('tab', { name: '配件' }).click();
+    await root.getByText('暂无数据').waitFor();
+    await root.getByRole('tab', { name: '库存记录' }).click();
+    await root.locator('.stock-record-card').first().waitFor();
+    expect(await root.getByRole('tab', { name: '传统POS' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await root.getByRole('tab', { name: '库存管理' }).click();
+    await settled(page);
+
+    await root.locator('.stock-material').first().click();
+    await waitForTop(page, '/stock/detail');
+    const sn = new SnListPage(page);
+    await topPage(page).locator('.qiv-app-bar', { hasText: '新大陆ME31' }).waitFor();
+    await sn.rows().first().waitFor();
+    await settled(page);
+    expect(await sn.root.locator('.sn-summary').textContent()).toBe(
+      '全部12台 | 已激活4台 | 未激活8台',
+    );
+    expect(await sn.rows().count()).toBe(12);
+
+    // Bound rows have no box; 全选 marks the others; unmarking one clears 全选.
+    expect(await sn.root.locator('.sn-row [role=checkbox]').count()).toBe(8);
+    await sn.markAll();
+    expect(await sn.transferButton().textContent()).toBe('已选8台 确认划拨');
+    await sn.mark('N3ME10000002');
+    expect(await sn.transferButton().textContent()).toBe('已选7台 确认划拨');
+    expect(await sn.root.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+
+    // Tabs filter the same answer and clear the marks.
+    await sn.root.getByRole('tab', { name: '已激活' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.sn-row').length === 4);
+    await sn.root.getByRole('tab', { name: '未激活' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.sn-row').length === 8);
+    await settled(page);
+    expect(await sn.transferButton().textContent()).toBe('选择划拨');
+    await sn.transferButton().click();
+    await toast(page, '请选择序列号！');
+
+    await sn.mark('N3ME10000002');
+    await sn.mark('N3ME10000003');
+    await sn.transferButton().click();
+    const single = sn.dialog('选择划拨');
+    await single.getByRole('button', { name: '已选2台 确认划拨' }).click();
+    await toast(page, '请筛选划拨所属伙伴！');
+    await sn.choosePartner('选择划拨', '王小川', '取消');
+    expect(await single.locator('.partner-field').textContent()).toBe('请搜索筛选划拨伙伴');
+    await sn.choosePartner('选择划拨', '王小川');
+    expect(await single.locator('.partner-field').textContent()).toBe('13800000003-王小川');
+    await single.getByRole('button', { name: '已选2台 确认划拨' }).click();
+    await toast(page, '划拨成功，共2台');
+    await single.waitFor({ state: 'detached' });
+    expect(requestsTo(s.standin, '/mobile/terminal/transfer/one').map(formFields)).toEqual([
+      { userId: '10001', sn: '["N3ME10000002","N3ME10000003"]', newUserId: '10003' },
+    ]);
+    await page.waitForFunction(() => document.querySelectorAll('.sn-row').length === 6);
+    await settled(page);
+    expect(await sn.transferButton().textContent()).toBe('选择划拨');
+    await sn.root.locator('.sn-summary', { hasText: '全部10台' }).waitFor();
+
+    // The range dialog keeps the partner; unequal lengths are refused before sending.
+    await sn.root.getByRole('button', { name: '批量划拨' }).click();
+    const range = sn.dialog('批量划拨');
+    expect(await range.locator('.partner-field').textContent()).toBe('13800000003-王小川');
+    const [start, end] = [
+      range.getByPlaceholder('请输入开始终端SN'),
+      range.getByPlaceholder('请输入结束终端SN'),
+    ];
+    await range.getByRole('button', { name: '确认划拨' }).click();
+    await toast(page, '请输入开始序列号！');
+    await start.fill('N3ME10000005');
+    await end.fill('N3ME1000008');
+    await range.getByRole('button', { name: '确认划拨' }).click();
+    await toast(page, '开始序列号和结束序列号长度不一样！');
+    expect(requestsTo(s.standin, '/mobile/terminal/transfer/bacth')).toHaveLength(0);
+    await end.fill('N3ME10000008');
+    await range.getByRole('button', { name: '确认划拨' }).click();
+    await toast(page, '划拨成功，共3台');
+    await range.waitFor({ state: 'detached' });
+    expect(requestsTo(s.standin, '/mobile/terminal/transfer/bacth').map(formFields)).toEqual([
+      {
+        belongUser: '10001',
+        startSn: 'N3ME10000005',
+        endSn: 'N3ME10000008',
+        newBelongUser: '10003',
+      },
+    ]);
+    await sn.root.locator('.sn-summary', { hasText: '全部7台' }).waitFor();
+
+    // Back on the stock page the counts follow.
+    const categoryAsks = requestsTo(s.standin, '/mobile/category/store/list').length;
+    await backArrow(page);
+    await waitForTop(page, '/stock/manage');
+    await root.locator('.stock-material-name', { hasText: '新大陆ME31(7)' }).waitFor();
+    expect(requestsTo(s.standin, '/mobile/category/store/list').length).toBe(categoryAsks + 1);
+  });
+});
+
+describe('policy', () => {
+  test('server HTML is shown as text and pictures; nothing in it runs', async () => {
+    const page = await open('#/tessel/policy');
+    const html = topPage(page).locator('.qiv-html');
+    await html.getByText('四、服务费').waitFor();
+    expect(await topPage(page).locator('.html-page-bar').textContent()).toContain('平台政策');
+    await html.getByText('六、本政策最终解释权').click();
+    expect(await html.locator('script').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__policyScriptRan)).toBeUndefined();
+    expect(requestsTo(s.standin, '/mobile/policy/read').map((r) => r.query)).toEqual([{ id: '1' }]);
+  });
+});

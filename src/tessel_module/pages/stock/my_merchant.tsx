@@ -1,0 +1,461 @@
+import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { MediaQuery } from '../../../platform/media';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { StatefulBuilder } from '../../../platform/bottom_sheet';
+import { StatefulWidget, type BuildContext } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { argb } from '../../../qiv_ui/utils/color';
+import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
+import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
+import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
+import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { assetUrl } from '../../../platform/assets';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { $MyMerchantEntityFromJson, type MyMerchantDataItems } from '../../data/my_merchant_entity';
+
+const DARK = 0xff3a3a3a;
+const LIGHT_GREY = 0xfff2f2f2;
+const LIGHT_BLUE = 0xff4a90e2;
+const DIRECTIONS = ['从高到低', '从低到高'];
+const FIELDS = ['交易金额', '交易笔数'];
+// The column each sort field orders by.
+const ORDER_COLUMNS = ['total_deal_money', 'total_deal_count'];
+
+/** A merchant's money as the row shows it; a value that is no number shows as 0. */
+export function dealMoneyText(value: string | undefined): string {
+  const n = Number.parseFloat(value ?? '');
+  return QivStringUtil.toStringMoney(Number.isFinite(n) ? n : 0);
+}
+
+export class MyMerchantPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _MyMerchantPageState();
+  }
+}
+
+export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage> {
+  _scrollController!: ScrollController;
+  _keyword = '';
+  _tabIndex = 0;
+  readonly _tabs = ['我的终端商户', '直营终端商户'];
+  _sortDirection = 0;
+  _sortField = 0;
+  _appliedDirection = 0;
+  _appliedField = 0;
+  _directionText = '由高到底';
+  _fieldText = '交易金额';
+  /** Rows of the current tab, search and sort; only the newest load's answer counts. */
+  readonly list = new PagedLoader<MyMerchantDataItems>({
+    pageSize: 100,
+    onChange: () => this.setState(),
+    fetch: (pageNo, ticket) => void this._fetch(pageNo, ticket),
+  });
+
+  get _merchantList(): readonly MyMerchantDataItems[] {
+    return this.list.rows;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._scrollController = new ScrollController();
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    this._loadData();
+  }
+
+  /** A new listing: page 1 replaces the rows. */
+  _loadData(): void {
+    QivUiUtil.showLoading(this.context);
+    this.list.refresh();
+  }
+
+  _loadMore(): void {
+    if (this.list.loading || !this.list.hasMore) return;
+    QivUiUtil.showLoading(this.context);
+    this.list.loadMore();
+  }
+
+  private async _fetch(pageNo: number, ticket: PageTicket<MyMerchantDataItems>): Promise<void> {
+    const url = await Config.getURL('/mobile/merchant/list');
+    await this.http.get(
+      url,
+      {
+        pageNo,
+        pageSize: 100,
+        keyword: this._keyword,
+        type: this._tabIndex === 0 ? 2 : 1,
+        orderStr: ORDER_COLUMNS[this._appliedField],
+        orderType: this._appliedDirection === 1 ? 'asc' : 'desc',
+      },
+      {
+        success: (json) => {
+          if (!ticket.current) return;
+          const items = $MyMerchantEntityFromJson(json).data?.items ?? [];
+          QivUiUtil.hideLoading(this.context);
+          ticket.done(items, items.length >= 10);
+        },
+        error: (map: QivErrorMap) => {
+          if (!ticket.current) return;
+          QivUiUtil.hideLoading(this.context);
+          QivUiUtil.showToast(this.context, map.errorMessage);
+          ticket.failed();
+        },
+        complete: () => {
+          // A body that is not JSON reaches only this callback.
+          if (!ticket.current) return;
+          QivUiUtil.hideLoading(this.context);
+          ticket.failed();
+        },
+      },
+    );
+  }
+
+  _tabButtonChange(index: number): void {
+    this.setState(() => (this._tabIndex = index));
+    this._loadData();
+  }
+
+  _goTerminalDetail(merchant: MyMerchantDataItems): void {
+    void Navigator.of(this.context).pushNamed('/my/merchantTerminal', {
+      arguments: { tessel: true, index: this._tabIndex, merchantId: String(merchant.id ?? '') },
+    });
+  }
+
+  closeKeyboard(_context: BuildContext): void {
+    console.log('-------');
+    unfocusAll();
+  }
+
+  _openDrawer(): void {
+    const width = MediaQuery.of(this.context).size.width * 0.7;
+    const route: DialogRoute<unknown> = new DialogRoute(
+      () => (
+        <div
+          class="merchant-sort-frame"
+          onClick={(e) => {
+            if (e.target === e.currentTarget && route.navigator?.isCurrent(route))
+              route.navigator.pop();
+          }}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <StatefulBuilder
+            builder={(_ctx, setDrawer) => this._drawer(width, () => setDrawer(), route)}
+          />
+        </div>
+      ),
+      { barrierDismissible: true, settings: { name: 'merchant-sort' } },
+    );
+    void Navigator.of(this.context).push(route);
+  }
+
+  private _drawer(width: number, redraw: () => void, route: DialogRoute<unknown>) {
+    const change = (fn: () => void) => {
+      this.setState(fn);
+      redraw();
+    };
+    const pill = (field: number, w: number) => (
+      <QivTabButton
+        text={FIELDS[field]}
+        fontSize={12}
+        borderRadius={4}
+        size={{ width: w, height: 36 }}
+        selected={this._sortField === field}
+        selectedBackgroundColor={DARK}
+        selectedTextColor={0xffffffff}
+        backgroundColor={LIGHT_GREY}
+        textColor={0xff666666}
+        onTap={() =>
+          change(() => {
+            this._sortField = field;
+            this._fieldText = FIELDS[field];
+          })
+        }
+      />
+    );
+    const bottom = {
+      flex: 1,
+      height: 48,
+      border: 'none',
+      fontSize: 15,
+      cursor: 'pointer',
+    } as const;
+    return (
+      <div
+        class="merchant-sort"
+        role="dialog"
+        aria-modal="true"
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width,
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ padding: '175px 15px 0' }}>
+          <div style={{ fontSize: 16, fontWeight: 700, color: argb(0xff333333) }}>
+            交易量/交易笔数排序
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', marginTop: 15 }}>
+            {DIRECTIONS.map((text, value) => (
+              <QivRadioButton
+                key={value}
+                text={text}
+                value={value}
+                groupValue={this._sortDirection}
+                activeColor={DARK}
+                size={{ width: 107, height: 20 }}
+                onChanged={(v) =>
+                  change(() => {
+                    this._directionText = text;
+                    if (v !== null) this._sortDirection = v;
+                  })
+                }
+              />
+            ))}
+          </div>
+          <div style={{ display: 'flex', gap: 5, marginTop: 15 }}>
+            {pill(0, 75)}
+            {pill(1, 90)}
+          </div>
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+          <button
+            type="button"
+            style={{ ...bottom, background: argb(LIGHT_GREY), color: argb(0xff999999) }}
+            onClick={() =>
+              change(() => {
+                this._sortDirection = 0;
+                this._sortField = 0;
+              })
+            }
+          >
+            重置
+          </button>
+          <button
+            type="button"
+            style={{ ...bottom, background: argb(DARK), color: '#fff' }}
+            onClick={() => {
+              route.navigator?.removeRoute(route);
+              this.setState(() => {
+                this._appliedDirection = this._sortDirection;
+                this._appliedField = this._sortField;
+              });
+              this._loadData();
+            }}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  _getSearchWidget() {
+    return (
+      <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <QivSearchBar
+          hintText="输入名称或者型号"
+          width={this.width - 110}
+          height={40}
+          onSubmitted={(text) => {
+            console.log('搜索' + text);
+            this._keyword = text;
+            this._loadData();
+          }}
+          onClear={() => {
+            this._keyword = '';
+            this._loadData();
+          }}
+          onCancel={() => undefined}
+        />
+        <QivImageButton
+          text="筛选"
+          size={{ width: 80, height: 30 }}
+          fontSize={16}
+          textColor={0xffffffff}
+          backgroundColor={0x00000000}
+          pressedBackgroundColor={0x00000000}
+          iconRight="assets/images/ic_filter.png"
+          onPressed={() => this._openDrawer()}
+        />
+      </div>
+    );
+  }
+
+  _getTabWidget(index: number) {
+    const first = index === 0;
+    return (
+      <QivTabButton
+        text={this._tabs[index]}
+        fontSize={15}
+        size={{ width: 110, height: 36 }}
+        borderRadius={
+          first
+            ? { topLeft: 18, bottomLeft: 18, topRight: 2, bottomRight: 2 }
+            : { topLeft: 2, bottomLeft: 2, topRight: 18, bottomRight: 18 }
+        }
+        selected={this._tabIndex === index}
+        selectedBackgroundColor={DARK}
+        selectedTextColor={0xffffffff}
+        selectedBorderColor={DARK}
+        backgroundColor={0xffffffff}
+        borderColor={DARK}
+        textColor={DARK}
+        onTap={() => this._tabButtonChange(index)}
+      />
+    );
+  }
+
+  _onItemBuilder(index: number) {
+    const m = this._merchantList[index];
+    if (!m) return <div />;
+    const flags = [
+      m.belongUserId !== 0 ? '已登记' : '',
+      m.activateStatus === 1 ? '已激活' : '',
+      m.reachStatus === 1 ? '已达标' : '',
+    ];
+    const bold = { fontWeight: 700, fontSize: 15, color: argb(0xff333333) } as const;
+    return (
+      <div
+        class="merchant-row"
+        onClick={() => this._goTerminalDetail(m)}
+        style={{
+          margin: '0 16px',
+          padding: '10px 0',
+          display: 'flex',
+          alignItems: 'center',
+          background: '#fff',
+          borderBottom: `0.5px solid ${argb(0xffe5e5e5)}`,
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetUrl('assets/images/ic_shop.png')} alt="" width={40} height={40} />
+        <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
+          <div class="merchant-name" style={{ ...bold, wordBreak: 'break-all' }}>
+            {`${m.mercName ?? ''} | ${m.mercCode ?? ''}`}
+          </div>
+          <div class="merchant-deals" style={bold}>
+            {`${m.totalDealCount ?? 0}笔 | ${dealMoneyText(m.totalDealMoney)}元`}
+          </div>
+          <div style={{ ...bold, fontSize: 14 }}>{m.addTime ?? ''}</div>
+        </div>
+        <div
+          class="merchant-flags"
+          style={{ textAlign: 'right', fontSize: 14, color: argb(LIGHT_BLUE), minWidth: 50 }}
+        >
+          {flags.map((f, i) => (
+            <div key={i} style={{ height: 20 }}>
+              {f}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    const top = this.barHeight - 56;
+    return (
+      <div
+        class="my-merchant-page"
+        onClick={(e) => {
+          if (!(e.target as HTMLElement).closest('input,button,[role=tab],.merchant-row'))
+            this.closeKeyboard(this.context);
+        }}
+        style={{ position: 'absolute', inset: 0, background: argb(DARK) }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title={this.widget.title}
+            colors={[0x00000000, 0x00000000]}
+            titleColor={0xffffffff}
+            onBackPressed={() => void this.goBack()}
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 0, top: top + 56, width }}>
+          {this._getSearchWidget()}
+          <div
+            class="merchant-count"
+            style={{
+              height: 30,
+              lineHeight: '30px',
+              textAlign: 'center',
+              color: '#fff',
+              fontSize: 14,
+            }}
+          >
+            {'累计直营商户数（户）：' + this._merchantList.length}
+          </div>
+        </div>
+        <div
+          class="merchant-sort-band"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: top + 150,
+            width,
+            height: 48,
+            lineHeight: '48px',
+            background: argb(LIGHT_GREY),
+            textAlign: 'center',
+            fontSize: 14,
+            color: argb(0xff333333),
+          }}
+        >
+          {'当月' + this._fieldText + this._directionText}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: top + 198,
+            width,
+            bottom: 0,
+            background: '#fff',
+          }}
+        >
+          <div
+            style={{
+              height: 50,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+            }}
+          >
+            {this._getTabWidget(0)}
+            {this._getTabWidget(1)}
+          </div>
+          <QivListView
+            items={this._merchantList}
+            scrollController={this._scrollController}
+            hasMore={this.list.hasMore}
+            itemBuilder={(i) => this._onItemBuilder(i)}
+            onLoadMore={() => this._loadMore()}
+            size={{ width, height: Math.max(0, height - top - 240) }}
+            loadMoreText=""
+            color={0xff606fff}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,175 @@
+import { assetUrl } from '../../../platform/assets';
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { argb } from '../../../qiv_ui/utils/color';
+import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import {
+  $MyMerchantTerminalEntityFromJson,
+  type MyMerchantTerminalData,
+} from '../../data/my_merchant_terminal_entity';
+import { routeMap } from './route_args';
+
+const BLUE = 0xff2f80ed;
+const ORANGE = 0xffff9800;
+
+export class MyMerchantTerminalPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _MyMerchantTerminalPageState();
+  }
+}
+
+export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerchantTerminalPage> {
+  _merchantId = '';
+  _tabIndex = 0;
+  _terminalList: MyMerchantTerminalData[] = [];
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    const args = routeMap(this.routeArguments);
+    if (args) {
+      this._merchantId = args.text('merchantId');
+      this._tabIndex = args.int('index');
+    }
+    void this._getListData();
+  }
+
+  async _getListData(): Promise<void> {
+    QivUiUtil.showLoading(this.context);
+    const url = await Config.getURL('/mobile/merchant/terminal/list');
+    await this.http.get(
+      url,
+      { id: this._merchantId },
+      {
+        success: (json) => {
+          const data = $MyMerchantTerminalEntityFromJson(json).data ?? [];
+          this.setState(() => (this._terminalList = [...data]));
+          QivUiUtil.hideLoading(this.context);
+        },
+        error: (map: QivErrorMap) => {
+          QivUiUtil.hideLoading(this.context);
+          QivUiUtil.showToast(this.context, map.errorMessage);
+        },
+        complete: () => QivUiUtil.hideLoading(this.context),
+      },
+    );
+  }
+
+  _goTerminalDetail(terminal: MyMerchantTerminalData): void {
+    void Navigator.of(this.context).pushNamed('/my/merchantTerminalDetail', {
+      arguments: { tessel: true, index: this._tabIndex, termId: String(terminal.id ?? '') },
+    });
+  }
+
+  _getListItemWidget(index: number) {
+    const t = this._terminalList[index];
+    const active = t.activateStatus === 1;
+    const bold = { fontWeight: 700, fontSize: 15, color: argb(0xff333333) } as const;
+    return (
+      <div
+        key={index}
+        class="terminal-card"
+        onClick={() => this._goTerminalDetail(t)}
+        style={{
+          padding: 10,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          background: '#fff',
+          borderBottom: `0.5px solid ${argb(0xffe5e5e5)}`,
+          cursor: 'pointer',
+        }}
+      >
+        {t.materialUrl ? (
+          <div onClick={(e) => e.stopPropagation()}>
+            <QivNetworkImage
+              url={t.materialUrl}
+              size={{ width: 60, height: 60 }}
+              onTap={() => undefined}
+            />
+          </div>
+        ) : (
+          <img src={assetUrl('assets/images/ic_shop.png')} alt="" width={30} />
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div class="terminal-code" style={{ ...bold, wordBreak: 'break-all' }}>
+            {t.termCode ?? ''}
+          </div>
+          <div class="terminal-deals" style={bold}>
+            {`${t.totalDealCount ?? 0}笔 | ${QivStringUtil.toStringMoney(t.totalDealMoney ?? 0)}元`}
+          </div>
+        </div>
+        <div class="terminal-status">
+          <QivTextButton
+            text={active ? '已激活' : '未激活'}
+            textColor={0xffffffff}
+            fontSize={12}
+            size={{ width: 60, height: 22 }}
+            backgroundColor={active ? BLUE : ORANGE}
+            pressedBackgroundColor={active ? BLUE : ORANGE}
+            outlinedBorder={{ radius: 11 }}
+            onPressed={() => undefined}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  _getListViewWidget() {
+    const { width, height } = MediaQuery.of(this.context).size;
+    if (this._terminalList.length > 0) {
+      console.log('_getListViewWidget _goodsListEntity length:' + this._terminalList.length);
+      return (
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          {this._terminalList.map((_, i) => this._getListItemWidget(i))}
+        </div>
+      );
+    }
+    console.log('显示空页面');
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: Math.max(0, width - 110), height: Math.max(0, height - 380) }}>
+          <QivEmpty
+            message="暂无数据"
+            imagePath="assets/images/juv_no_data.png"
+            textColor={0xffffb300}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width } = MediaQuery.of(this.context).size;
+    return (
+      <div
+        class="merchant-terminal-page"
+        style={{ position: 'absolute', inset: 0, background: '#fff' }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title={this.widget.title}
+            colors={this.barColors}
+            titleColor={0xffffffff}
+            onBackPressed={() => void this.goBack()}
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: this.barHeight, bottom: 0 }}>
+          {this._getListViewWidget()}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,217 @@
+import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
+import { StatefulWidget } from '../../../platform/widget';
+import { argb } from '../../../qiv_ui/utils/color';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import {
+  $MerchantTerminalDetailEntityFromJson,
+  MerchantTerminalDetailData,
+  MerchantTerminalDetailEntity,
+} from '../../data/merchant_terminal_detail_entity';
+import { routeMap } from './route_args';
+import { ask, errcodeOf, errmsgOf } from './stock_http';
+import { feeButtonsHidden, feeStateText, scannedCode } from './stock_rules';
+
+const BLUE = 0xff2f80ed;
+const PAYING = 1111;
+const QUERY_DELAY_MS = 5000;
+
+export class MyMerchantTerminalDetailPage extends StatefulWidget {
+  constructor(readonly title: string) {
+    super();
+  }
+  createState() {
+    return new _MyMerchantTerminalDetailPageState();
+  }
+}
+
+export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<MyMerchantTerminalDetailPage> {
+  _termId = '';
+  _tabIndex = 0;
+  _detailEntity: MerchantTerminalDetailEntity = new MerchantTerminalDetailEntity();
+  _showCollect = true;
+  _showQuery = true;
+  _payCode = '';
+
+  get _data(): MerchantTerminalDetailData {
+    return this._detailEntity.data ?? new MerchantTerminalDetailData();
+  }
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    const args = routeMap(this.routeArguments);
+    if (args) {
+      this._termId = args.text('termId');
+      this._tabIndex = args.int('index');
+    }
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    return ask(
+      this,
+      'get',
+      '/mobile/merchant/terminal/detail',
+      { id: this._termId },
+      (json) => {
+        this._detailEntity = $MerchantTerminalDetailEntityFromJson(json);
+        const d = this._data;
+        const hidden = feeButtonsHidden(d.pledgeStatus ?? 0, d.pledgeType ?? 0, d.orderNo ?? '');
+        // A button once hidden stays hidden.
+        this.setState(() => {
+          if (hidden.collect) this._showCollect = false;
+          if (hidden.query) this._showQuery = false;
+        });
+      },
+      { loading: true },
+    );
+  }
+
+  async _goScanCode(): Promise<void> {
+    const result = await Navigator.of(this.context).pushNamed<unknown>('/scan/qrcode', {
+      arguments: { tessel: true },
+    });
+    console.log('扫码返回：' + textForm(result ?? null));
+    const code = scannedCode(result);
+    if (code === null || !this.mounted) return;
+    this._payCode = code;
+    void this._queryPayResult();
+  }
+
+  _queryPayResult(): Promise<void> {
+    return ask(
+      this,
+      'postForm',
+      '/mobile/merchant/microPay',
+      { termId: this._termId, code: this._payCode },
+      (json) => {
+        const code = errcodeOf(json);
+        const msg = errmsgOf(json);
+        if (code === 0) {
+          // The fee state changed: the buttons follow the new detail.
+          QivUiUtil.showConfirmDialog(this.context, msg, () => void this._getData());
+        } else if (code === PAYING) {
+          // The payer is still confirming: ask once, a little later.
+          this.setTimeout(() => void this._queryPay(), QUERY_DELAY_MS);
+        } else {
+          QivUiUtil.showConfirmDialog(this.context, msg, () => undefined);
+          void this._getData();
+        }
+      },
+      { loading: true },
+    );
+  }
+
+  _queryPay(): Promise<void> {
+    return ask(
+      this,
+      'postForm',
+      '/mobile/merchant/microPay/query',
+      { termId: this._termId },
+      (json) => {
+        QivUiUtil.showConfirmDialog(this.context, errmsgOf(json), () => void this._getData());
+      },
+      { loading: true },
+    );
+  }
+
+  _feeButton(text: string, onPressed: () => void, margin: string) {
+    return (
+      <div style={{ margin }}>
+        <QivTextButton
+          text={text}
+          textColor={0xffffffff}
+          fontSize={14}
+          backgroundColor={BLUE}
+          pressedBackgroundColor={BLUE}
+          outlinedBorder={{ radius: 5 }}
+          size={{ width: this.width - 40, height: 48 }}
+          onPressed={onPressed}
+        />
+      </div>
+    );
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    const d = this._data;
+    const fees = this._tabIndex === 1;
+    const rows: Array<[string, string, boolean]> = [
+      ['商户名称：', d.mercName ?? '', true],
+      ['商户编号：', d.mercCode ?? '', true],
+      ['终端编号：', d.termCode ?? '', true],
+      ['绑定时间：', d.addTime ?? '', true],
+      ['激活时间：', d.activateTime ?? '', !!d.activateTime],
+      ['达标时间：', d.reachTime ?? '', !!d.reachTime],
+      ['终端服务费：', feeStateText(d.pledgeStatus ?? 0), true],
+      ['收取时间：', d.pledgeStatus === 1 ? (d.pledgeTime ?? '') : '', !!d.pledgeTime],
+    ];
+    return (
+      <div
+        class="terminal-detail-page"
+        style={{ position: 'absolute', inset: 0, background: '#fff' }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title={this.widget.title}
+            colors={this.barColors}
+            titleColor={0xffffffff}
+            onBackPressed={() => void this.goBack()}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: this.barHeight + 20,
+            width,
+            height: Math.max(0, height - this.barHeight),
+            overflowY: 'auto',
+          }}
+        >
+          {d.materialUrl ? (
+            <QivNetworkImage
+              url={d.materialUrl}
+              size={{ width, height: 200 }}
+              onTap={() => undefined}
+            />
+          ) : null}
+          {fees && this._showCollect
+            ? this._feeButton('终端服务费收取', () => void this._goScanCode(), '5px 20px 0')
+            : null}
+          {fees && this._showQuery
+            ? this._feeButton('终端服务费查询', () => void this._queryPay(), '10px 20px 15px')
+            : null}
+          {rows
+            .filter(([, , shown]) => shown)
+            .map(([label, value]) => (
+              <div
+                key={label}
+                class="terminal-detail-row"
+                style={{
+                  width: width - 40,
+                  margin: '0 20px',
+                  height: 24,
+                  lineHeight: '24px',
+                  fontSize: 14,
+                  color: argb(0xff333333),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {label}
+                {value}
+              </div>
+            ))}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { debugCodeScannerFactory, scannerFailure } from '../../../platform/code_scanner';
+import { FakeCodeScanner } from '../../../platform/fake_code_scanner';
+import { mountApp, tick } from '../../../platform/test_app';
+import { useShellTestEnv } from '../../base/shell_test_env';
+import { QRCodePage } from './qrcode';
+
+useShellTestEnv();
+let fake: FakeCodeScanner;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake = new FakeCodeScanner();
+  debugCodeScannerFactory(() => fake);
+});
+afterEach(() => debugCodeScannerFactory(null));
+
+function openScanner() {
+  const { navigator } = mountApp(
+    <div>home</div>,
+    new Map([['/scan/qrcode', () => new QRCodePage()]]),
+  );
+  const result = { value: 'pending' as unknown };
+  act(() => {
+    void navigator
+      .pushNamed('/scan/qrcode', { arguments: { tessel: true } })
+      .then((r) => (result.value = r));
+  });
+  tick(0);
+  return { navigator, result };
+}
+
+test('two codes in quick succession: the caller gets the first, the page closes once and lets the camera go', async () => {
+  const { navigator, result } = openScanner();
+  expect(fake.started).toBe(true);
+  act(() => fake.read('134526789012345678', '999'));
+  await act(async () => undefined);
+  expect(result.value).toBe('134526789012345678');
+  expect(navigator.routes).toHaveLength(1);
+  expect(fake.disposed).toBe(true);
+});
+
+test('a code without text closes with no value', async () => {
+  const { result } = openScanner();
+  act(() => fake.read(null));
+  await act(async () => undefined);
+  expect(result.value).toBeUndefined();
+});
+
+test('the torch picture flips on every tap and the camera is asked each time', () => {
+  openScanner();
+  fireEvent.click(screen.getByRole('button', { name: '打开闪光灯' }));
+  expect(
+    screen.getByRole('button', { name: '关闭闪光灯' }).querySelector('img')!.getAttribute('src'),
+  ).toBe('./assets/images/ic_flash_on.svg');
+  fireEvent.click(screen.getByRole('button', { name: '关闭闪光灯' }));
+  expect(screen.getByRole('button', { name: '打开闪光灯' })).toBeTruthy();
+  expect(fake.torchToggles).toBe(2);
+});
+
+test('a refused camera shows why; the page still has its back arrow', async () => {
+  fake.failWith(scannerFailure('denied'));
+  openScanner();
+  await act(async () => undefined);
+  expect(screen.getByRole('alert').textContent).toContain('无法使用相机');
+  expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+});

@@ -1,0 +1,723 @@
+import type { ComponentChild } from 'preact';
+import { assetUrl } from '../../../platform/assets';
+import { StatefulBuilder } from '../../../platform/bottom_sheet';
+import { MediaQuery } from '../../../platform/media';
+import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { StatefulWidget, type BuildContext } from '../../../platform/widget';
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import { textForm } from '../../../qiv_ui/http/text_form';
+import { argb } from '../../../qiv_ui/utils/color';
+import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
+import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
+import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
+import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { Config } from '../../base/config';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import {
+  $MyPartnerRelationListEntityFromJson,
+  type MyPartnerRelationListData,
+} from '../../data/my_partner_relation_list_entity';
+import { $SnInfoEntityFromJson } from '../../data/sn_info_entity';
+import { $SnTotalEntityFromJson } from '../../data/sn_total_entity';
+import {
+  $StockSnListEntityFromJson,
+  type StockSnListEntity,
+} from '../../data/stock_sn_list_entity';
+import { routeMap } from './route_args';
+import { ask, errcodeOf, errmsgOf } from './stock_http';
+import {
+  clearedMarks,
+  markAll,
+  markRow,
+  markedSns,
+  rangeTransferCheck,
+  singleTransferCheck,
+  snSearch,
+  snSelectable,
+  snTabFilter,
+  type SnMarks,
+} from './stock_rules';
+import { STOCK_DARK, STOCK_GREY_CARD, STOCK_LIGHT_ORANGE, STOCK_ORANGE } from './stock_style';
+
+const NOTE = '注：操作请谨慎，划拨后便没有管理权限。只能操作未激活的系列号。';
+const PARTNER_HINT = '请搜索筛选划拨伙伴';
+
+export class StockDetailPage extends StatefulWidget {
+  createState() {
+    return new _StockDetailPageState();
+  }
+}
+
+export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPage> {
+  _title = '终端划拨';
+  _materialId = '';
+  _materialNum = '0';
+  _boundNum = '0';
+  _unboundNum = '0';
+  readonly _tabs = ['全部', '已激活', '未激活'];
+  _tabIndex = 0;
+  _snList: StockSnListEntity[] = [];
+  _checkList: boolean[] = [];
+  _checkAll = 0;
+  _checkCount = 0;
+  _showScan = true;
+  _searchText = '';
+
+  // Transfers.
+  _partnerList: MyPartnerRelationListData[] = [];
+  _levelUpUserIndex = -1;
+  _levelUpUserId = -1;
+  _transferUser: MyPartnerRelationListData | null = null;
+  _partnerText = PARTNER_HINT;
+  _startSn = '';
+  _endSn = '';
+  /** A transfer is on the way: another tap sends nothing. */
+  _transferring = false;
+  private _transferDialog: DialogRoute<unknown> | null = null;
+
+  override async onStart(options: { param?: unknown } = {}): Promise<void> {
+    void super.onStart(options);
+    const args = routeMap(this.routeArguments);
+    if (args) this._materialId = args.text('materialId');
+    void this._loadData();
+    void this._snInfo();
+    void this._snTotal();
+  }
+
+  private _setMarks(m: SnMarks): void {
+    this._checkList = m.checks;
+    this._checkAll = m.checkAll;
+    this._checkCount = m.checkCount;
+  }
+
+  _loadData(): Promise<void> {
+    return ask(
+      this,
+      'get',
+      '/mobile/material/sn/category/list',
+      { materialId: this._materialId, userId: Config.userId },
+      (json) => {
+        if (!Array.isArray(json)) {
+          QivUiUtil.showToast(this.context, '返回数据有误');
+          return;
+        }
+        const all = json.map((e) => $StockSnListEntityFromJson(e));
+        const rows = snSearch(snTabFilter(all, this._tabIndex), this._searchText);
+        this.setState(() => {
+          this._snList = rows;
+          this._setMarks(clearedMarks(rows.length));
+        });
+      },
+      { loading: true },
+    );
+  }
+
+  _snInfo(): Promise<void> {
+    return ask(
+      this,
+      'get',
+      '/mobile/material/sn/select',
+      { materialId: this._materialId },
+      (json) => {
+        const name = $SnInfoEntityFromJson(json).data?.[0]?.name;
+        if (typeof name === 'string') this.setState(() => (this._title = name));
+      },
+    );
+  }
+
+  _snTotal(): Promise<void> {
+    return ask(
+      this,
+      'get',
+      '/mobile/material/sn/total',
+      { materialId: this._materialId, userId: Config.userId },
+      (json) => {
+        const d = $SnTotalEntityFromJson(json).data;
+        if (!d) return;
+        this.setState(() => {
+          this._materialNum = String(d.materialNum ?? 0);
+          this._boundNum = String(d.boundNum ?? 0);
+          this._unboundNum = String(d.unboundNum ?? 0);
+        });
+      },
+    );
+  }
+
+  async _goScanCode(): Promise<void> {
+    const result = await Navigator.of(this.context).pushNamed<unknown>('/scan/qrcode', {
+      arguments: { tessel: true },
+    });
+    console.log('扫码返回：' + textForm(result ?? null));
+  }
+
+  _checkedMultipleButton(index: number, value: boolean): void {
+    this.setState(() => this._setMarks(markRow(this._marks(), this._snList, index, value)));
+  }
+
+  private _marks(): SnMarks {
+    return { checks: this._checkList, checkAll: this._checkAll, checkCount: this._checkCount };
+  }
+
+  _onTabChanged(index: number): void {
+    this.setState(() => {
+      this._tabIndex = index;
+      this._setMarks(clearedMarks(this._snList.length));
+    });
+    void this._loadData();
+  }
+
+  closeKeyboard(_context: BuildContext): void {
+    console.log('-------');
+    unfocusAll();
+  }
+
+  _getSearchWidget() {
+    return (
+      <div
+        style={{
+          height: 60,
+          margin: '0 15px',
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+        }}
+      >
+        <QivSearchBar
+          hintText="请输入或扫描机身SN号"
+          width={this.width - 40}
+          height={40}
+          onChanged={(text) => this.setState(() => (this._showScan = text === ''))}
+          onSubmitted={(text) => {
+            console.log('搜索' + text);
+            this._searchText = text;
+            void this._loadData();
+          }}
+          onClear={() => {
+            this.setState(() => {
+              this._showScan = true;
+              this._searchText = '';
+            });
+            void this._loadData();
+          }}
+          onCancel={() => undefined}
+        />
+        {this._showScan ? (
+          <button
+            type="button"
+            aria-label="扫描SN号"
+            class="sn-scan"
+            onClick={() => void this._goScanCode()}
+            style={{
+              position: 'absolute',
+              right: 12,
+              top: 20,
+              height: 20,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={assetUrl('assets/images/ic_scan.png')}
+              alt=""
+              style={{ height: 20, display: 'block' }}
+            />
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  _getListItemWidget(index: number) {
+    const row = this._snList[index];
+    if (!row) return <div />;
+    return (
+      <div
+        class="sn-row"
+        style={{
+          height: 40,
+          marginBottom: 10,
+          borderRadius: 6,
+          background: argb(STOCK_GREY_CARD),
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: 16,
+          gap: 6,
+        }}
+      >
+        <span class="sn-text" style={{ color: '#fff', fontSize: 14 }}>
+          {row.materialSn ?? ''}
+        </span>
+        {row.snType === 1 ? (
+          <img
+            src={assetUrl('assets/images/ic_t_exchange.png')}
+            alt="兑换"
+            style={{ height: 16 }}
+          />
+        ) : null}
+        {row.singleType === 1 ? (
+          <img src={assetUrl('assets/images/ic_t_single.png')} alt="单台" style={{ height: 16 }} />
+        ) : null}
+        <span style={{ flex: 1 }} />
+        {snSelectable(row) ? (
+          <QivCheckButton
+            text=""
+            value={index}
+            checked={this._checkList[index] === true}
+            image="assets/images/ic_select_tip2.png"
+            checkedImage="assets/images/ic_select_tip.png"
+            size={{ width: 40, height: 40 }}
+            onChanged={(checked) => this._checkedMultipleButton(index, checked)}
+          />
+        ) : null}
+      </div>
+    );
+  }
+
+  // ---- transfers ----
+
+  /** A modal dialog with the orange title bar; `dismissible`: a tap outside closes it. */
+  private _dialog(
+    title: string,
+    dismissible: boolean,
+    body: (redraw: () => void, route: DialogRoute<unknown>) => ComponentChild,
+  ): DialogRoute<unknown> {
+    const route: DialogRoute<unknown> = new DialogRoute(
+      () => (
+        <div
+          class="stock-dialog-frame"
+          onClick={(e) => {
+            if (dismissible && e.target === e.currentTarget && route.navigator?.isCurrent(route))
+              route.navigator.pop();
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            class="stock-dialog"
+            role="dialog"
+            aria-modal="true"
+            aria-label={title}
+            style={{
+              width: this.width - 40,
+              background: '#fff',
+              borderRadius: 8,
+              overflow: 'hidden',
+            }}
+          >
+            <div
+              style={{
+                height: 44,
+                background: argb(STOCK_ORANGE),
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 15px',
+                gap: 8,
+                color: '#fff',
+                fontWeight: 600,
+                fontSize: 16,
+              }}
+            >
+              <span style={{ width: 6, height: 6, borderRadius: 3, background: '#fff' }} />
+              {title}
+            </div>
+            <StatefulBuilder builder={(_ctx, set) => body(() => set(), route)} />
+          </div>
+        </div>
+      ),
+      { barrierDismissible: dismissible, settings: { name: 'stock-dialog' } },
+    );
+    void Navigator.of(this.context).push(route);
+    return route;
+  }
+
+  private _closeDialog(route: DialogRoute<unknown>): void {
+    route.navigator?.removeRoute(route);
+  }
+
+  private _row(label: string, field: ComponentChild) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 10 }}>
+        <span style={{ width: 70, flex: 'none', fontSize: 14, color: argb(0xff333333) }}>
+          {label}
+        </span>
+        {field}
+      </div>
+    );
+  }
+
+  private _partnerField(redraw: () => void, width: number, align: 'flex-end' | 'flex-start') {
+    return (
+      <div class="partner-field">
+        <QivImageButton
+          text={this._partnerText}
+          textColor={0xff999999}
+          backgroundColor={0xfff5f5f5}
+          pressedBackgroundColor={0xffeeeeee}
+          size={{ width, height: 42 }}
+          iconRight="assets/images/ic_drop_down.png"
+          mainAxisAlignment={align === 'flex-end' ? 'end' : 'start'}
+          onPressed={() => void this._loadFriendListData(redraw)}
+        />
+      </div>
+    );
+  }
+
+  private _actions(confirm: string, onConfirm: () => void, route: DialogRoute<unknown>) {
+    return (
+      <div
+        style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, padding: '10px 15px 15px' }}
+      >
+        <QivTextButton
+          text="取消"
+          textColor={0xff666666}
+          backgroundColor={0xffeeeeee}
+          pressedBackgroundColor={0xffdddddd}
+          size={{ width: 80, height: 38 }}
+          onPressed={() => this._closeDialog(route)}
+        />
+        <QivTextButton
+          text={confirm}
+          textColor={0xffffffff}
+          backgroundColor={STOCK_ORANGE}
+          pressedBackgroundColor={STOCK_LIGHT_ORANGE}
+          size={{ width: 150, height: 38 }}
+          onPressed={() => {
+            console.log('Button Pressed');
+            onConfirm();
+          }}
+        />
+      </div>
+    );
+  }
+
+  private _note() {
+    return (
+      <div style={{ padding: '4px 15px', fontSize: 13, color: argb(STOCK_LIGHT_ORANGE) }}>
+        {NOTE}
+      </div>
+    );
+  }
+
+  _showChangeUserDialog(): void {
+    this._transferDialog = this._dialog('选择划拨', false, (redraw, route) => (
+      <div>
+        {this._row('直营划拨', this._partnerField(redraw, 190, 'flex-end'))}
+        {this._note()}
+        {this._actions(
+          `已选${this._checkCount}台 确认划拨`,
+          () => void this._singleCommit(),
+          route,
+        )}
+      </div>
+    ));
+  }
+
+  _showMultiChangeUserDialog(): void {
+    const field = (placeholder: string, text: string, set: (t: string) => void) => (
+      <div style={{ flex: 1 }}>
+        <QivTextField
+          text={text}
+          placeholder={placeholder}
+          fontSize={14}
+          inputFormatters={[]}
+          onChanged={(t) => this.setState(() => set(t))}
+          outlineInputBorder={{ color: 0xffdddddd }}
+          focusedBorder={{ color: STOCK_ORANGE }}
+          height={42}
+        />
+      </div>
+    );
+    this._transferDialog = this._dialog('批量划拨', false, (redraw, route) => (
+      <div>
+        {this._row('直营划拨', this._partnerField(redraw, 180, 'flex-start'))}
+        {this._row(
+          '开始SN号',
+          field('请输入开始终端SN', this._startSn, (t) => (this._startSn = t)),
+        )}
+        {this._row(
+          '结束SN号',
+          field('请输入结束终端SN', this._endSn, (t) => (this._endSn = t)),
+        )}
+        {this._note()}
+        {this._actions('确认划拨', () => void this._multiCommit(), route)}
+      </div>
+    ));
+  }
+
+  _loadFriendListData(redraw: () => void): Promise<void> {
+    return ask(this, 'get', '/mobile/user/relation', { userId: Config.userId }, (json) => {
+      this._partnerList = [...($MyPartnerRelationListEntityFromJson(json).data ?? [])];
+      if (this._partnerList.length === 0) {
+        QivUiUtil.showToast(this.context, '没有可以划拨的伙伴！');
+        return;
+      }
+      this._showLevelUpUserDialog(redraw);
+    });
+  }
+
+  _showLevelUpUserDialog(redraw: () => void): void {
+    this._levelUpUserId = this._transferUser?.id ?? -1;
+    this._levelUpUserIndex = this._partnerList.findIndex((p) => p.id === this._levelUpUserId);
+    this._dialog('选择划拨伙伴', true, (redrawChooser, route) => (
+      <div>
+        <div class="partner-list" style={{ height: 300, overflowY: 'auto' }}>
+          {this._partnerList.map((p, i) => (
+            <div
+              key={i}
+              class="partner-row"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 10px 0 15px',
+                borderBottom: `0.5px solid ${argb(0xffdddddd)}`,
+                fontSize: 14,
+                color: argb(0xff333333),
+              }}
+            >
+              <span style={{ flex: 1 }}>{`${p.mobile ?? ''}-${p.name ?? ''}`}</span>
+              <QivCheckButton
+                text=""
+                value={p.id ?? -1}
+                checked={p.id === this._levelUpUserId}
+                image="assets/images/ic_radio.png"
+                checkedImage="assets/images/ic_radio_checked.png"
+                size={{ width: 40, height: 40 }}
+                onChanged={(checked) => {
+                  if (!checked) return redrawChooser();
+                  this._levelUpUserId = p.id ?? -1;
+                  this._levelUpUserIndex = i;
+                  redrawChooser();
+                }}
+              />
+            </div>
+          ))}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            gap: 20,
+            padding: '10px 20px 15px',
+          }}
+        >
+          <button
+            type="button"
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: '#999',
+              fontWeight: 600,
+              fontSize: 14,
+            }}
+            onClick={() => this._closeDialog(route)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: argb(STOCK_ORANGE),
+              fontWeight: 600,
+              fontSize: 14,
+            }}
+            onClick={() => {
+              const chosen = this._partnerList[this._levelUpUserIndex];
+              if (!chosen) return;
+              this._transferUser = chosen;
+              this._partnerText = `${chosen.mobile ?? ''}-${chosen.name ?? ''}`;
+              redraw();
+              this._closeDialog(route);
+            }}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    ));
+  }
+
+  _singleCommit(): Promise<void> {
+    const sns = markedSns(this._snList, this._checkList);
+    const problem = singleTransferCheck(this._transferUser !== null, sns);
+    if (problem) {
+      QivUiUtil.showToast(this.context, problem);
+      return Promise.resolve();
+    }
+    return this._transfer('/mobile/terminal/transfer/one', {
+      userId: Config.userId,
+      sn: JSON.stringify(sns),
+      newUserId: this._transferUser!.id,
+    });
+  }
+
+  _multiCommit(): Promise<void> {
+    const problem = rangeTransferCheck(this._transferUser !== null, this._startSn, this._endSn);
+    if (problem) {
+      QivUiUtil.showToast(this.context, problem);
+      return Promise.resolve();
+    }
+    return this._transfer('/mobile/terminal/transfer/bacth', {
+      belongUser: Config.userId,
+      startSn: this._startSn,
+      endSn: this._endSn,
+      newBelongUser: this._transferUser!.id,
+    });
+  }
+
+  private async _transfer(path: string, params: Record<string, unknown>): Promise<void> {
+    if (this._transferring) return;
+    this._transferring = true;
+    const done = () => (this._transferring = false);
+    await ask(
+      this,
+      'postForm',
+      path,
+      params,
+      (json: JsonValue) => {
+        done();
+        QivUiUtil.showToast(
+          this.context,
+          errmsgOf(json) || (errcodeOf(json) === 0 ? '划拨成功' : '划拨失败'),
+        );
+        if (errcodeOf(json) !== 0) return;
+        if (this._transferDialog) this._closeDialog(this._transferDialog);
+        this._transferDialog = null;
+        void this._loadData();
+        void this._snInfo();
+        void this._snTotal();
+      },
+      { failed: done },
+    );
+  }
+
+  _onBottomButton(): void {
+    if (this._checkCount > 0) this._showChangeUserDialog();
+    else QivUiUtil.showToast(this.context, '请选择序列号！');
+  }
+
+  build() {
+    this.initBuild(this.context);
+    const { width, height } = MediaQuery.of(this.context).size;
+    const top = this.barHeight;
+    return (
+      <div
+        class="stock-detail-page"
+        onClick={(e) => {
+          if (!(e.target as HTMLElement).closest('input,button,[role=tab],[role=checkbox]'))
+            this.closeKeyboard(this.context);
+        }}
+        style={{ position: 'absolute', inset: 0, background: argb(STOCK_DARK) }}
+      >
+        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
+          <QivAppBar
+            title={this._title}
+            textAlign="left"
+            colors={this.barColors}
+            titleColor={0xffffffff}
+            onBackPressed={() => void this.goBack()}
+            rightWidget={
+              <QivTextButton
+                text="批量划拨"
+                textColor={0xffffffff}
+                backgroundColor={0x00000000}
+                pressedBackgroundColor={0x22ffffff}
+                size={{ width: 90, height: 40 }}
+                onPressed={() => this._showMultiChangeUserDialog()}
+              />
+            }
+          />
+        </div>
+        <div style={{ position: 'absolute', left: 0, top, width }}>
+          {this._getSearchWidget()}
+          <div
+            class="sn-summary"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              color: '#fff',
+              fontSize: 13,
+            }}
+          >
+            <img src={assetUrl('assets/images/ic_select_tip2.png')} alt="" width={20} />
+            {`全部${this._materialNum}台 | 已激活${this._boundNum}台 | 未激活${this._unboundNum}台`}
+          </div>
+        </div>
+        <div style={{ position: 'absolute', left: 16, top: top + 90 }}>
+          <QivTabPageView
+            tabs={this._tabs}
+            items={this._snList}
+            hasMore={false}
+            onTabChanged={(i) => this._onTabChanged(i)}
+            itemBuilder={(i) => this._getListItemWidget(i)}
+            onLoadMore={() => undefined}
+            selectedColor={STOCK_ORANGE}
+            unselectedColor={0xff999999}
+            size={{
+              width: width - 32,
+              height: Math.max(0, height - top - 90 - 42 - this.bottomInset),
+            }}
+            loadMoreText=""
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width,
+            display: 'flex',
+            paddingBottom: this.bottomInset,
+            background: '#fff',
+          }}
+        >
+          <div style={{ flex: 1 }} class="sn-transfer">
+            <QivTextButton
+              text={this._checkCount === 0 ? '选择划拨' : `已选${this._checkCount}台 确认划拨`}
+              textColor={0xffffffff}
+              backgroundColor={STOCK_ORANGE}
+              pressedBackgroundColor={STOCK_LIGHT_ORANGE}
+              size={{ width: width - 120, height: 42 }}
+              onPressed={() => this._onBottomButton()}
+            />
+          </div>
+          <div
+            style={{
+              height: 42,
+              width: 120,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <QivCheckButton
+              text="全选"
+              value={1}
+              checked={this._checkAll === 1}
+              image="assets/images/ic_radio.png"
+              checkedImage="assets/images/ic_select_tip.png"
+              size={{ width: 120, height: 42 }}
+              onChanged={(checked) =>
+                this.setState(() => this._setMarks(markAll(this._snList, checked)))
+              }
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import type { QivErrorMap, QivMethod, QivParams } from '../../../qiv_ui/http/qiv_http';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { Config } from '../../base/config';
+import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+
+export interface AskOptions {
+  /** Show the loading dialog while the request runs. */
+  loading?: boolean;
+  /** Runs after the toast of a failed request. */
+  failed?: () => void;
+  /** False once a newer request took this one's place: its answer is dropped whole. */
+  current?: () => boolean;
+}
+
+/**
+ * One request of a page: the loading dialog (when asked) goes on every end,
+ * a failure toasts the error map's text, a body that is not JSON toasts
+ * "网络不稳定"; `answer` gets the decoded body.
+ */
+export async function ask(
+  page: SingleNativeStateMixin,
+  method: QivMethod,
+  path: string,
+  params: QivParams,
+  answer: (json: JsonValue) => void,
+  options: AskOptions = {},
+): Promise<void> {
+  const ctx = page.context;
+  if (options.loading) QivUiUtil.showLoading(ctx);
+  const url = await Config.getURL(path);
+  let settled = false;
+  const stale = () => options.current?.() === false;
+  const end = () => {
+    settled = true;
+    if (options.loading) QivUiUtil.hideLoading(ctx);
+  };
+  await page.http[method](url, params, {
+    success: (json) => {
+      if (stale()) return void (settled = true);
+      end();
+      answer(json);
+    },
+    error: (map: QivErrorMap) => {
+      if (stale()) return void (settled = true);
+      end();
+      QivUiUtil.showToast(ctx, map.errorMessage);
+      options.failed?.();
+    },
+    complete: () => {
+      if (settled || stale()) return;
+      end();
+      QivUiUtil.showToast(ctx, '网络不稳定');
+      options.failed?.();
+    },
+  });
+}
+
+/** An answer read as a plain map ({} for anything else). */
+export function plainMap(json: JsonValue): Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : {};
+}
+
+/** "errcode" compared as a number (a numeric text counts); NaN when it is neither. */
+export function errcodeOf(json: JsonValue): number {
+  const c = plainMap(json).errcode;
+  if (typeof c === 'number') return c;
+  if (typeof c === 'string' && c.trim() !== '') return Number(c);
+  return Number.NaN;
+}
+
+export function errmsgOf(json: JsonValue): string {
+  const m = plainMap(json).errmsg;
+  return typeof m === 'string' ? m : '';
+}
