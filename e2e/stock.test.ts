@@ -7,6 +7,7 @@ import {
   confirmDialog,
   formFields,
   MerchantListPage,
+  recordToasts,
   requestsTo,
   scrollListToEnd,
   scrollUntilAsked,
@@ -39,8 +40,11 @@ afterEach(async () => {
 const open = async (hash: string, permissions: string[] = []) => {
   opened = await openLoggedIn(s, hash, '10001', {
     permissions,
-    setup: (page) => page.addInitScript(watchCameraStreams),
+    setup: (page) =>
+      Promise.all([page.addInitScript(watchCameraStreams), page.addInitScript(recordToasts)]),
   });
+  // A step that never comes fails at its own line, not at the test's time-out.
+  opened.page.setDefaultTimeout(20_000);
   return opened.page;
 };
 const merchantQueries = () =>

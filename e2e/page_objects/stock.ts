@@ -33,8 +33,28 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.qiv-loading-dialog'));
 }
 
+/** Init script: keeps the text of every toast shown (window.__toasts); a toast lasts a second only. */
+export function recordToasts(): void {
+  const w = window as unknown as { __toasts: string[] };
+  w.__toasts = [];
+  new MutationObserver((changes) => {
+    for (const c of changes)
+      for (const n of c.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue;
+        for (const t of [n, ...n.querySelectorAll<HTMLElement>('.qiv-toast')])
+          if (t.classList.contains('qiv-toast')) w.__toasts.push(t.textContent ?? '');
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Waits for a toast with `text` (shown since the last call, with `recordToasts` installed). */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.qiv-toast', { hasText: text }).first().waitFor();
+  await page.waitForFunction((t) => {
+    const seen = (window as any).__toasts as string[];
+    const i = seen.findIndex((s) => s.includes(t));
+    if (i >= 0) seen.splice(0, i + 1);
+    return i >= 0;
+  }, text);
 }
 
 /** The confirm dialog on top: its text, then its "确定". */
