@@ -32,7 +32,7 @@ export const XDL: CompanyTable = {
   wireEndDate: (held, permanent) => (permanent ? PERMANENT_DATE : held),
   loadedDate: (wire) => wire,
   isPermanent: (wire) => wire === PERMANENT_DATE,
-  // The individual form's legal person passes all of the last day (its Part: 23:59:59).
+  // The individual form's legal person passes all of the last day: it checks at 23:59:59.
   endTime: '10:00:00',
 };
 
