@@ -41,21 +41,23 @@ export function epochNow(): number {
   return performance.timeOrigin + performance.now();
 }
 
+export interface Arrival {
+  path: string;
+  /** Epoch milliseconds (see `epochNow`). */
+  at: number;
+}
+
 /**
  * Stamps each request as the stand-in server logs it, that is once its body
  * is in: the moment "the request reached the server".
  */
-export function stampArrivals(standin: Standin): Map<string, number[]> {
-  const arrivals = new Map<string, number[]>();
+export function stampArrivals(standin: Standin): Arrival[] {
+  const arrivals: Arrival[] = [];
   const log = standin.requests;
   const push = log.push.bind(log);
   log.push = (...entries) => {
-    const now = epochNow();
-    for (const e of entries) {
-      const list = arrivals.get(e.path) ?? [];
-      list.push(now);
-      arrivals.set(e.path, list);
-    }
+    const at = epochNow();
+    for (const e of entries) arrivals.push({ path: e.path, at });
     return push(...entries);
   };
   return arrivals;

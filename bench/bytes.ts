@@ -1,10 +1,11 @@
-// Figure 1: what the first route and each page cost in gzip bytes, from dist/ and Vite's manifest.
+// Figure 1: what each iOS entry route and each page cost in gzip bytes, from dist/ and Vite's manifest.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { iosEntryModules, routeModule } from './route_tables';
 import type { Row } from './stats';
 
-export const FIRST_ROUTE_BUDGET_KB = 40;
+export const ENTRY_ROUTE_BUDGET_KB = 40;
 export const PAGE_BUDGET_KB = 15;
 
 interface ManifestChunk {
@@ -68,45 +69,70 @@ function total(dist: string, files: Iterable<string>): number {
   return sum;
 }
 
+function keyOf(manifest: Manifest, module: string): string {
+  const key = Object.keys(manifest).find((k) => k.replace(/\.[jt]sx?$/, '') === module);
+  if (!key) throw new Error(`${module} is not in the Vite manifest`);
+  return key;
+}
+
+export interface EntryLoad {
+  name: string;
+  files: Set<string>;
+  kb: number;
+}
+
 export interface ByteReport {
   rows: Row[];
-  /** JS and CSS the manifest says the first route loads. */
-  firstRouteFiles: Set<string>;
+  /** JS and CSS the manifest says each iOS entry name loads before its page starts. */
+  entries: EntryLoad[];
   overBudget: boolean;
 }
 
-export function measureBytes(dist: string): ByteReport {
+export function measureBytes(root: string, dist: string): ByteReport {
   const manifest = readManifest(dist);
   const entryKey = Object.keys(manifest).find(
     (k) => manifest[k].isEntry && k.endsWith('index.html'),
   );
   if (!entryKey) throw new Error('the manifest has no index.html entry');
-  const first = filesOf(manifest, entryKey);
-  const firstKb = total(dist, first) / 1024;
+  const shell = filesOf(manifest, entryKey);
+
+  // The iOS host opens the container page, then the page an entry event names.
+  const container = routeModule(root, '/helloloadpage');
+  const entries: EntryLoad[] = iosEntryModules(root).map(({ name, module }) => {
+    const files = new Set(shell);
+    for (const m of [container, module])
+      if (m !== null) for (const f of filesOf(manifest, keyOf(manifest, m))) files.add(f);
+    return { name, files, kb: total(dist, files) / 1024 };
+  });
+  const entryList = [...entries].sort((a, b) => b.kb - a.kb);
+  const heaviest = entryList[0];
 
   const pages: Array<{ name: string; kb: number }> = [];
   const scanner: Array<{ name: string; kb: number }> = [];
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isDynamicEntry) continue;
-    // What opening this page adds to what the first route already loaded.
-    const added = [...filesOf(manifest, key)].filter((f) => !first.has(f));
+    // What opening this page adds to what the entry chunk already loaded.
+    const added = [...filesOf(manifest, key)].filter((f) => !shell.has(f));
     const entry = { name: chunk.name ?? key, kb: total(dist, added) / 1024 };
     (SCANNER.test(key) ? scanner : pages).push(entry);
   }
   pages.sort((a, b) => b.kb - a.kb);
   const largest = pages[0];
 
-  const firstOk = firstKb <= FIRST_ROUTE_BUDGET_KB;
+  const entryOk = heaviest.kb <= ENTRY_ROUTE_BUDGET_KB;
   const pageOk = !largest || largest.kb <= PAGE_BUDGET_KB;
   const rows: Row[] = [
     {
-      figure: '1 bytes: first route /hello (JS+CSS gzip)',
+      figure: `1 bytes: iOS entry route, largest (${heaviest.name})`,
       unit: 'KB',
-      value: firstKb,
-      goal: `<= ${FIRST_ROUTE_BUDGET_KB} KB`,
-      verdict: firstOk ? 'ok' : 'MISS',
+      value: heaviest.kb,
+      goal: `each <= ${ENTRY_ROUTE_BUDGET_KB} KB`,
+      verdict: entryOk ? 'ok' : 'MISS',
       budget: true,
-      note: `${first.size} files: ${[...first].map((f) => `${path.basename(f)} ${(gzipBytes(dist, f) / 1024).toFixed(1)}`).join(', ')}`,
+      note:
+        `${entries.length} names, entry chunk + container + page, JS+CSS gzip: ` +
+        entryList.map((e) => `${e.name} ${e.kb.toFixed(1)}`).join(', ') +
+        `; the entry chunk alone: ${[...shell].map((f) => `${path.basename(f)} ${(gzipBytes(dist, f) / 1024).toFixed(1)}`).join(', ')}`,
     },
     {
       figure: `1 bytes: largest page chunk (${largest?.name ?? 'none'})`,
@@ -115,7 +141,7 @@ export function measureBytes(dist: string): ByteReport {
       goal: `<= ${PAGE_BUDGET_KB} KB`,
       verdict: pageOk ? 'ok' : 'MISS',
       budget: true,
-      note: `${pages.length} page chunks: ${pages.map((p) => `${p.name} ${p.kb.toFixed(1)}`).join(', ')}`,
+      note: `${pages.length} page chunks, with the shared chunks each pulls in: ${pages.map((p) => `${p.name} ${p.kb.toFixed(1)}`).join(', ')}`,
     },
     {
       figure: '1 bytes: scanner decoder (scanner page only)',
@@ -125,5 +151,5 @@ export function measureBytes(dist: string): ByteReport {
       note: scanner.length ? undefined : 'no scanner page yet',
     },
   ];
-  return { rows, firstRouteFiles: first, overBudget: !firstOk || !pageOk };
+  return { rows, entries, overBudget: !entryOk || !pageOk };
 }

@@ -1,149 +1,248 @@
-// Figure 2: cold start on a slowed phone, and the host's login call up to the first request.
-import type { Browser } from 'playwright-core';
+// Figure 2: real pages as the host opens them on a slowed phone, each beside a reference.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { installFakeHost } from '../e2e/fake_host_script';
-import { BENCH_STATIC_PAGE } from '../standin/routes/bench';
-import type { Standin } from '../standin/server';
-import { epochNow, phonePage, waitFor } from './browser';
+import { benchStaticPages } from '../standin/routes/bench';
+import { isApiPath, type Standin } from '../standin/server';
+import { epochNow, phonePage, waitFor, type Arrival, type PhonePage } from './browser';
 import { repeat, RUNS, timed, type Row } from './stats';
 
-const MENU_BUTTONS = 27;
-const LOGIN_PATH = '/mobile/auth/app/login';
+export const COLD_START_GOAL = 1.5;
+export const HOST_CALL_GOAL = 1.2;
+
+export interface RealPage {
+  route: string;
+  /** What its first screen shows once its first answer is in. */
+  content: string;
+  /** The developer page's button that pushes it. */
+  button: string;
+}
+
+export const REAL_PAGES: RealPage[] = [
+  { route: '/merchant/import/xdl/record', content: '.record-card', button: '新大陆进件记录' },
+  { route: '/goods/shop', content: '.goods-card', button: '终端申领' },
+];
+
+interface Watch {
+  content: string;
+  /** The "callTessel" argument the host sends at DOMContentLoaded; null: none. */
+  login: string | null;
+}
 
 // Runs in the page before anything else; serialised, so it closes over nothing.
-function watchMenu(): void {
+function watchPage(watch: Watch): void {
   const w = window as unknown as Record<string, any>;
-  const bench = { menuAt: -1, paintAt: -1, fcp: -1, armed: null as null | (() => void) };
+  const bench = { contentAt: -1, paintAt: -1, fcp: -1, started: 0, loggedIn: false };
   w.__bench = bench;
-  const menuShown = (): void => {
-    if (bench.menuAt >= 0) return;
-    if (document.querySelectorAll('.hello-menu button').length < 27) return;
-    bench.menuAt = performance.now();
+  const shown = (): void => {
+    if (bench.contentAt >= 0 || !document.querySelector(watch.content)) return;
+    bench.contentAt = performance.now();
     observer.disconnect();
-    // The frame after the buttons are in: the latest they can reach the screen.
+    // The frame after the content is in: the latest it can reach the screen.
     requestAnimationFrame(() => setTimeout(() => (bench.paintAt = performance.now()), 0));
   };
-  const observer = new MutationObserver(menuShown);
+  const observer = new MutationObserver(shown);
   observer.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  // The bench's hand on the page: it acts on the console line that says the page started.
+  // Each page state prints its route arguments once it is made: then it takes host calls.
   const log = console.log;
   console.log = function (...args: unknown[]) {
     log.apply(console, args);
-    const act = bench.armed;
-    if (act && typeof args[0] === 'string' && args[0].startsWith('QivHttp 设置Header')) {
-      bench.armed = null;
-      queueMicrotask(act);
-    }
+    if (typeof args[0] === 'string' && args[0].startsWith('路由传递过来的参数')) bench.started++;
   };
+  const login = watch.login;
+  if (login !== null)
+    document.addEventListener('DOMContentLoaded', () => {
+      void w.__host
+        .callModule('tessel/module', 'callTessel', login)
+        .then(() => (bench.loggedIn = true));
+    });
 }
 
-/** Navigation start to the buttons on screen: the first paint if it came after them, else the frame after. */
-async function menuOnScreen(page: import('playwright-core').Page): Promise<number> {
-  const b = await waitFor('the menu on screen', () =>
+async function open(browser: Browser, url: string, watch: Watch): Promise<PhonePage> {
+  const p = await phonePage(browser, { throttle: true, initScripts: [installFakeHost] });
+  await p.page.addInitScript(watchPage, watch);
+  await p.page.goto(url);
+  return p;
+}
+
+/** One cold start recorded as a trace (DevTools' Performance panel opens it). */
+async function traceColdStart(browser: Browser, url: string, watch: Watch, file: string) {
+  const p = await phonePage(browser, { throttle: true, initScripts: [installFakeHost] });
+  await p.page.addInitScript(watchPage, watch);
+  await browser.startTracing(p.page, { path: file, screenshots: true });
+  await p.page.goto(url);
+  await contentOnScreen(p.page);
+  await p.page.waitForTimeout(200);
+  await browser.stopTracing();
+  await closeClean(p, 'trace of ' + url);
+}
+
+/** Navigation start to the content on screen: the first paint if it came after it, else the frame after. */
+async function contentOnScreen(page: Page): Promise<number> {
+  const b = await waitFor('the first content on screen', () =>
     page.evaluate(() => {
       const x = (window as any).__bench;
-      return x.menuAt >= 0 && x.paintAt >= 0 ? { ...x, armed: null } : undefined;
+      return x.contentAt >= 0 && x.paintAt >= 0 ? { ...x } : undefined;
     }),
   );
-  return b.fcp >= b.menuAt ? b.fcp : b.paintAt;
+  return b.fcp >= b.contentAt ? b.fcp : b.paintAt;
 }
 
-export interface ColdStartResult {
-  rows: Row[];
-  /** JS and CSS files the browser fetched for the first route. */
-  loadedFiles: Set<string>;
+async function pageErrors(p: PhonePage): Promise<string[]> {
+  const inPage = (await p.page.evaluate(() => (window as any).__errors ?? [])) as string[];
+  return [...p.errors, ...inPage];
+}
+
+async function closeClean(p: PhonePage, what: string): Promise<void> {
+  const errors = await pageErrors(p);
+  await p.close();
+  if (errors.length) throw new Error(`${what}: page errors: ${errors.join('; ')}`);
+}
+
+/**
+ * The page's first screen as plain markup: no script, its styles from the same
+ * files, every address absolute (the copy is served from another path).
+ */
+async function staticCopy(browser: Browser, url: string, watch: Watch): Promise<string> {
+  const p = await phonePage(browser, { initScripts: [installFakeHost] });
+  await p.page.addInitScript(watchPage, watch);
+  await p.page.goto(url);
+  await p.page.locator(watch.content).first().waitFor();
+  await p.page.waitForLoadState('networkidle');
+  await p.page.waitForFunction(() => !document.querySelector('.tessel-route.tessel-dialog'));
+  const html = await p.page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    const original = document.documentElement.querySelectorAll('link[href], img[src]');
+    copy.querySelectorAll('link[href], img[src]').forEach((n, i) => {
+      const from = original[i] as HTMLLinkElement & HTMLImageElement;
+      if (n instanceof HTMLLinkElement) n.setAttribute('href', from.href);
+      else n.setAttribute('src', from.src);
+    });
+    for (const n of copy.querySelectorAll('script, link[rel="modulepreload"]')) n.remove();
+    return '<!doctype html>' + copy.outerHTML;
+  });
+  await closeClean(p, 'static copy of ' + url);
+  return html;
 }
 
 export async function measureColdStart(
   browser: Browser,
   standin: Standin,
-  arrivals: Map<string, number[]>,
-): Promise<ColdStartResult> {
-  const loadedFiles = new Set<string>();
-  const moduleUrl = `${standin.url}/index.html`;
-  const staticUrl = `${standin.url}${BENCH_STATIC_PAGE}`;
+  statics: ReturnType<typeof benchStaticPages>,
+  arrivals: Arrival[],
+  /** Where one trace of each page's cold start goes; null: none. */
+  traceDir: string | null = null,
+): Promise<Row[]> {
+  if (traceDir !== null) mkdirSync(traceDir, { recursive: true });
+  const rows: Row[] = [];
+  const login = JSON.stringify({ token: standin.state.newSession(10001), userId: '10001' });
+  const moduleUrl = (route: string) => `${standin.url}/index.html#${route}`;
 
-  const open = async (url: string, host: boolean) => {
-    const p = await phonePage(browser, {
-      throttle: true,
-      initScripts: host ? [installFakeHost, watchMenu] : [watchMenu],
-    });
-    p.page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (/\.(js|css)$/.test(u.pathname)) loadedFiles.add(u.pathname.replace(/^\//, ''));
-    });
-    await p.page.goto(url);
-    return p;
-  };
+  for (const real of REAL_PAGES) {
+    const watch: Watch = { content: real.content, login };
+    const copyUrl =
+      standin.url +
+      statics.put(real.route, await staticCopy(browser, moduleUrl(real.route), watch));
 
-  // (a) Alternating so that a drift of the machine touches both alike.
-  const menuModule: number[] = [];
-  const menuStatic: number[] = [];
-  await repeat(RUNS, async (run) => {
-    for (const [url, into] of [
-      [moduleUrl, menuModule],
-      [staticUrl, menuStatic],
-    ] as const) {
-      const p = await open(url, url === moduleUrl);
-      const ms = await menuOnScreen(p.page);
-      if (url === moduleUrl) {
-        const count = await p.page.locator('.hello-menu button').count();
-        if (count !== MENU_BUTTONS) throw new Error(`the menu shows ${count} buttons`);
+    if (traceDir !== null) {
+      const file = path.join(traceDir, `cold_start${real.route.replace(/\W+/g, '_')}.json`);
+      await traceColdStart(browser, moduleUrl(real.route), watch, file);
+      console.error(`[bench] trace: ${file}`);
+    }
+
+    // (a) Opened by the host, alternating with the copy so that a drift of the machine touches both alike.
+    const opened: number[] = [];
+    const copy: number[] = [];
+    await repeat(RUNS, async (run) => {
+      for (const [url, into] of [
+        [moduleUrl(real.route), opened],
+        [copyUrl, copy],
+      ] as const) {
+        const p = await open(browser, url, watch);
+        const ms = await contentOnScreen(p.page);
+        await closeClean(p, url);
+        if (run >= 0) into.push(ms);
       }
-      if (p.errors.length) throw new Error('page errors: ' + p.errors.join('; '));
-      await p.close();
-      if (run >= 0) into.push(ms);
-    }
-  });
+    });
+    const a = timed(
+      `2a cold start ${real.route}: nav -> first content`,
+      opened,
+      copy,
+      COLD_START_GOAL,
+    );
+    a.note = `first content: ${real.content}; opened as the host does (the route in the hash, callTessel at DOMContentLoaded); reference: the same first screen saved as static HTML with the same CSS files, same server; CPU 4x slower, 375x667, empty cache`;
+    rows.push(a);
 
-  // (b) The page opened alone: the host's callTessel, the page starts (its header line), the
-  // bench taps 登录 at once, the request reaches the server. Reference: the tap with no host call.
-  const hostCall: number[] = [];
-  const direct: number[] = [];
-  await repeat(RUNS, async (run) => {
-    for (const mode of ['host', 'direct'] as const) {
-      const p = await open(moduleUrl, true);
-      await menuOnScreen(p.page);
-      // Let the start settle: no other work in the measured span.
-      await p.page.waitForTimeout(300);
-      const before = arrivals.get(LOGIN_PATH)?.length ?? 0;
-      const t0 = await p.page.evaluate((m) => {
-        const w = window as any;
-        const tapLogin = () =>
-          [...document.querySelectorAll('button')].find((b) => b.textContent === '登录')!.click();
-        const start = performance.timeOrigin + performance.now();
-        if (m === 'host') {
-          w.__bench.armed = tapLogin;
-          void w.__host.callModule(
-            'tessel/module',
-            'callTessel',
-            JSON.stringify({ token: 'bench-token', userId: '10001' }),
-          );
-        } else {
-          tapLogin();
-        }
-        return start;
-      }, mode);
-      const arrivedAt = await waitFor(
-        'the login request',
-        () => arrivals.get(LOGIN_PATH)?.[before],
-      );
-      await p.page.getByText('登录成功!').waitFor();
-      if (p.errors.length) throw new Error('page errors: ' + p.errors.join('; '));
-      await p.close();
-      if (arrivedAt - t0 < 0 || arrivedAt > epochNow())
-        throw new Error('page and bench clocks disagree');
-      if (run >= 0) (mode === 'host' ? hostCall : direct).push(arrivedAt - t0);
-    }
-  });
+    // (b) The host's login call against a push from the developer page, the page's code in
+    // memory both times, until its first request reaches the server.
+    const hostCall: number[] = [];
+    const pushed: number[] = [];
+    const firstRequest = (before: number) =>
+      waitFor('the page request', () => arrivals.slice(before).find((r) => isApiPath(r.path))?.at);
+    await repeat(RUNS, async (run) => {
+      {
+        const p = await open(browser, moduleUrl(real.route), {
+          content: real.content,
+          login: null,
+        });
+        await waitFor('the page made', () =>
+          p.page.evaluate(() => ((window as any).__bench.started > 0 ? true : undefined)),
+        );
+        await p.page.waitForTimeout(300);
+        const before = arrivals.length;
+        const t0 = await p.page.evaluate((text) => {
+          const start = performance.timeOrigin + performance.now();
+          void (window as any).__host.callModule('tessel/module', 'callTessel', text);
+          return start;
+        }, login);
+        const at = await firstRequest(before);
+        await p.page.locator(real.content).first().waitFor();
+        await closeClean(p, real.route + ' host call');
+        if (run >= 0) hostCall.push(checkedSpan(t0, at));
+      }
+      {
+        const p = await open(browser, moduleUrl('/hello'), { content: real.content, login });
+        await waitFor('the login', () =>
+          p.page.evaluate(() => ((window as any).__bench.loggedIn ? true : undefined)),
+        );
+        const button = p.page.getByRole('button', { name: real.button, exact: true });
+        // Once to load the page's code, back, then the push that is measured.
+        await button.click();
+        await p.page.locator(real.content).first().waitFor();
+        await p.page.waitForLoadState('networkidle');
+        await p.page.goBack();
+        await p.page.locator(real.content).waitFor({ state: 'detached' });
+        await p.page.waitForTimeout(300);
+        const before = arrivals.length;
+        const t0 = await p.page.evaluate((text) => {
+          const start = performance.timeOrigin + performance.now();
+          [...document.querySelectorAll('button')].find((b) => b.textContent === text)!.click();
+          return start;
+        }, real.button);
+        const at = await firstRequest(before);
+        await p.page.locator(real.content).first().waitFor();
+        await closeClean(p, real.route + ' pushed');
+        if (run >= 0) pushed.push(checkedSpan(t0, at));
+      }
+    });
+    const b = timed(
+      `2b host call ${real.route} -> first request`,
+      hostCall,
+      pushed,
+      HOST_CALL_GOAL,
+    );
+    b.note = `the page opened alone and made, callTessel -> its first request in at the server; reference: the same page pushed by a tap on the developer page's ${real.button}, its code loaded before`;
+    rows.push(b);
+  }
+  return rows;
+}
 
-  const a = timed('2a cold start: nav -> 27 buttons on screen', menuModule, menuStatic, undefined);
-  a.note = 'reference: static HTML with the same 27 buttons, same server; CPU 4x slower, 375x667';
-  const b = timed('2b host call -> first request at server', hostCall, direct, undefined);
-  b.note =
-    'callTessel -> page start (header line) -> tap 登录 -> request in; reference: the same tap with no host call';
-  return { rows: [a, b], loadedFiles };
+function checkedSpan(t0: number, at: number): number {
+  if (at - t0 < 0 || at > epochNow()) throw new Error('page and bench clocks disagree');
+  return at - t0;
 }

@@ -71,7 +71,7 @@ export interface Standin {
 const DEFAULT_DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const CONTROL = '/__standin/';
 
-function isApiPath(p: string): boolean {
+export function isApiPath(p: string): boolean {
   return p.startsWith('/mobile/') || p.startsWith('/mbile/');
 }
 

@@ -57,6 +57,21 @@ function classKey(widget: StatefulWidget): number {
 }
 
 const loaded = new Map<LazyWidget['load'], () => Widget>();
+const loading = new Map<LazyWidget['load'], Promise<() => Widget>>();
+
+/** Asks for a page's code once; after a failure the next call asks again. */
+function startLoad(lazy: LazyWidget): Promise<() => Widget> {
+  let pending = loading.get(lazy.load);
+  if (!pending) {
+    pending = lazy.load();
+    loading.set(lazy.load, pending);
+    pending.then(
+      (f) => loaded.set(lazy.load, f),
+      () => loading.delete(lazy.load),
+    );
+  }
+  return pending;
+}
 
 /** What a page shows while its code loads, or after that failed. */
 export interface LazyPageFrameProps {
@@ -95,12 +110,13 @@ function LazyHost({ lazy }: { lazy: LazyWidget }) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const route = useContext(RouteContext);
+  // Asked for while the frame is drawn, not once it is on screen: the first page starts sooner.
+  if (!factory && !failed) void startLoad(lazy);
   useEffect(() => {
     if (factory || failed) return;
     let live = true;
-    lazy.load().then(
+    startLoad(lazy).then(
       (f) => {
-        loaded.set(lazy.load, f);
         if (live) setFactory(() => f);
       },
       (e) => {

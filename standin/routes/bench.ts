@@ -1,53 +1,31 @@
 import type { RouteRegistration } from '../router';
 
-/** The developer page's 27 menu entries, as plain markup. */
-const MENU = [
-  '调用原生',
-  '终端申领',
-  '物料管理',
-  '澄岳商城',
-  '收益明细',
-  '余额提现',
-  '更多海报',
-  '地址管理',
-  '兑换记录',
-  '我的订单',
-  '我的商户',
-  '晋升通道',
-  '我的伙伴',
-  '扫描二维码',
-  '商户进件',
-  '新大陆进件记录',
-  '平台政策',
-  '商户登记',
-  '登记记录',
-  'HTML',
-  '司令部奖励基金',
-  '选择开户行',
-  '实名认证',
-  '岚屿汇',
-  '活动报名',
-  '活动详情',
-  '活动排行榜',
-];
-
-export const BENCH_STATIC_PAGE = '/bench/hello_static.html';
-
-const page =
-  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
-  '<title>static menu</title><style>' +
-  'body{margin:0;background:#fafafa;font:14px sans-serif}' +
-  '.hello-menu{display:flex;flex-wrap:wrap;gap:10px;padding:0 16px}' +
-  '.hello-menu button{background:#3a3a3a;color:#fff;border:0;border-radius:4px;padding:8px 16px}' +
-  '</style></head><body><div class="hello-menu">' +
-  MENU.map((text) => `<button type="button">${text}</button>`).join('') +
-  '</div></body></html>';
+export const BENCH_STATIC_PREFIX = '/bench/static/';
 
 /**
- * The cold-start reference: the developer page's buttons with no script at
- * all. Registered only by the bench (bench/main.ts), never by `npm start`.
+ * The cold-start references: each a module page's first screen saved as plain
+ * markup with no script (bench/cold_start.ts takes them). Registered only by
+ * the bench (bench/main.ts), never by `npm start`.
  */
-export const registerBenchRoutes: RouteRegistration = (router) => {
-  router.get(BENCH_STATIC_PAGE, () => ({ text: page, contentType: 'text/html; charset=utf-8' }));
-};
+export function benchStaticPages(): {
+  register: RouteRegistration;
+  /** Serves `html` at the returned path. */
+  put(name: string, html: string): string;
+} {
+  const pages = new Map<string, string>();
+  return {
+    register: (router) => {
+      router.getUnder(BENCH_STATIC_PREFIX, (req) => {
+        const html = pages.get(req.path);
+        return html === undefined
+          ? { status: 404, text: 'no such page', contentType: 'text/plain; charset=utf-8' }
+          : { text: html, contentType: 'text/html; charset=utf-8' };
+      });
+    },
+    put(name, html) {
+      const path = BENCH_STATIC_PREFIX + encodeURIComponent(name) + '.html';
+      pages.set(path, html);
+      return path;
+    },
+  };
+}

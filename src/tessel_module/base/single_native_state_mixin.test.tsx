@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
+import { render } from 'preact';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../platform/media';
-import { Navigator, rootNavigator, type RouteTable } from '../../platform/navigator';
+import { AppRoot } from '../../platform/app_root';
+import { Navigator, PageRoute, rootNavigator, type RouteTable } from '../../platform/navigator';
 import { mountApp, tick } from '../../platform/test_app';
 import { LazyWidget, StatefulWidget } from '../../platform/widget';
 import { QivHttp } from '../../qiv_ui/http/qiv_http';
@@ -232,6 +234,28 @@ test('a page whose code fails to load shows its bar with title, a retry, and the
   fireEvent.click(screen.getByText('重新加载'));
   await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
   expect(screen.getByText('lazy')).toBeTruthy();
+});
+
+test("a page's code is asked for once, while its frame is first drawn", async () => {
+  let asked = 0;
+  const load = () => {
+    asked++;
+    return Promise.resolve(() => new TestPage('lazy'));
+  };
+  rootNavigator.setRouteTable(table);
+  act(() => rootNavigator.resetTo(new PageRoute(() => new LazyWidget('Lazy', load, '我的订单'))));
+  // Drawn outside act: no effect has run yet.
+  const root = document.body.appendChild(document.createElement('div'));
+  try {
+    render(<AppRoot />, root);
+    expect(asked).toBe(1);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(root.textContent).toContain('lazy');
+    expect(asked).toBe(1);
+  } finally {
+    act(() => render(null, root));
+    root.remove();
+  }
 });
 
 describe('goBack', () => {
