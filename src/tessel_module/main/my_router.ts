@@ -308,6 +308,22 @@ const table: Array<[string, PageBuilder]> = [
     ),
   ],
   [
+    '/merchant/import/xdl/person',
+    lazyPage(
+      'MerchantImportXdlPersionPage',
+      () => import('../pages/onboarding/merchant_import_xdl_persion_page'),
+      (m) => new m.MerchantImportXdlPersionPage('新大陆个体商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/xdl/company',
+    lazyPage(
+      'MerchantImportXdlCompanyPage',
+      () => import('../pages/onboarding/merchant_import_xdl_company_page'),
+      (m) => new m.MerchantImportXdlCompanyPage('新大陆企业商户进件'),
+    ),
+  ],
+  [
     '/merchant/import/fhb/small',
     lazyPage(
       'MerchantImportFhbSmallPage',

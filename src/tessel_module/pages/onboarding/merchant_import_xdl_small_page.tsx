@@ -1,23 +1,11 @@
-import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
-import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { CascadeField } from './form/cascade';
-import { XDL } from './form/company';
-import { PhotoUploads, photoBand, type PhotoSlots } from './form/photos';
-import {
-  cascadeRow,
-  chooseBank,
-  dateRow,
-  endDateRow,
-  formFooter,
-  formFrame,
-  heading,
-  inputRow,
-  selectRow,
-} from './form/rows';
-import { CATEGORY_SOURCE, REGION_SOURCE } from './form/sources';
+import { QivInputModes } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { formFrame } from './form/rows';
+import { bankRow, categoryRow, footer, input, merchantBlock, photos } from './xdl_form_blocks';
+import { XdlFormPageState } from './xdl_form_page';
+import { band, blockHeading, line, titleRow } from './xdl_form_rows';
 
-/** The Newland micro-merchant form. */
+/** The Newland micro-merchant (小微) form: one person, one card, no licence. */
 export class MerchantImportXdlSmallPage extends StatefulWidget {
   constructor(readonly title: string = '新大陆小微商户进件') {
     super();
@@ -27,149 +15,40 @@ export class MerchantImportXdlSmallPage extends StatefulWidget {
   }
 }
 
-/** Photo index → the fields its upload fills. */
-const SLOTS: PhotoSlots<_MerchantImportXdlSmallPageState> = {
-  0: { url: '_img9', name: '_crpNm', icardNo: '_crpIdNo' },
-  1: { url: '_img10', startDt: '_crpEffDt', endDt: '_crpExpDt' },
-  2: { url: '_img11', bank_card_number: '_stlOac' },
-  4: { url: '_img6' },
-  5: { url: '_img8' },
-  6: { url: '_img7' },
-  7: { url: '_img13' },
-  8: { url: '_img15' },
-};
-
-export class _MerchantImportXdlSmallPageState extends SingleNativeStateMixin<MerchantImportXdlSmallPage> {
-  _crpNm = '';
-  _crpIdNo = '';
-  _crpEffDt = '';
-  _crpExpDt = '';
-  _crpExpPermanent = false;
-  _stlOac = '';
-  _lbnkNm = '';
-  _wcLbnkNo = '';
-  _img9 = '';
-  _img10 = '';
-  _img11 = '';
-  _img6 = '';
-  _img8 = '';
-  _img7 = '';
-  _img13 = '';
-  _img15 = '';
-  /** Merchant address: `code` is sent as "stoeAreaCod". */
-  readonly _region = new CascadeField(REGION_SOURCE, { text: '请选择商户地址' });
-  /** Merchant category: `code` is sent as "mccCd". */
-  readonly _category = new CascadeField(CATEGORY_SOURCE, {
-    text: '请选择商户类目',
-    codeKey: 'mccCd',
-    maxText: 10,
-  });
-  readonly _photos = new PhotoUploads(this, XDL, SLOTS);
-
-  override async onStart(options: { param?: unknown } = {}): Promise<void> {
-    void super.onStart(options);
-    this._loadData();
-  }
-
-  _loadData(): void {
-    this._region.start(this);
-    this._category.start(this);
-  }
-
-  _chooseFile(index: number): void {
-    this._photos.choose(index);
-  }
-
-  _showBankSelectDialog(): void {
-    chooseBank(this, XDL, (bank) => {
-      this._lbnkNm = bank.name;
-      this._wcLbnkNo = bank.code;
-    });
-  }
-
-  override dispose(): void {
-    this._photos.dispose();
-    super.dispose();
-  }
+export class _MerchantImportXdlSmallPageState extends XdlFormPageState<MerchantImportXdlSmallPage> {
+  readonly kind = 'small';
 
   build() {
     this.initBuild(this.context);
-    const width = MediaQuery.of(this.context).size.width;
+    const w = this.width;
     return formFrame(this, '新大陆小微商户进件', [
-      heading('商户信息', width),
-      cascadeRow(this, this._region, { label: '商户地址', placeholder: '请选择商户地址', width }),
-      photoBand(width, [
-        {
-          slot: 0,
-          url: this._img9,
-          onTap: () => this._chooseFile(0),
-          caption: { text: '身份证', side: '正面', required: true },
-        },
-        {
-          slot: 1,
-          url: this._img10,
-          onTap: () => this._chooseFile(1),
-          caption: { text: '身份证', side: '反面', required: true },
-        },
+      this._terminalBlock(),
+      band(),
+      ...merchantBlock(this, {
+        front: 'img9',
+        back: 'img10',
+        who: '身份证',
+        name: '姓名',
+        id: '身份证',
+      }),
+      blockHeading('门店信息', 14),
+      line(true),
+      categoryRow(this),
+      titleRow('上传后自动识别信息', w),
+      ...photos(this, [
+        { slot: 2, url: this.img11, caption: { text: '结算银行卡', side: '正面', required: true } },
       ]),
-      inputRow({
-        label: '姓名',
-        placeholder: '请输入姓名',
-        text: this._crpNm,
-        onChanged: (t) => (this._crpNm = t),
-        width,
-        maxLength: 10,
-      }),
-      inputRow({
-        label: '身份证',
-        placeholder: '识别/输入身份证号',
-        text: this._crpIdNo,
-        onChanged: (t) => (this._crpIdNo = t),
-        width,
-        maxLength: 18,
-      }),
-      dateRow(this, {
-        label: '身份证起始日期',
-        placeholder: '选择身份证起始日期',
-        text: this._crpEffDt,
-        onPicked: (d) => (this._crpEffDt = d),
-        width,
-      }),
-      endDateRow(this, {
-        label: '身份证截止日期',
-        placeholder: '选择身份证有效期',
-        text: this._crpExpDt,
-        permanent: this._crpExpPermanent,
-        onPicked: (d) => (this._crpExpDt = d),
-        onPermanent: (flag) => (this._crpExpPermanent = flag),
-        width,
-      }),
-      heading('门店信息', width),
-      cascadeRow(this, this._category, { label: '商户类目', placeholder: '选择商户类目', width }),
-      photoBand(width, [
-        {
-          slot: 2,
-          url: this._img11,
-          onTap: () => this._chooseFile(2),
-          caption: { text: '结算银行卡', side: '正面', required: true },
-        },
+      input(this, 'stlOac', '结算银行卡', '请输入银行卡号', 25, QivInputModes.bankCard),
+      bankRow(this, '开户行', '选择开户行'),
+      titleRow('上传相关资料', w),
+      ...photos(this, [
+        { slot: 4, url: this.img6, caption: { text: '手持收款设备门头合照', required: true } },
+        { slot: 5, url: this.img8, caption: { text: '手持身份证收银台照', required: true } },
+        { slot: 6, url: this.img7, caption: { text: '店铺内场景照', required: true } },
+        { slot: 7, url: this.img13, caption: { text: '结算人手持身份证', required: true } },
+        { slot: 8, url: this.img15, caption: { text: '商户信息表' } },
       ]),
-      inputRow({
-        label: '结算银行卡',
-        placeholder: '请输入银行卡号',
-        text: this._stlOac,
-        onChanged: (t) => (this._stlOac = t),
-        width,
-        maxLength: 25,
-      }),
-      selectRow({
-        label: '开户行',
-        placeholder: '选择开户行',
-        text: this._lbnkNm,
-        onTap: () => this._showBankSelectDialog(),
-        width,
-      }),
-      formFooter(width, () => undefined),
+      footer(this),
     ]);
   }
 }

@@ -1,5 +1,5 @@
-import { QivDateUtil } from '../../../qiv_ui/utils/qiv_date_util';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { endDatePassed } from './form/dates';
 import {
   PERMANENT_DATE,
   type XdlFormFields,
@@ -37,27 +37,14 @@ export const empty = (field: XdlTextField, toast: string): XdlCheck => ({
 
 const permanent = (flag: keyof typeof PERMANENT_FIELD): XdlCheck => ({ permanent: flag });
 
-/**
- * The moment an end date ends, in ms: "/" read as "-", the day's cut-off
- * time appended, read as local time. NaN when the text is not a date.
- */
-export function endMoment(date: string, time: string): number {
-  if (date === PERMANENT_DATE) return Infinity;
-  try {
-    return QivDateUtil.formatDateTime(date.replace(/\//g, '-') + time).getTime();
-  } catch {
-    return NaN;
-  }
-}
-
 /** Fails when the end date has passed (or cannot be read) at `now`. */
 const notExpired = (field: EndDateField, time: string, toast: string): XdlCheck => ({
-  fails: (f, now) => !(endMoment(f[field], time) >= now),
+  fails: (f, now) => endDatePassed(f[field], time, now),
   toast,
 });
 
-const LEGAL_END = ' 23:59:59';
-const OTHER_END = ' 10:00:00';
+const LEGAL_END = '23:59:59';
+const OTHER_END = '10:00:00';
 
 const terminals: XdlCheck[] = [
   { fails: (f) => !f.terminalChecked.some(Boolean), toast: '终端产品必选一个!' },

@@ -1,6 +1,7 @@
+import { recordText } from './fhb_form_rules';
+import { wholeNumber } from './form/cascade';
 import {
   PERMANENT_DATE,
-  wholeNumber,
   type XdlFormFields,
   type XdlFormKind,
   type XdlTextField,
@@ -67,17 +68,16 @@ export const XDL_LOAD_ROWS: readonly LoadRow[] = [
   ...same(['company'], 'bnkAcnmPub', 'stlOacPub', 'lbnkNmPub', 'wcLbnkNoPub'),
 ];
 
-/** A stored value as the form shows it: a missing or odd value shows as "". */
-export function storedText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** A stored count or choice as a whole number, or null when it is none. */
+function storedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' ? wholeNumber(value.trim()) : null;
 }
 
 function readRow(r: LoadRow, data: Stored): string {
-  if (typeof r.from === 'string') return storedText(data[r.from]);
-  const first = storedText(data[r.from[0]]);
-  return first !== '' ? first : storedText(data[r.from[1]]);
+  if (typeof r.from === 'string') return recordText(data[r.from]);
+  const first = recordText(data[r.from[0]]);
+  return first !== '' ? first : recordText(data[r.from[1]]);
 }
 
 /**
@@ -86,13 +86,13 @@ function readRow(r: LoadRow, data: Stored): string {
  * cannot be read keeps the form's.
  */
 export function applyStoredApplication(kind: XdlFormKind, f: XdlFormFields, data: Stored): void {
-  const counts = TERMINAL_KINDS.map((t) => wholeNumber(data[t.key]) ?? 0);
+  const counts = TERMINAL_KINDS.map((t) => storedNumber(data[t.key]) ?? 0);
   counts.forEach((n, k) => (f.terminalChecked[k] = n >= 1));
   counts.forEach((n, k) => (f.terminalCounts[k] = n));
   if (kind !== 'small') {
-    const isCrp = wholeNumber(data.isCrp);
+    const isCrp = storedNumber(data.isCrp);
     f.isCrp = isCrp === 1 ? 1 : 0;
-    const stlSign = wholeNumber(data.stlSign);
+    const stlSign = storedNumber(data.stlSign);
     if (stlSign !== null) f.stlSign = stlSign;
   }
   for (const r of XDL_LOAD_ROWS) {

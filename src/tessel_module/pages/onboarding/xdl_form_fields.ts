@@ -7,8 +7,7 @@ export const INCOM_TYPE: Readonly<Record<XdlFormKind, string>> = {
   small: '1',
 };
 
-/** Stands for a permanent end date, on the wire and in the form. */
-export const PERMANENT_DATE = '9999-12-31';
+export { PERMANENT_DATE } from './form/dates';
 
 /**
  * What a Newland form holds. The three forms share this one set; a form that
@@ -76,11 +75,3 @@ export class XdlFormFields {
 export type XdlTextField = {
   [K in keyof XdlFormFields]: XdlFormFields[K] extends string ? K : never;
 }[keyof XdlFormFields];
-
-/** A decimal whole number, or null for anything else. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : null;
-}

@@ -37,8 +37,9 @@ class _FormPageState extends XdlFormPageState<FormPage> {
     return this.widget.kind;
   }
   loads = 0;
-  protected _startChoosers(): void {}
+  protected override _startChoosers(): void {}
   protected override _afterLoad(): void {
+    super._afterLoad();
     this.loads++;
   }
   build() {
@@ -66,7 +67,6 @@ function fillSmall(p: _FormPageState): void {
     terminalChecked: [true, true, false, false],
     mercNm: '测试水果店',
     stoeCntTel: '15906712345',
-    stoeAreaCod: '330110',
     mercAdds: '余杭塘路 866 号',
     img9: 'https://img.example.com/f.jpg',
     img10: 'https://img.example.com/b.jpg',
@@ -74,7 +74,6 @@ function fillSmall(p: _FormPageState): void {
     crpIdNo: '11010519491231002X',
     crpEffDt: '2019-01-01',
     crpExpDtPermanent: true,
-    mccCd: '5411',
     img11: 'https://img.example.com/c.jpg',
     stlOac: '6222021202041234567',
     wcLbnkNo: '102330101116',
@@ -83,6 +82,8 @@ function fillSmall(p: _FormPageState): void {
     img7: 'https://img.example.com/7.jpg',
     img13: 'https://img.example.com/13.jpg',
   });
+  p._region.restore('330110', '浙江省/杭州市/余杭区');
+  p._category.restore('5422', '零售/生鲜/水果店');
 }
 
 const submits = () => standin.requests.filter((r) => r.path === '/mobile/xdl/new/stoeRegister');

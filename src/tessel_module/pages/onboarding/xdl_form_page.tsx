@@ -12,6 +12,12 @@ import { MerchantImportCompanyDetailEntity } from '../../data/merchant_impory_co
 import { MerchantImportPersionDetailEntity } from '../../data/merchant_import_persion_detail_entity';
 import { MerchantImportXdlSmallDetailEntity } from '../../data/merchant_import_xdl_small_detail_entity';
 import { routeId } from './fhb_form_flow';
+import { ask, BAD_ANSWER, refusalText, UNREADABLE_ANSWER, type FormHost } from './form/ask';
+import { CascadeField } from './form/cascade';
+import { XDL } from './form/company';
+import { PhotoUploads, type PhotoSlots } from './form/photos';
+import { chooseBank } from './form/rows';
+import { CATEGORY_SOURCE, REGION_SOURCE } from './form/sources';
 import { xdlBody } from './xdl_form_body';
 import { runXdlChecks } from './xdl_form_checks';
 import { applyStoredApplication } from './xdl_form_edit_load';
@@ -27,7 +33,44 @@ const DETAIL_READERS = {
   small: MerchantImportXdlSmallDetailEntity,
 } as const;
 
-const UNREADABLE = '网络不稳定';
+type Slots = PhotoSlots<FormHost & XdlFormFields>;
+
+const LEGAL_ID: Slots = {
+  0: { url: 'img4', name: 'crpNm', icardNo: 'crpIdNo' },
+  1: { url: 'img5', startDt: 'crpEffDt', endDt: 'crpExpDt' },
+};
+const SETTLER_ID: Slots = {
+  30: { url: 'img9', name: 'settlementName', icardNo: 'icrpIdNo' },
+  31: { url: 'img10', startDt: 'crpStartDt', endDt: 'crpEndDt' },
+};
+const SHOP: Slots = {
+  2: { url: 'img11', bank_card_number: 'stlOac' },
+  4: { url: 'img6' },
+  5: { url: 'img8' },
+  6: { url: 'img7' },
+  7: { url: 'img13' },
+};
+const LICENSED: Slots = { 9: { url: 'img3' }, 10: { url: 'img1' }, 32: { url: 'img16' } };
+
+/** Photo index to the fields its upload fills, per form. */
+export const XDL_PHOTO_SLOTS: Readonly<Record<XdlFormKind, Slots>> = {
+  person: {
+    ...LEGAL_ID,
+    ...SETTLER_ID,
+    ...SHOP,
+    ...LICENSED,
+    3: { url: 'img12' },
+    8: { url: 'img15' },
+  },
+  company: { ...LEGAL_ID, ...SETTLER_ID, ...SHOP, ...LICENSED, 33: { url: 'img12' } },
+  // One person: the ID card goes to img9 and img10, its values to the legal person's fields.
+  small: {
+    0: { url: 'img9', name: 'crpNm', icardNo: 'crpIdNo' },
+    1: { url: 'img10', startDt: 'crpEffDt', endDt: 'crpExpDt' },
+    ...SHOP,
+    8: { url: 'img15' },
+  },
+};
 
 // The state carries the form's fields as its own members (set in the constructor).
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -45,6 +88,15 @@ export abstract class XdlFormPageState<
   /** The decoded answer of the last edit load. */
   detailEntity: InstanceType<(typeof DETAIL_READERS)[XdlFormKind]> | null = null;
   private _submitting = false;
+  /** Merchant address; its code is sent as "stoeAreaCod". */
+  readonly _region = new CascadeField(REGION_SOURCE, { text: '请选择商户地址' });
+  /** Merchant category; its code is sent as "mccCd". */
+  readonly _category = new CascadeField(CATEGORY_SOURCE, {
+    text: '请选择商户类目',
+    codeKey: 'mccCd',
+    maxText: 10,
+  });
+  private _uploads: PhotoUploads<FormHost & XdlFormFields> | null = null;
 
   constructor() {
     super();
@@ -73,50 +125,85 @@ export abstract class XdlFormPageState<
   }
 
   /** Starts the form's region and category lists. */
-  protected abstract _startChoosers(): void;
+  protected _startChoosers(): void {
+    this._region.start(this);
+    this._category.start(this);
+  }
 
-  /** After the edit load filled the fields, before the redraw (tabs, cascader codes). */
-  protected _afterLoad(): void {}
+  /** After the edit load filled the fields, before the redraw. */
+  protected _afterLoad(): void {
+    this._region.restore(this.stoeAreaCod, this.areaNm);
+    this._category.restore(this.mccCd, this.mccNm);
+  }
+
+  /** The cascaders' choices into the fields that the checks and the body read. */
+  private _takeChoices(): void {
+    this.stoeAreaCod = this._region.code;
+    this.areaNm = this._region.text;
+    this.mccCd = this._category.code;
+    this.mccNm = this._category.text;
+  }
+
+  get _photos(): PhotoUploads<FormHost & XdlFormFields> {
+    if (!this._uploads) {
+      this._uploads = new PhotoUploads<FormHost & XdlFormFields>(
+        this,
+        XDL,
+        XDL_PHOTO_SLOTS[this.kind],
+      );
+    }
+    return this._uploads;
+  }
+
+  _chooseFile(index: number): void {
+    this._photos.choose(index);
+  }
+
+  _showBankSelectDialog(): void {
+    chooseBank(this, XDL, (bank) => {
+      this.lbnkNm = bank.name;
+      this.wcLbnkNo = bank.code;
+    });
+  }
+
+  _showBankCompanySelectDialog(): void {
+    chooseBank(this, XDL, (bank) => {
+      this.lbnkNmPub = bank.name;
+      this.wcLbnkNoPub = bank.code;
+    });
+  }
+
+  override dispose(): void {
+    this._uploads?.dispose();
+    super.dispose();
+  }
 
   async _findById(): Promise<void> {
-    const url = await Config.getURL(XDL_DETAIL_PATH);
-    let answered = false;
-    void this.http.get(
-      url,
-      { id: this.id },
-      {
-        success: (json: JsonValue) => {
-          answered = true;
-          const entity = DETAIL_READERS[this.kind].fromJson(json);
-          this.detailEntity = entity;
-          if (entity.errcode !== 0) {
-            QivUiUtil.showToast(this.context, textOr(entity.errmsg, '加载失败'));
-            return;
-          }
-          const data = entity.data;
-          if (!data) {
-            QivUiUtil.showToast(this.context, '加载失败');
-            return;
-          }
-          applyStoredApplication(this.kind, this, data as unknown as Record<string, unknown>);
-          console.log(this.mercNm);
-          this._afterLoad();
-          this.setState();
-        },
-        error: (map: QivErrorMap) => {
-          answered = true;
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => {
-          if (!answered) QivUiUtil.showToast(this.context, UNREADABLE);
-        },
+    await ask(this, {
+      method: 'get',
+      path: XDL_DETAIL_PATH,
+      params: { id: this.id },
+      codeKey: 'errcode',
+      onAnswer: (json) => {
+        const entity = DETAIL_READERS[this.kind].fromJson(json);
+        this.detailEntity = entity;
+        const data = entity.data;
+        if (!data) {
+          QivUiUtil.showToast(this.context, BAD_ANSWER);
+          return;
+        }
+        applyStoredApplication(this.kind, this, data as unknown as Record<string, unknown>);
+        console.log(this.mercNm);
+        this._afterLoad();
+        this.setState();
       },
-    );
+    });
   }
 
   /** Checks the form and sends it; a tap while a submission is on its way does nothing. */
   async _commitData(now: number = Date.now()): Promise<void> {
     if (this._submitting) return;
+    this._takeChoices();
     const failure = runXdlChecks(this.kind, this, now);
     if (failure !== null) {
       QivUiUtil.showToast(this.context, failure);
@@ -137,7 +224,7 @@ export abstract class XdlFormPageState<
       },
       complete: () => {
         this._submitting = false;
-        if (!answered) QivUiUtil.showToast(this.context, UNREADABLE);
+        if (!answered) QivUiUtil.showToast(this.context, UNREADABLE_ANSWER);
       },
     });
   }
@@ -155,7 +242,7 @@ export abstract class XdlFormPageState<
       // The server kept the application: the next submission updates it.
       this.id = String(data.id);
     }
-    QivUiUtil.showToast(this.context, textOr(answer.errmsg, '提交失败'));
+    QivUiUtil.showToast(this.context, refusalText(answer));
   }
 
   _tabButtonChange(index: number): void {
@@ -240,8 +327,4 @@ export abstract class XdlFormPageState<
       </div>
     );
   }
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
