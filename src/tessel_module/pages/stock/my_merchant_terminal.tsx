@@ -16,7 +16,7 @@ import {
   $MyMerchantTerminalEntityFromJson,
   type MyMerchantTerminalData,
 } from '../../data/my_merchant_terminal_entity';
-import { routeMap } from './route_args';
+import { routeMap } from './stock_common';
 
 const BLUE = 0xff2f80ed;
 const ORANGE = 0xffff9800;

@@ -13,8 +13,7 @@ import {
   MerchantTerminalDetailData,
   MerchantTerminalDetailEntity,
 } from '../../data/merchant_terminal_detail_entity';
-import { routeMap } from './route_args';
-import { ask, errcodeOf, errmsgOf } from './stock_http';
+import { routeMap, ask, errcodeOf, errmsgOf } from './stock_common';
 import { feeButtonsHidden, feeStateText, scannedCode } from './stock_rules';
 
 const BLUE = 0xff2f80ed;

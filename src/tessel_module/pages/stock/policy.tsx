@@ -3,7 +3,7 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { PinnedHtmlView } from '../../widgets/PinnedHtml/pinned_html_view';
-import { ask, plainMap } from './stock_http';
+import { ask, plainMap } from './stock_common';
 
 export class PolicyPage extends StatefulWidget {
   createState() {

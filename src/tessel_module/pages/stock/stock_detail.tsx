@@ -27,8 +27,16 @@ import {
   $StockSnListEntityFromJson,
   type StockSnListEntity,
 } from '../../data/stock_sn_list_entity';
-import { routeMap } from './route_args';
-import { ask, errcodeOf, errmsgOf } from './stock_http';
+import {
+  routeMap,
+  ask,
+  errcodeOf,
+  errmsgOf,
+  STOCK_DARK,
+  STOCK_GREY_CARD,
+  STOCK_LIGHT_ORANGE,
+  STOCK_ORANGE,
+} from './stock_common';
 import {
   clearedMarks,
   markAll,
@@ -41,7 +49,6 @@ import {
   snTabFilter,
   type SnMarks,
 } from './stock_rules';
-import { STOCK_DARK, STOCK_GREY_CARD, STOCK_LIGHT_ORANGE, STOCK_ORANGE } from './stock_style';
 
 const NOTE = '注：操作请谨慎，划拨后便没有管理权限。只能操作未激活的系列号。';
 const PARTNER_HINT = '请搜索筛选划拨伙伴';

@@ -22,9 +22,7 @@ import {
   StoreRecordListData,
   StoreRecordListEntity,
 } from '../../data/store_record_list_entity';
-import { ask } from './stock_http';
-
-import { STOCK_CARD as CARD, STOCK_DARK, STOCK_ORANGE } from './stock_style';
+import { ask, STOCK_CARD as CARD, STOCK_DARK, STOCK_ORANGE } from './stock_common';
 
 export class StockManagePage extends StatefulWidget {
   constructor(readonly title: string) {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { routeMap } from './route_args';
+import { routeMap } from './stock_common';
 
 test('route arguments: texts and whole numbers, anything else empty', () => {
   const m = routeMap({
