@@ -115,6 +115,7 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
           // A body that is not JSON reaches only this callback.
           if (!ticket.current) return;
           QivUiUtil.hideLoading(this.context);
+          QivUiUtil.showToast(this.context, '网络不稳定');
           ticket.failed();
         },
       },
