@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { pickFirstBranch } from './page_objects/bank_select';
+import { FormPage, pickDate, turnCascader } from './page_objects/form';
+import { makePicture, pickPhoto } from './page_objects/photo';
 import { openLoggedIn, RecordListPage, topPage, waitForTop } from './page_objects/record_list';
 
 let s: Session;
@@ -17,6 +20,34 @@ afterEach(async () => {
   s.standin.clearFaults();
   s.standin.requests.length = 0;
 });
+
+const toast = (text: string) => opened!.page.locator('.qiv-toast', { hasText: text }).waitFor();
+const submits = () =>
+  s.standin.requests
+    .filter((r) => r.method === 'POST' && r.path.startsWith('/mobile/fhb/submit'))
+    .map((r) => ({
+      path: r.path,
+      body: JSON.parse(r.raw.toString('utf8')) as Record<string, unknown>,
+    }));
+
+/** Uploads one picture into each slot, one after the other. */
+async function fillSlots(form: FormPage, slots: number[]): Promise<void> {
+  const picture = await makePicture(form.page, { width: 800, height: 600 });
+  for (const slot of slots) {
+    await pickPhoto(form.page, form.slot(slot), picture);
+    await form.slot(slot).locator('img').waitFor();
+  }
+}
+
+/** The entry page with 付惠吧 chosen, then the form of `kind`. */
+async function openNewForm(kind: string, route: string): Promise<FormPage> {
+  opened = await openLoggedIn(s, '#/merchant/import');
+  const { page } = opened;
+  await page.getByRole('tab', { name: '付惠吧' }).click();
+  await page.locator('.merchant-import-card', { hasText: kind }).click();
+  await waitForTop(page, route);
+  return new FormPage(page);
+}
 
 const listRequests = () =>
   s.standin.requests.filter((r) => r.path === '/mobile/fhb/submit/list').map((r) => r.query);
@@ -55,7 +86,7 @@ describe('付惠吧 record list', () => {
     expect(await list.card('百果园水果店').locator('.record-status').textContent()).toBe('已通过');
 
     await list.tab('未通过');
-    await expect.poll(() => list.names()).toEqual(['云杉科技', '新四方快餐店', '丽人美发']);
+    await expect.poll(() => list.names()).toEqual(['云杉科技', '新四方快餐店', '花语花店']);
     await list.search('水果');
     await list.tab('已通过');
     await expect.poll(() => list.names()).toEqual(['百果园水果店']);
@@ -71,5 +102,172 @@ describe('付惠吧 record list', () => {
       { status: '3', mercName: '水果', userId: '10001' },
       { status: '3', mercName: '', userId: '10001' },
     ]);
+  });
+});
+
+describe('付惠吧 forms', () => {
+  test('enterprise, 非法人对私: every block filled through the screen, submitted and listed', async () => {
+    const form = await openNewForm('企业进件', '/merchant/import/fhb/company');
+    const { page } = form;
+    expect(await form.rowText('商户开通类型')).toBe('主店');
+    expect(await form.rowText('商户地址')).toBe('请选择商户地址');
+    expect(await form.rowText('营业执照地址')).toBe('请选择营业执照地址');
+    await form.submit();
+    await toast('请输入商户名称!');
+
+    await form.fillRow('商户名称', '杭州澄湖数码有限公司');
+    await form.fillRow('商户简称', '澄湖数码');
+    await turnCascader(page, '商户地址', ['浙江省', '杭州市', '西湖区']);
+    await form.addressLine.fill('文三路90号');
+    await form.fillRow('手机号码', ' 13912340001 ');
+    await turnCascader(page, '商户类目', ['零售', '超市便利', '大型超市']);
+    expect(await form.rowText('商户类目')).toBe('零售/超市便利/大型');
+
+    // 对公 hides the public account; 非法人对私 shows it and the three proofs.
+    expect(await form.slot(31).count()).toBe(1);
+    await form.chooseOption('对公');
+    expect(await form.slot(31).count()).toBe(0);
+    expect(await form.select('对公开户行').count()).toBe(0);
+    await form.chooseOption('非法人对私');
+    expect(await form.slot(16).count()).toBe(1);
+
+    await fillSlots(form, [0, 1, 3, 4, 2]);
+    expect(await form.input('法人姓名').inputValue()).toBe('王建国');
+    expect(await form.rowText('身份证截止日期')).toBe('2039-11-02');
+    expect(await form.input('结算账户号码').inputValue()).toBe('6222021202001234567');
+    // The settler's ID photos are sent without a kind: nothing is read off them.
+    expect(await form.input('结算人身份证').inputValue()).toBe('');
+    await form.fillRow('结算账户户名', '王丽');
+    await form.fillRow('结算人身份证', '330106199203154528');
+    await pickDate(page, '身份证起始日期', '2020-03-15', 1);
+    await form.togglePermanent('身份证截止日期', 1);
+
+    const publicBank = await pickFirstBranch(page, '对公开户行', '浙江省', '杭州市');
+    expect(await form.rowText('对公开户行')).toBe(publicBank);
+    await form.fillRow('对公结算户名', '杭州澄湖数码有限公司');
+    await form.fillRow('对公结算卡号', '571912345610801');
+    await form.fillRow('对公行手机号', '13912340002');
+    const bank = await pickFirstBranch(page, '开户行', '浙江省', '杭州市');
+    expect(bank).toBe(publicBank);
+    await form.fillRow('开户行手机号', '13912340003');
+    await fillSlots(form, [31, 11, 12, 13, 14, 15, 16, 30]);
+
+    await form.fillRow('营业执照号码', '91330106MA2H00001X');
+    await turnCascader(page, '营业执照地址', ['浙江省', '杭州市', '余杭区']);
+    await form.fillRow('详细地址', '文一西路998号');
+    await form.fillRow('经营范围', '数码产品零售');
+    await pickDate(page, '营业执照开始日期', '2018-01-31');
+    await form.togglePermanent('营业执照截止日期');
+    expect(await form.rowText('营业执照截止日期')).toBe('请选择截止日期');
+
+    await form.submit();
+    await toast('进件成功！');
+    await waitForTop(page, '/merchant/import');
+    const [sent] = submits();
+    expect(sent.path).toBe('/mobile/fhb/submit');
+    expect(Object.keys(sent.body)).toHaveLength(46);
+    expect(sent.body).toMatchObject({
+      merchType: '1',
+      accountType: 3,
+      merContactType: '00',
+      storeType: '1',
+      mobile: '13912340001',
+      merchAddress: '文三路90号',
+      mcc: '5411',
+      legalName: '王建国',
+      legalStartExp: '20191102',
+      legalExp: '20391102',
+      accountName: '王丽',
+      accountIdentityStartExp: '20200315',
+      accountIdentityExp: '4',
+      bizLicenseStartExp: '20180131',
+      bizLicenseExp: '4',
+      userId: '10001',
+    });
+    expect(sent.body.storeAreaCode).toBe('330106');
+    expect(sent.body.areaCode).toBe('330110');
+
+    await page.getByRole('button', { name: '进件管理' }).click();
+    const list = new RecordListPage(page);
+    await list.card('澄湖数码').waitFor();
+    expect(await list.card('澄湖数码').locator('.record-status').textContent()).toBe('审核中');
+  });
+
+  test('individual, from the list: the record loads on its settlement tab, resubmits as an update, and the list reloads', async () => {
+    const list = await openFhbList();
+    const { page } = list;
+    await list.modify('花语花店');
+    await waitForTop(page, '/merchant/import/fhb/person');
+    const form = new FormPage(page);
+    await expect.poll(() => form.input('商户名称').inputValue()).toBe('西湖区花语花店');
+    expect(
+      await form.root.getByRole('tab', { name: '非法人结算' }).getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(await form.slot(15).getAttribute('data-filled')).toBe('yes');
+    expect(await form.rowText('商户地址')).toBe('浙江省/杭州市/西湖区');
+    expect(await form.rowText('营业执照地址')).toBe('浙江省/杭州市/余杭区');
+    expect(await form.rowText('营业执照截止日期')).toBe('请选择截止日期');
+    expect(await form.rowText('身份证截止日期', 1)).toBe('2039-03-15');
+
+    await form.fillRow('结算人身份证', '330106199203154529');
+    const before = listRequests().length;
+    await form.submit();
+    await toast('进件成功！');
+    await waitForTop(page, '/merchant/import/fhb/record');
+    const [sent] = submits();
+    expect(sent.path).toBe('/mobile/fhb/submit/update');
+    expect(Object.keys(sent.body)).toHaveLength(42);
+    expect(sent.body).toMatchObject({
+      merchType: '2',
+      accountType: 3,
+      areaCode: '330110',
+      accountIdentityCard: '330106199203154529',
+      bizLicenseExp: '4',
+    });
+    expect(Object.keys(sent.body).at(-1)).toBe('id');
+    await expect.poll(() => listRequests().length).toBe(before + 1);
+    await expect
+      .poll(() => list.card('花语花店').locator('.record-status').textContent())
+      .toBe('审核中');
+  });
+
+  test('micro: a refusal that stores the application turns the retry into an update', async () => {
+    const form = await openNewForm('小微商户进件', '/merchant/import/fhb/small');
+    const { page } = form;
+    expect(await form.rowText('商户开通类型')).toBe('小微主店');
+    await form.fillRow('商户名称', '阿强烧烤');
+    await form.fillRow('联系电话', '13912340011');
+    await turnCascader(page, '商户地址', ['浙江省', '杭州市', '西湖区']);
+    await form.addressLine.fill('古墩路1号');
+    await fillSlots(form, [0, 1]);
+    await form.togglePermanent('身份证截止日期');
+    await turnCascader(page, '商户类目', ['餐饮', '快餐', '中式快餐']);
+    await fillSlots(form, [2]);
+    await form.fillRow('结算银行卡', '6200000011112222');
+    await pickFirstBranch(page, '开户行', '浙江省', '杭州市');
+    await form.fillRow('开户行手机号', '13912340012');
+    await fillSlots(form, [4, 5, 6]);
+
+    await form.submit();
+    await toast('结算卡校验未通过，请核对结算账户号码');
+    await form.fillRow('结算银行卡', '6214830100001111');
+    await form.submit();
+    await toast('进件成功！');
+    await waitForTop(page, '/merchant/import');
+    const [first, second] = submits();
+    expect(first.path).toBe('/mobile/fhb/submit');
+    expect(Object.keys(first.body)).toHaveLength(25);
+    expect(first.body).toMatchObject({
+      storeType: '11',
+      fullName: '阿强烧烤',
+      merchName: '阿强烧烤',
+      accountIdentityExp: '4',
+      accountName: '王建国',
+    });
+    expect(second.path).toBe('/mobile/fhb/submit/update');
+    expect(Object.keys(second.body)).toHaveLength(26);
+    expect(second.body).toMatchObject({ accountNo: '6214830100001111' });
+    expect(typeof second.body.id).toBe('string');
+    expect(second.body.id).not.toBe('');
   });
 });

@@ -237,7 +237,7 @@ describe('form machinery on the micro forms', () => {
       await makePicture(page, { width: 800, height: 500 }),
       '拍照',
     );
-    await expect.poll(() => form.input('银行卡号').inputValue()).toBe('6222021202001234567');
+    await expect.poll(() => form.input('结算银行卡').inputValue()).toBe('6222021202001234567');
     const upload = s.standin.requests.find((r) => r.path === '/mobile/storage/upload')!;
     expect(upload.raw.toString('latin1')).toMatch(/name="imgTyp"\r\n\r\n11\r\n/);
     await form.slot(2).locator('img').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { topPage, waitForTop } from './record_list';
-import { turnCascader } from './form';
+import { FormPage, turnCascader } from './form';
 
 /** The bank-branch picker on top. */
 export class BankSelectPage {
@@ -45,4 +45,27 @@ export class BankSelectPage {
   async back(): Promise<void> {
     await this.root.locator('.qiv-app-bar button').first().click();
   }
+}
+
+/**
+ * From the form on top, opens the bank row `rowLabel`, chooses the city and
+ * hands back its first branch; returns the branch's name once the form is on top again.
+ */
+export async function pickFirstBranch(
+  page: Page,
+  rowLabel: string,
+  province: string,
+  city: string,
+): Promise<string> {
+  const form = new FormPage(page);
+  const route = await topPage(page).getAttribute('data-route');
+  await form.tapRow(rowLabel);
+  const bank = new BankSelectPage(page);
+  await bank.waitOpen();
+  await bank.chooseCity(province, city);
+  await bank.root.locator('.bank-row').first().waitFor();
+  const [first] = await bank.branches();
+  await bank.tapBranch(first);
+  await waitForTop(page, route ?? '');
+  return first;
 }

@@ -54,6 +54,21 @@ export class FormPage {
       .click();
   }
 
+  /** Chooses the option `text` of the 结算标志 radio row. */
+  async chooseOption(text: string): Promise<void> {
+    await this.root.locator('.qiv-form-item-radio').getByText(text, { exact: true }).click();
+  }
+
+  /** The frameless second line of the merchant address. */
+  get addressLine(): Locator {
+    return this.root.locator('.address-line input');
+  }
+
+  /** Taps 提交 at the foot of the form. */
+  async submit(): Promise<void> {
+    await this.root.locator('.form-footer').getByRole('button', { name: '提交' }).click();
+  }
+
   /** A photo slot by its photo index. */
   slot(index: number): Locator {
     return this.root.locator(`.photo-tile[data-slot="${index}"]`);
@@ -150,10 +165,10 @@ export async function turnCascader(
   await sheet.waitClosed();
 }
 
-/** Opens the date row `rowLabel`, turns year, month and day to `date` (yyyy-MM-dd) and confirms. */
-export async function pickDate(page: Page, rowLabel: string, date: string): Promise<void> {
+/** Opens the date row `rowLabel` (the nth of that label), turns year, month and day to `date` (yyyy-MM-dd) and confirms. */
+export async function pickDate(page: Page, rowLabel: string, date: string, nth = 0): Promise<void> {
   const [y, m, d] = date.split('-');
-  await new FormPage(page).tapRow(rowLabel);
+  await new FormPage(page).tapRow(rowLabel, nth);
   const sheet = new WheelSheet(page);
   await sheet.turn(0, y);
   await sheet.turn(1, m);

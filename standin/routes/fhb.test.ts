@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  companyStartValues,
-  companyTable,
-} from '../../src/tessel_module/pages/onboarding/fhb_form_company';
-import {
-  personStartValues,
-  personTable,
-} from '../../src/tessel_module/pages/onboarding/fhb_form_person';
+import { companyTable } from '../../src/tessel_module/pages/onboarding/fhb_form_company';
+import { personTable } from '../../src/tessel_module/pages/onboarding/fhb_form_person';
 import {
   buildBody,
   loadRecord,
   type FhbFormTable,
 } from '../../src/tessel_module/pages/onboarding/fhb_form_rules';
-import {
-  smallStartValues,
-  smallTable,
-} from '../../src/tessel_module/pages/onboarding/fhb_form_small';
+import { smallTable } from '../../src/tessel_module/pages/onboarding/fhb_form_small';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
@@ -43,7 +34,7 @@ const list = async (status = '', mercName = '') =>
 
 /** A complete form of each kind, as a partner would fill it. */
 function filled<V extends { _id: string }>(table: FhbFormTable<V>, name: string): V {
-  const v = table.startValues() as Record<string, unknown>;
+  const v = table.create() as Record<string, unknown>;
   for (const [k, value] of Object.entries(v)) {
     if (typeof value !== 'string' || k === '_id') continue;
     v[k] = /Img$|Signature$/.test(k) ? `http://img.example.com/${k}.jpg` : `值${k}`;
@@ -54,10 +45,10 @@ function filled<V extends { _id: string }>(table: FhbFormTable<V>, name: string)
     _mobile: '13911112222',
     _bankAccountMobile: '13933334444',
     _bizBankMobile: '13955556666',
-    _storeAreaCode: '440305',
-    _areaCode: '440306',
+    _storeAreaCode: '330106',
+    _areaCode: '330110',
     _mcc: '5411',
-    _bankNo: '308584000013',
+    _bankNo: '308331012349',
     _accountNo: '6214830100001111',
     _storeType: '11',
   });
@@ -87,9 +78,13 @@ describe('付惠吧 stand-in', () => {
     [
       'enterprise',
       companyTable,
-      () => ({ ...filled(companyTable, '深圳测试企业'), _accountType: 3 }),
+      () => Object.assign(filled(companyTable, '深圳测试企业'), { _accountType: 3 }),
     ],
-    ['individual', personTable, () => ({ ...filled(personTable, '测试个体店'), _isCrp: 1 })],
+    [
+      'individual',
+      personTable,
+      () => Object.assign(filled(personTable, '测试个体店'), { _isCrp: 1 }),
+    ],
     ['micro', smallTable, () => filled(smallTable, '测试小微店')],
   ] as const)('%s: accepted, listed, and loaded back as it was sent', async (_n, table, make) => {
     const values = make() as any;
@@ -101,7 +96,12 @@ describe('付惠吧 stand-in', () => {
     expect(row).toMatchObject({ sumbitStatus: 3, merchType: t.merchType });
 
     const detail = await get('/mobile/fhb/submit/detail', { id });
-    const back = t.startValues();
+    // The names come from the lists the forms choose from.
+    expect(detail.data).toMatchObject({
+      storeAreaAddress: '浙江省/杭州市/西湖区',
+      mccNm: '大型超市',
+    });
+    const back = t.create();
     loadRecord(t.load, detail.data, back);
     back._id = id;
     values._id = id;
@@ -182,11 +182,8 @@ describe('付惠吧 stand-in', () => {
 
   test('the start values of the forms are what a new form sends, and the server refuses them', async () => {
     for (const t of [companyTable, personTable, smallTable] as FhbFormTable<any>[]) {
-      const answer = await post('/mobile/fhb/submit', buildBody(t.newBody, t.startValues(), USER));
+      const answer = await post('/mobile/fhb/submit', buildBody(t.newBody, t.create(), USER));
       expect(answer.errcode).toBe(402);
     }
-    expect(
-      [companyStartValues(), personStartValues(), smallStartValues()].map((v) => v._id),
-    ).toEqual(['', '', '']);
   });
 });

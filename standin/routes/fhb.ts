@@ -1,4 +1,11 @@
-import { fail, jsonBody, ok, type RouteRegistration, type StandinRequest } from '../router';
+import {
+  fail,
+  jsonBody,
+  ok,
+  type RouteRegistration,
+  type Router,
+  type StandinRequest,
+} from '../router';
 import { formatDateTime, type StandinState } from '../state';
 
 /** The keys of a stored 付惠吧 application, in the order the server writes them. */
@@ -76,29 +83,96 @@ type FhbRecord = Record<string, unknown> & { id: number; userId: number; sumbitS
 /** Review states: 3 审核中, 99 已通过, 5 未通过 (1 is a draft the list shows without a status). */
 const STATUS_QUERY: Record<string, number | undefined> = { '3': 3, '99': 99, '5': 5 };
 
-// Names the server keeps beside the codes it is sent.
+// Names the server keeps beside the codes it is sent; the seeded records use these.
 const REGION_NAMES: Record<string, string> = {
-  '440305': '广东省/深圳市/南山区',
-  '440306': '广东省/深圳市/宝安区',
-  '440106': '广东省/广州市/天河区',
   '330106': '浙江省/杭州市/西湖区',
   '330102': '浙江省/杭州市/上城区',
+  '330110': '浙江省/杭州市/余杭区',
+  '330203': '浙江省/宁波市/海曙区',
+  '510107': '四川省/成都市/武侯区',
 };
 const MCC_NAMES: Record<string, string> = {
-  '5411': '零售/超市/大型仓储式超级市场',
-  '5812': '餐饮/餐馆/中式餐厅',
-  '5499': '零售/食品/水果店',
-  '7230': '生活服务/美容美发/美发店',
+  '5411': '大型超市',
+  '5812': '中餐馆',
+  '5814': '中式快餐',
+  '5422': '水果店',
+  '5499': '便利店',
+  '5992': '花店',
 };
 const BANK_NAMES: Record<string, string> = {
-  '308584000013': '招商银行深圳分行',
-  '102584002151': '中国工商银行深圳南山支行',
+  '308331012349': '招商银行杭州西湖支行',
+  '102331000251': '中国工商银行杭州余杭支行',
   '105331000025': '中国建设银行杭州西湖支行',
-  '103581000010': '中国农业银行广州天河支行',
+  '103651000010': '中国农业银行成都武侯支行',
 };
 
-function nameOf(table: Record<string, string>, code: unknown): string {
-  return typeof code === 'string' ? (table[code] ?? '') : '';
+type Lookup = (code: string) => string;
+
+/** A GET to another area's endpoint, answered in process. */
+async function askArea(
+  router: Router,
+  state: StandinState,
+  path: string,
+  query: Record<string, string>,
+): Promise<Record<string, unknown>[]> {
+  const handler = router.match('GET', path);
+  if (!handler) return [];
+  const req: StandinRequest = {
+    method: 'GET',
+    path,
+    query,
+    headers: {},
+    bodyKind: 'none',
+    bodyLength: 0,
+    raw: Buffer.alloc(0),
+    truncated: false,
+    token: undefined,
+  };
+  const answer = (await handler(req, state)).json as { data?: unknown } | undefined;
+  return Array.isArray(answer?.data) ? (answer.data as Record<string, unknown>[]) : [];
+}
+
+/**
+ * The names of districts, categories and bank branches by their codes, read
+ * once from the areas that serve them (the forms choose from those lists).
+ */
+async function readNames(router: Router, state: StandinState) {
+  const regions = new Map(Object.entries(REGION_NAMES));
+  const mcc = new Map(Object.entries(MCC_NAMES));
+  const banks = new Map(Object.entries(BANK_NAMES));
+  const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  for (const p of await askArea(router, state, '/mobile/region/list', { pid: '0' }))
+    for (const c of await askArea(router, state, '/mobile/region/list', { pid: str(p.id) }))
+      for (const d of await askArea(router, state, '/mobile/region/list', { pid: str(c.id) }))
+        regions.set(str(d.code), `${str(p.name)}/${str(c.name)}/${str(d.name)}`);
+  const mccQuery = (supname: string, typname: string) => ({ supname, typname, name: '' });
+  for (const a of await askArea(router, state, '/mobile/xdl/mccList', mccQuery('', '')))
+    for (const b of await askArea(
+      router,
+      state,
+      '/mobile/xdl/mccList',
+      mccQuery(str(a.supMccNm), ''),
+    ))
+      for (const c of await askArea(
+        router,
+        state,
+        '/mobile/xdl/mccList',
+        mccQuery(str(b.supMccNm), str(b.mccTypNm)),
+      ))
+        mcc.set(str(c.mccCd), str(c.mccNm));
+  for (const p of await askArea(router, state, '/mobile/fhb/region', { pid: '0' }))
+    for (const c of await askArea(router, state, '/mobile/fhb/region', { pid: str(p.pid) }))
+      for (const b of await askArea(router, state, '/mobile/fhb/bankcode', {
+        province: str(p.name),
+        city: str(c.name),
+        bankName: '',
+      }))
+        banks.set(str(b.bankCode), str(b.bankName));
+  const of =
+    (m: Map<string, string>): Lookup =>
+    (code) =>
+      m.get(code) ?? '';
+  return { region: of(regions), mcc: of(mcc), bank: of(banks) };
 }
 
 function picture(req: StandinRequest | null, kind: string): string {
@@ -139,11 +213,11 @@ function seedRecord(id: number, userId: number, s: Seed, req: StandinRequest | n
     mobile: '13912345678',
     storeAreaCode: s.region,
     storeAreaAddress: REGION_NAMES[s.region],
-    merchAddress: '科技园南区高新南七道18号',
+    merchAddress: '文三路259号昌地火炬大厦1号楼',
     mcc: s.mcc,
     mccNm: MCC_NAMES[s.mcc],
     accountName: proxy ? '王丽' : '陈建国',
-    accountIdentityCard: proxy ? '440301199203154528' : '440301198506123412',
+    accountIdentityCard: proxy ? '330106199203154528' : '330106198506123412',
     accountIdentity1Img: picture(req, 'idcard'),
     accountIdentity2Img: picture(req, 'idcard'),
     accountIdentityStartExp: '20190315',
@@ -172,18 +246,18 @@ function seedRecord(id: number, userId: number, s: Seed, req: StandinRequest | n
   if (licensed) {
     Object.assign(values, {
       legalName: '陈建国',
-      identityCard: '440301198506123412',
+      identityCard: '330106198506123412',
       identityFrontImg: picture(req, 'idcard'),
       identityBackImg: picture(req, 'idcard'),
       legalStartExp: '20150612',
       legalExp: '20350612',
-      bizLicense: '91440300MA5F8K2L3X',
+      bizLicense: '91330106MA2H8K2L3X',
       bizLicenseImg: picture(req, 'licence'),
       bizLicenseStartExp: '20180131',
       bizLicenseExp: '4',
-      areaCode: '440306',
-      areaAddress: REGION_NAMES['440306'],
-      address: '宝安区新安街道创业一路8号',
+      areaCode: '330110',
+      areaAddress: REGION_NAMES['330110'],
+      address: '余杭区五常街道文一西路998号',
       bizScope: '日用百货、食品、饮料的零售',
     });
   }
@@ -196,8 +270,8 @@ function seedRecord(id: number, userId: number, s: Seed, req: StandinRequest | n
   }
   if (s.merchType === '1' && s.accountType !== '1') {
     Object.assign(values, {
-      bizAccountBankNo: '308584000013',
-      bizAccountBankName: BANK_NAMES['308584000013'],
+      bizAccountBankNo: '308331012349',
+      bizAccountBankName: BANK_NAMES['308331012349'],
       bizAccountName: s.fullName,
       bizAccountNo: '755912345610801',
       bizAccountImg: picture(req, 'document'),
@@ -210,24 +284,24 @@ function seedRecord(id: number, userId: number, s: Seed, req: StandinRequest | n
 const SEEDS: Seed[] = [
   {
     merchType: '1',
-    fullName: '深圳市云杉科技有限公司',
+    fullName: '杭州云杉科技有限公司',
     merchName: '云杉科技',
     status: 5,
     desc: '营业执照照片模糊，请重新上传清晰的营业执照照片',
     addTime: '2026-05-18 10:24:31',
-    region: '440305',
+    region: '330106',
     mcc: '5411',
-    bankNo: '308584000013',
+    bankNo: '308331012349',
   },
   {
     merchType: '2',
-    fullName: '南山区老陈水果店',
+    fullName: '余杭区老陈水果店',
     merchName: '老陈水果',
     status: 3,
     addTime: '2026-05-17 16:02:45',
-    region: '440305',
-    mcc: '5499',
-    bankNo: '102584002151',
+    region: '330110',
+    mcc: '5422',
+    bankNo: '102331000251',
   },
   {
     merchType: '3',
@@ -235,8 +309,8 @@ const SEEDS: Seed[] = [
     merchName: '百果园水果店',
     status: 99,
     addTime: '2026-05-12 09:15:02',
-    region: '330106',
-    mcc: '5499',
+    region: '330102',
+    mcc: '5422',
     bankNo: '105331000025',
   },
   {
@@ -246,32 +320,32 @@ const SEEDS: Seed[] = [
     status: 5,
     desc: '门头照与商户名称不符，请上传带有店铺招牌的门头照',
     addTime: '2026-05-10 14:40:12',
-    region: '440106',
-    mcc: '5812',
-    bankNo: '103581000010',
+    region: '510107',
+    mcc: '5814',
+    bankNo: '103651000010',
   },
   {
     merchType: '2',
-    fullName: '西湖区丽人美发工作室',
-    merchName: '丽人美发',
+    fullName: '西湖区花语花店',
+    merchName: '花语花店',
     status: 5,
     desc: '结算人身份证已过期，请上传有效期内的身份证',
     addTime: '2026-05-08 11:05:56',
     accountType: '3',
-    region: '330102',
-    mcc: '7230',
+    region: '330106',
+    mcc: '5992',
     bankNo: '105331000025',
   },
   {
     merchType: '1',
-    fullName: '广州天河禾丰餐饮管理有限公司',
+    fullName: '成都禾丰餐饮管理有限公司',
     merchName: '禾丰餐饮',
     status: 99,
     addTime: '2026-04-28 17:30:09',
     accountType: '1',
-    region: '440106',
+    region: '510107',
     mcc: '5812',
-    bankNo: '103581000010',
+    bankNo: '103651000010',
   },
   {
     merchType: '1',
@@ -286,13 +360,13 @@ const SEEDS: Seed[] = [
   },
   {
     merchType: '3',
-    fullName: '宝安区阿芳便利店',
+    fullName: '海曙区阿芳便利店',
     merchName: '阿芳便利店',
     status: 1,
     addTime: '2026-04-15 19:12:27',
-    region: '440306',
-    mcc: '5411',
-    bankNo: '102584002151',
+    region: '330203',
+    mcc: '5499',
+    bankNo: '102331000251',
   },
 ];
 
@@ -484,7 +558,10 @@ export const registerFhbRoutes: RouteRegistration = (router, state: StandinState
     return ok(record);
   });
 
-  const save = (req: StandinRequest, update: boolean) => {
+  let names: ReturnType<typeof readNames> | null = null;
+  const code = (v: unknown) => (typeof v === 'string' ? v : '');
+
+  const save = async (req: StandinRequest, update: boolean) => {
     const body = jsonBody(req);
     if (!body) return fail(400, '参数错误');
     const userId = userIdOf(req, body.userId);
@@ -498,6 +575,8 @@ export const registerFhbRoutes: RouteRegistration = (router, state: StandinState
       if (record.sumbitStatus === 99) return fail(403, '该进件已审核通过，不能修改');
       if (record.merchType !== body.merchType) return fail(402, '商户类型与原进件不一致');
     }
+    names ??= readNames(router, state);
+    const n = await names;
     const now = formatDateTime(new Date());
     const values: Record<string, unknown> = {
       ...(record ?? {}),
@@ -507,12 +586,12 @@ export const registerFhbRoutes: RouteRegistration = (router, state: StandinState
       mainStoreNumber: '0',
       accountType: String(body.accountType),
       storeAreaAddress:
-        nameOf(REGION_NAMES, body.storeAreaCode) || String(record?.storeAreaAddress ?? ''),
-      areaAddress: nameOf(REGION_NAMES, body.areaCode) || (record?.areaAddress ?? null),
-      mccNm: nameOf(MCC_NAMES, body.mcc) || String(record?.mccNm ?? ''),
-      bankName: nameOf(BANK_NAMES, body.bankNo) || String(record?.bankName ?? ''),
+        n.region(code(body.storeAreaCode)) || String(record?.storeAreaAddress ?? ''),
+      areaAddress: n.region(code(body.areaCode)) || (record?.areaAddress ?? null),
+      mccNm: n.mcc(code(body.mcc)) || String(record?.mccNm ?? ''),
+      bankName: n.bank(code(body.bankNo)) || String(record?.bankName ?? ''),
       bizAccountBankName:
-        nameOf(BANK_NAMES, body.bizAccountBankNo) || (record?.bizAccountBankName ?? null),
+        n.bank(code(body.bizAccountBankNo)) || (record?.bizAccountBankName ?? null),
       addTime: record?.addTime ?? now,
       updateTime: now,
     };

@@ -332,6 +332,22 @@ const table: Array<[string, PageBuilder]> = [
     ),
   ],
   [
+    '/merchant/import/fhb/person',
+    lazyPage(
+      'MerchantImportFhbPersionPage',
+      () => import('../pages/onboarding/merchant_import_fhb_person_page'),
+      (m) => new m.MerchantImportFhbPersionPage('付惠吧个体商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/fhb/company',
+    lazyPage(
+      'MerchantImportFhbCompanyPage',
+      () => import('../pages/onboarding/merchant_import_fhb_company_page'),
+      (m) => new m.MerchantImportFhbCompanyPage('付惠吧企业进件'),
+    ),
+  ],
+  [
     '/my/merchant',
     lazyPage(
       'MyMerchantPage',

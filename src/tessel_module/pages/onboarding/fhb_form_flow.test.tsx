@@ -7,7 +7,7 @@ import { StatefulWidget } from '../../../platform/widget';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { FhbFormFlow } from './fhb_form_flow';
-import { smallStartValues, smallTable, type FhbSmallValues } from './fhb_form_small';
+import { FhbSmallFields, smallTable } from './fhb_form_small';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -31,7 +31,7 @@ class FlowPage extends StatefulWidget {
   }
 }
 class _FlowPageState extends SingleNativeStateMixin<FlowPage> {
-  readonly values: FhbSmallValues = smallStartValues();
+  readonly values = new FhbSmallFields();
   readonly flow = new FhbFormFlow(this, smallTable, this.values);
   loaded = 0;
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -58,11 +58,11 @@ function open(args: unknown): Promise<unknown> {
   return popped;
 }
 
-function fill(v: FhbSmallValues): void {
+function fill(v: FhbSmallFields): void {
   Object.assign(v, {
     _fullName: ' 阿强烧烤 ',
     _mobile: '13911112222',
-    _storeAreaCode: '440305',
+    _storeAreaCode: '330106',
     _merchAddress: '南山大道1号',
     _accountIdentity1Img: 'http://img.example.com/a.jpg',
     _accountIdentity2Img: 'http://img.example.com/b.jpg',
@@ -73,7 +73,7 @@ function fill(v: FhbSmallValues): void {
     _mcc: '5812',
     _accountImg: 'http://img.example.com/c.jpg',
     _accountNo: '6200000011112222',
-    _bankNo: '308584000013',
+    _bankNo: '308331012349',
     _bankAccountMobile: '13933334444',
     _placeImg: 'http://img.example.com/d.jpg',
     _headImg: 'http://img.example.com/e.jpg',

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { companyStartValues, companyTable, type FhbCompanyValues } from './fhb_form_company';
-import { personStartValues, personTable, type FhbPersonValues } from './fhb_form_person';
+import { companyTable, FhbCompanyFields } from './fhb_form_company';
+import { FhbPersonFields, personTable } from './fhb_form_person';
 import {
   buildBody,
   firstFailure,
-  isEndDateBefore,
   loadRecord,
   submission,
   submitOutcome,
@@ -12,9 +11,14 @@ import {
   type FhbFormTable,
   type FhbValues,
 } from './fhb_form_rules';
-import { smallStartValues, smallTable } from './fhb_form_small';
+import { FhbSmallFields, smallTable } from './fhb_form_small';
 
 const NOW = new Date(2026, 4, 20, 9, 0, 0);
+
+/** The values with some of them changed (setters included). */
+function with_<V extends object>(v: V, over: Partial<V>): V {
+  return Object.assign(v, over);
+}
 
 /** A value that passes the check, made from the check itself. */
 function satisfy(values: FhbValues, check: FhbCheck<never>): void {
@@ -120,9 +124,9 @@ describe('check order', () => {
       ],
     ],
   ])('enterprise with 结算标志 %i', (accountType, toasts) => {
-    expect(chain(companyTable, { ...companyStartValues(), _accountType: accountType })).toEqual(
-      toasts,
-    );
+    expect(
+      chain(companyTable, with_(new FhbCompanyFields(), { _accountType: accountType })),
+    ).toEqual(toasts);
   });
 
   const personHead = companyHead.map((t) => (t === '请输入身份证号!' ? '请输入身份证号码!' : t));
@@ -137,11 +141,11 @@ describe('check order', () => {
     [0, [...personHead, ...personTail, '请选择营业执照!', ...licence]],
     [1, [...personHead, ...personTail, ...proofs, '请选择营业执照!', ...licence]],
   ])('individual with settlement tab %i', (isCrp, toasts) => {
-    expect(chain(personTable, { ...personStartValues(), _isCrp: isCrp })).toEqual(toasts);
+    expect(chain(personTable, with_(new FhbPersonFields(), { _isCrp: isCrp }))).toEqual(toasts);
   });
 
   test('micro: the identity comes before the category', () => {
-    expect(chain(smallTable, smallStartValues())).toEqual([
+    expect(chain(smallTable, new FhbSmallFields())).toEqual([
       '请输入商户名称!',
       '请输入联系电话!',
       '请选择商户地址!',
@@ -172,9 +176,9 @@ function passing<V extends { _id: string }>(table: FhbFormTable<V>, values: V): 
 
 describe('limits, trims and branch differences', () => {
   type Case = [string, FhbFormTable<any>, () => object, Record<string, unknown>, string | null];
-  const company = (over: Partial<FhbCompanyValues>) => () => ({ ...companyStartValues(), ...over });
-  const person = (over: Partial<FhbPersonValues>) => () => ({ ...personStartValues(), ...over });
-  const small = () => smallStartValues();
+  const company = (over: Partial<FhbCompanyFields>) => () => with_(new FhbCompanyFields(), over);
+  const person = (over: Partial<FhbPersonFields>) => () => with_(new FhbPersonFields(), over);
+  const small = () => new FhbSmallFields();
   const cases: Case[] = [
     ['name of 15 passes', companyTable, company({}), { _fullName: '一'.repeat(15) }, null],
     [
@@ -307,7 +311,7 @@ describe('limits, trims and branch differences', () => {
   });
 
   test('a trimmed text is stored back; an untrimmed one is not', () => {
-    const values = passing(personTable, personStartValues());
+    const values = passing(personTable, new FhbPersonFields());
     values._mobile = ' 13800000000 ';
     values._merchAddress = ' 科技园 ';
     expect(firstFailure(values, personTable.checks(values), NOW)).toBeNull();
@@ -320,7 +324,7 @@ describe('limits, trims and branch differences', () => {
       [2, '请输入对公结算账户手机号码!'],
       [3, '请输入对公结算账户手机号!'],
     ] as const) {
-      const values = passing(companyTable, { ...companyStartValues(), _accountType: type });
+      const values = passing(companyTable, with_(new FhbCompanyFields(), { _accountType: type }));
       values._bizBankMobile = '';
       expect(firstFailure(values, companyTable.checks(values), NOW)).toBe(toast);
     }
@@ -329,22 +333,33 @@ describe('limits, trims and branch differences', () => {
 
 describe('end dates', () => {
   test.each([
-    ['the day before, 09:00', new Date(2026, 4, 19, 9, 0), false],
-    ['the day itself, 09:59:59', new Date(2026, 4, 20, 9, 59, 59), false],
-    ['the day itself, 10:00:00', new Date(2026, 4, 20, 10, 0, 0), false],
-    ['the day itself, 10:00:01', new Date(2026, 4, 20, 10, 0, 1), true],
-    ['the day after', new Date(2026, 4, 21, 8, 0), true],
-  ])('an end date of 2026-05-20 seen %s: past %s', (_when, now, past) => {
-    expect(isEndDateBefore('2026-05-20', now)).toBe(past);
-    expect(isEndDateBefore('2026/05/20', now)).toBe(past);
+    ['the day before, 09:00', new Date(2026, 4, 19, 9, 0), null],
+    ['the day itself, 09:59:59', new Date(2026, 4, 20, 9, 59, 59), null],
+    ['the day itself, 10:00:00', new Date(2026, 4, 20, 10, 0, 0), null],
+    [
+      'the day itself, 10:00:01',
+      new Date(2026, 4, 20, 10, 0, 1),
+      '身份证截止日期不能小于当前日期!',
+    ],
+    ['the day after', new Date(2026, 4, 21, 8, 0), '身份证截止日期不能小于当前日期!'],
+  ])('an end date of 2026-05-20 seen %s', (_when, now, toast) => {
+    const values = passing(smallTable, new FhbSmallFields());
+    for (const date of ['2026-05-20', '2026/05/20']) {
+      values._accountIdentityExp = date;
+      expect(firstFailure(values, smallTable.checks(values), now)).toBe(toast);
+    }
   });
 
   test('a text that is no date counts as past', () => {
-    expect(isEndDateBefore('长期', NOW)).toBe(true);
+    const values = passing(smallTable, new FhbSmallFields());
+    values._accountIdentityExp = '长期';
+    expect(firstFailure(values, smallTable.checks(values), NOW)).toBe(
+      '身份证截止日期不能小于当前日期!',
+    );
   });
 
   test('a past end date is refused with its own message', () => {
-    const values = passing(companyTable, companyStartValues());
+    const values = passing(companyTable, new FhbCompanyFields());
     values._legalIdEndDate = '2026-05-19';
     expect(firstFailure(values, companyTable.checks(values), NOW)).toBe(
       '法人身份证截止日期不能小于当前日期!',
@@ -357,7 +372,7 @@ describe('end dates', () => {
   });
 
   test('永久 passes without a date, keeps the chosen date and sends "4"', () => {
-    const values = passing(smallTable, smallStartValues());
+    const values = passing(smallTable, new FhbSmallFields());
     values._accountIdentityExp = '2001-01-01';
     values._accountIdentityExpPermanent = true;
     expect(firstFailure(values, smallTable.checks(values), NOW)).toBeNull();
@@ -370,10 +385,11 @@ describe('end dates', () => {
 });
 
 /** A form whose every text value holds its own name, for tracing where a key's value comes from. */
-function named<V extends object>(start: V): V {
-  const v = { ...start } as FhbValues;
-  for (const [k, value] of Object.entries(v)) if (typeof value === 'string') v[k] = k;
-  return v as V;
+function named<V extends object>(v: V): V {
+  const map = v as FhbValues;
+  for (const [k, value] of Object.entries(map)) if (typeof value === 'string') map[k] = k;
+  for (const k of ['_storeType', '_storeAreaCode', '_mcc', '_areaCode']) if (k in map) map[k] = k;
+  return v;
 }
 
 describe('bodies', () => {
@@ -460,13 +476,13 @@ describe('bodies', () => {
     ['micro', smallTable, smallKeys, [...smallKeys, 'id']],
   ] as const)('%s: keys in order, new and update', (_n, table, newKeys, updateKeys) => {
     expect(newKeys.length + 1).toBe(updateKeys.length);
-    const values = table.startValues() as { _id: string };
+    const values = table.create() as { _id: string };
     expect(Object.keys(buildBody(table.newBody as never, values, 'u'))).toEqual(newKeys);
     expect(Object.keys(buildBody(table.updateBody as never, values, 'u'))).toEqual(updateKeys);
   });
 
   test('enterprise: every key from its value', () => {
-    const v = named(companyStartValues());
+    const v = named(new FhbCompanyFields());
     v._legalIdStartDate = '2019-11-02';
     v._legalIdEndDate = '2039-11-02';
     v._settlerIdPermanent = true;
@@ -533,7 +549,7 @@ describe('bodies', () => {
   });
 
   test('individual: the tab decides accountType; the store type is "1" until chosen', () => {
-    const v = named(personStartValues());
+    const v = named(new FhbPersonFields());
     v._storeType = '1';
     const body = buildBody(personTable.newBody, v, '10001');
     expect(body).toMatchObject({
@@ -552,7 +568,7 @@ describe('bodies', () => {
   });
 
   test('micro: the name under two keys, constants as texts', () => {
-    const v = named(smallStartValues());
+    const v = named(new FhbSmallFields());
     v._storeType = '11';
     v._id = '5';
     expect(buildBody(smallTable.updateBody, v, '10001')).toMatchObject({
@@ -572,7 +588,7 @@ describe('bodies', () => {
   });
 
   test('the path follows the id', () => {
-    const v = smallStartValues();
+    const v = new FhbSmallFields();
     expect(submission(smallTable, v, 'u').path).toBe('/mobile/fhb/submit');
     expect(submission(smallTable, v, 'u').body).not.toHaveProperty('id');
     v._id = '12';
@@ -584,11 +600,11 @@ describe('bodies', () => {
 
   test('start store types', () => {
     expect([
-      companyStartValues()._storeType,
-      personStartValues()._storeType,
-      smallStartValues()._storeType,
+      new FhbCompanyFields()._storeType,
+      new FhbPersonFields()._storeType,
+      new FhbSmallFields()._storeType,
     ]).toEqual(['1', '1', '11']);
-    expect(smallStartValues()._storeTypeLabel).toBe('小微主店');
+    expect(new FhbSmallFields()._storeTypeLabel).toBe('小微主店');
     expect(personTable.storeTypeOption).toEqual({ label: '主店', value: '11' });
   });
 });
@@ -619,7 +635,7 @@ describe('edit load', () => {
   };
 
   test('enterprise', () => {
-    const v = companyStartValues();
+    const v = new FhbCompanyFields();
     v._settlerIdPermanent = true;
     loadRecord(companyTable.load, record, v);
     expect(v).toMatchObject({
@@ -639,7 +655,8 @@ describe('edit load', () => {
       _address: '广东省/深圳市/宝安区',
       _licenceDetailAddress: '宝安大道8号',
       _bizLicenseStartExp: '2018-01-31',
-      _bizLicenseExp: '',
+      // a date that is not one is left as the record has it
+      _bizLicenseExp: '长期',
       _bizLicensePermanent: false,
       _bizAccountBankName: '招商银行深圳分行',
       // missing or null keys read as ""
@@ -649,7 +666,7 @@ describe('edit load', () => {
   });
 
   test('enterprise: an accountType that is no whole number keeps the choice; storeType "1" keeps 主店', () => {
-    const v = companyStartValues();
+    const v = new FhbCompanyFields();
     loadRecord(companyTable.load, { accountType: 'x', storeType: '1' }, v);
     expect(v._accountType).toBe(2);
     expect(v._storeTypeLabel).toBe('主店');
@@ -662,7 +679,7 @@ describe('edit load', () => {
   ])(
     'individual: accountType %j opens tab %i; the licence district is restored',
     (accountType, tab) => {
-      const v = personStartValues();
+      const v = new FhbPersonFields();
       loadRecord(personTable.load, { ...record, accountType }, v);
       expect(v._isCrp).toBe(tab);
       expect(v._areaCode).toBe('440306');
@@ -671,7 +688,7 @@ describe('edit load', () => {
   );
 
   test('micro: "11" shows 小微主店; a category of 10 shows whole', () => {
-    const v = smallStartValues();
+    const v = new FhbSmallFields();
     loadRecord(smallTable.load, { ...record, mccNm: '一二三四五六七八九十', merchName: '不读' }, v);
     expect(v).toMatchObject({
       _storeType: '11',

@@ -1,9 +1,10 @@
-import { QivDateUtil } from '../../../qiv_ui/utils/qiv_date_util';
+import { FHB } from './form/company';
+import { endDatePassed, PERMANENT_DATE } from './form/dates';
 
 /**
  * The 付惠吧 forms as data: each form lists its checks, its request body and
  * its edit-load mapping as ordered rows over its values; the helpers here run
- * them. A form's values are a plain object whose keys are the state names.
+ * them. The rows name the values as the form holds them.
  */
 export type FhbValues = Record<string, unknown>;
 
@@ -63,23 +64,6 @@ export function endDate<V>(
   return { kind: 'endDate', field, permanent, empty, past };
 }
 
-/** The date that stands for 永久 inside the end-date test. */
-export const PERMANENT_DATE = '9999-12-31';
-
-/**
- * True when the end date lies before `now`: the date's day at 10:00 local time
- * is the last moment it is still valid. A text that is no date counts as past.
- */
-export function isEndDateBefore(date: string, now: Date): boolean {
-  let end: Date;
-  try {
-    end = QivDateUtil.formatDateTime(date.replace(/\//g, '-') + ' 10:00:00');
-  } catch {
-    return true;
-  }
-  return end.getTime() < now.getTime();
-}
-
 function textOfValue(values: FhbValues, field: string): string {
   const v = values[field];
   return typeof v === 'string' ? v : '';
@@ -100,7 +84,7 @@ export function firstFailure<V extends object>(
     if (check.kind === 'endDate') {
       const date = map[check.permanent] === true ? PERMANENT_DATE : textOfValue(map, check.field);
       if (date === '') return check.empty;
-      if (isEndDateBefore(date, now)) return check.past;
+      if (endDatePassed(date, FHB.endTime, now.getTime())) return check.past;
       continue;
     }
     let text = textOfValue(map, check.field);
@@ -142,13 +126,6 @@ export const computed = <V>(fn: (values: V) => string | number): BodySource<V> =
   computed: fn,
 });
 
-/** The permanent end date as the server writes it. */
-export const PERMANENT_WIRE = '4';
-
-function dateDigits(date: string): string {
-  return date.replace(/[- ]/g, '');
-}
-
 /** The body in row order. */
 export function buildBody<V extends object>(
   rows: readonly BodyRow<V>[],
@@ -159,10 +136,9 @@ export function buildBody<V extends object>(
   const body: Record<string, string | number> = {};
   for (const [key, source] of rows) {
     if ('text' in source) body[key] = textOfValue(map, source.text);
-    else if ('digits' in source) body[key] = dateDigits(textOfValue(map, source.digits));
+    else if ('digits' in source) body[key] = FHB.wireDate(textOfValue(map, source.digits));
     else if ('end' in source)
-      body[key] =
-        map[source.permanent] === true ? PERMANENT_WIRE : dateDigits(textOfValue(map, source.end));
+      body[key] = FHB.wireEndDate(textOfValue(map, source.end), map[source.permanent] === true);
     else if ('constant' in source) body[key] = source.constant;
     else if ('userId' in source) body[key] = user;
     else body[key] = source.computed(values);
@@ -198,17 +174,6 @@ export function recordText(value: unknown): string {
   return '';
 }
 
-/**
- * A record date as the form holds it: yyyyMMdd becomes yyyy-MM-dd, a date
- * already written so stays; anything else is no date ("").
- */
-export function recordDate(value: string): string {
-  if (/^\d{8}$/.test(value))
-    return `${value.substring(0, 4)}-${value.substring(4, 6)}-${value.substring(6)}`;
-  if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
-  return '';
-}
-
 /** The category text of a row: at most its first 10 characters. */
 export function categoryText(name: string): string {
   return name.length > 10 ? name.substring(0, 10) : name;
@@ -236,11 +201,11 @@ export function loadRecord<V extends object>(
   for (const [key, target] of rows) {
     const value = recordText(record[key]);
     if ('text' in target) map[target.text] = value;
-    else if ('date' in target) map[target.date] = recordDate(value);
+    else if ('date' in target) map[target.date] = FHB.loadedDate(value);
     else if ('end' in target) {
-      const permanent = value === PERMANENT_WIRE;
+      const permanent = FHB.isPermanent(value);
       map[target.permanent] = permanent;
-      map[target.end] = permanent ? '' : recordDate(value);
+      map[target.end] = permanent ? '' : FHB.loadedDate(value);
     } else target.apply(values, value);
   }
 }
@@ -257,7 +222,8 @@ export interface FhbFormTable<V extends { _id: string }> {
   readonly load: readonly LoadRow<V>[];
   /** The one entry of the store-type chooser. */
   readonly storeTypeOption: { readonly label: string; readonly value: string };
-  readonly startValues: () => V;
+  /** A new form's values. */
+  readonly create: () => V;
 }
 
 export const SUBMIT_PATH = '/mobile/fhb/submit';

@@ -1,3 +1,4 @@
+import { FhbFields, storeTypeChoice } from './fhb_form_fields';
 import {
   categoryInto,
   constant,
@@ -18,67 +19,22 @@ import {
   type LoadRow,
 } from './fhb_form_rules';
 
+const STORE_TYPE = { label: '小微主店', value: '11' };
+
 /** The micro-merchant (小微) form's values: one person, one card, no licence. */
-export interface FhbSmallValues {
-  _id: string;
-  _fullName: string;
-  _merchAddress: string;
-  _mobile: string;
-  _storeAreaCode: string;
-  _storeAreaText: string;
-  _mcc: string;
-  _categoryText: string;
-  _storeTypeLabel: string;
-  _storeType: string;
-  _accountName: string;
-  _accountIdentityCard: string;
-  _accountIdentityStartExp: string;
-  _accountIdentityExp: string;
-  _accountIdentityExpPermanent: boolean;
-  _accountIdentity1Img: string;
-  _accountIdentity2Img: string;
-  _accountNo: string;
-  _accountImg: string;
-  _bankName: string;
-  _bankNo: string;
-  _bankAccountMobile: string;
-  _placeImg: string;
-  _headImg: string;
-  _electronicSignature: string;
+export class FhbSmallFields extends FhbFields {
+  // Sends the value of the one option the row shows as chosen.
+  readonly _storeTypeChoice = storeTypeChoice(STORE_TYPE, '小微主店', '11');
+  _accountName = '';
+  _accountIdentityCard = '';
+  _accountIdentityStartExp = '';
+  _accountIdentityExp = '';
+  _accountIdentityExpPermanent = false;
+  _accountIdentity1Img = '';
+  _accountIdentity2Img = '';
 }
 
-type V = FhbSmallValues;
-
-export function smallStartValues(): V {
-  return {
-    _id: '',
-    _fullName: '',
-    _merchAddress: '',
-    _mobile: '',
-    _storeAreaCode: '',
-    _storeAreaText: '请选择商户地址',
-    _mcc: '',
-    _categoryText: '请选择商户类目',
-    _storeTypeLabel: '小微主店',
-    // The value of the one option the row shows as chosen.
-    _storeType: '11',
-    _accountName: '',
-    _accountIdentityCard: '',
-    _accountIdentityStartExp: '',
-    _accountIdentityExp: '',
-    _accountIdentityExpPermanent: false,
-    _accountIdentity1Img: '',
-    _accountIdentity2Img: '',
-    _accountNo: '',
-    _accountImg: '',
-    _bankName: '',
-    _bankNo: '',
-    _bankAccountMobile: '',
-    _placeImg: '',
-    _headImg: '',
-    _electronicSignature: '',
-  };
-}
+type V = FhbSmallFields;
 
 const checks: readonly FhbCheck<V>[] = [
   trimmed('_fullName', '请输入商户名称!', { max: 15, toast: '商户名称不能超过15个字符!' }),
@@ -175,6 +131,6 @@ export const smallTable: FhbFormTable<V> = {
   newBody: smallNewBody,
   updateBody: smallUpdateBody,
   load: smallLoad,
-  storeTypeOption: { label: '小微主店', value: '11' },
-  startValues: smallStartValues,
+  storeTypeOption: STORE_TYPE,
+  create: () => new FhbSmallFields(),
 };
