@@ -1,7 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { showModalBottomSheet, StatefulBuilder } from '../../../platform/bottom_sheet';
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
@@ -9,15 +7,14 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
-import { QivCascader } from '../../../qiv_ui/widgets/Picker/qiv_cascader';
 import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
 import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { LengthLimitingTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { RegionEntity } from '../../data/region_entity';
-import { RegionChain } from '../../utils/region_chain';
+import { CascadeField } from '../onboarding/form/cascade';
+import { ADDRESS_REGION_SOURCE } from '../onboarding/form/sources';
 import { argOf, closePage, intArg, plainAnswer, queryUrl } from './mall_common';
 
 export const REGION_PROMPT = '请选择地区';
@@ -57,8 +54,12 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
   _mobile = '';
   _address = '';
   _isDefault = false;
-  regionText = REGION_PROMPT;
-  readonly region = new RegionChain((pid, done) => void this._loadLevel(pid, done));
+  // A sheet closed without "确定" leaves the region as it was; the save sends the confirmed ids.
+  readonly region = new CascadeField(ADDRESS_REGION_SOURCE, {
+    text: REGION_PROMPT,
+    codeKey: 'value',
+    restoreOnClose: true,
+  });
   readonly _nameFocus = new FocusNode();
   readonly _mobileFocus = new FocusNode();
   readonly _addressFocus = new FocusNode();
@@ -83,7 +84,8 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
 
   async _loadData(): Promise<void> {
     if (this._addressId === 0) {
-      this._initRegionData(0, 0, { isAdd: true });
+      // The first province, its first city and that city's first area.
+      this.region.start(this);
       return;
     }
     const url = await Config.getURL('/mobile/address/detail');
@@ -100,13 +102,14 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
           const data = ((json as Record<string, unknown>).data ?? {}) as Record<string, unknown>;
           const idText = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
           const text = (v: unknown) => (typeof v === 'string' ? v : '');
-          this.region.ids = [idText(data.provinceId), idText(data.cityId), idText(data.areaId)];
           this.setState(() => {
-            this.regionText =
-              text(data.provinceName) + '/' + text(data.cityName) + '/' + text(data.areaName);
+            this.region.holdPath(
+              [idText(data.provinceId), idText(data.cityId), idText(data.areaId)],
+              text(data.provinceName) + '/' + text(data.cityName) + '/' + text(data.areaName),
+            );
             this._address = text(data.address);
           });
-          this._initRegionData(0, 0);
+          this.region.start(this);
         },
         error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
         complete: () => undefined,
@@ -114,79 +117,18 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
     );
   }
 
-  _initRegionData(pid: number, level: number, { isAdd = false }: { isAdd?: boolean } = {}): void {
-    this.region.init(pid, level, isAdd);
-  }
-
-  async _loadLevel(
-    pid: number,
-    done: (options: { label: string; value: string }[] | null) => void,
-  ): Promise<void> {
-    const url = await Config.getURL('/mobile/region/list');
-    void this.http.get(
-      url,
-      { pid },
-      {
-        success: (json) => {
-          const entity = RegionEntity.fromJson(json);
-          if (entity.errcode !== 0) {
-            QivUiUtil.showToast(this.context, plainAnswer(json).errmsg);
-            done(null);
-            return;
-          }
-          done(entity.data.map((r) => ({ label: r.name ?? '', value: String(r.id) })));
-        },
-        error: (map: QivErrorMap) => {
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          done(null);
-        },
-        complete: () => undefined,
-      },
-    );
-  }
-
-  async _openModalBottomSheet(): Promise<void> {
+  _openModalBottomSheet(): Promise<void> {
     this._nameFocus.unfocus();
     this._mobileFocus.unfocus();
     this._addressFocus.unfocus();
-    const opened = this.region.snapshot();
-    let confirmed = false;
-    await showModalBottomSheet(this.context, () => (
-      <StatefulBuilder
-        builder={(ctx, setSheet) => (
-          <QivCascader
-            data={this.region.columns}
-            defaultIndexes={this.region.indexes}
-            onChanged={(column, index, value) =>
-              this.region.select(column, index, value, () => setSheet())
-            }
-            onConfirm={() => {
-              // A column still loading or empty gives no region to confirm.
-              if (this.region.text === null) return;
-              confirmed = true;
-              Navigator.of(ctx).pop();
-            }}
-            onCancel={() => Navigator.of(ctx).pop()}
-          />
-        )}
-      />
-    ));
-    if (!confirmed) {
-      // However the sheet closed without "确定", the region is what it was.
-      this.region.restore(opened);
-      return;
-    }
-    this.region.whenSettled(() => {
-      const text = this.region.text;
-      if (text !== null) this.setState(() => (this.regionText = text));
-    });
+    return this.region.open(this);
   }
 
   async _saveOnClick(): Promise<void> {
     const problem = addressFormProblem({
       name: this._name,
       mobile: this._mobile,
-      regionText: this.regionText,
+      regionText: this.region.text,
       address: this._address,
     });
     if (problem !== null) {
@@ -195,7 +137,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
     }
     if (this._saving) return;
     this._saving = true;
-    const [provinceId, cityId, areaId] = this.region.ids;
+    const [provinceId = '0', cityId = '0', areaId = '0'] = this.region.chosen;
     const url = await Config.getURL('/mobile/address/save');
     const params = {
       name: this._name,
@@ -327,7 +269,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
             onClick={() => void this._openModalBottomSheet()}
             style={{ fontSize: 15, color: '#333', cursor: 'pointer', padding: '14px 0' }}
           >
-            {this.regionText}
+            {this.region.text}
           </div>,
           'address-form-region',
         )}

@@ -7,6 +7,7 @@ import { BAD_ANSWER, UNREADABLE_ANSWER } from './ask';
 import { CascadeField } from './cascade';
 import { settle, TestHost } from './form_test_host';
 import {
+  ADDRESS_REGION_SOURCE,
   CATEGORY_SOURCE,
   FHB_BANK_REGION_SOURCE,
   REGION_SOURCE,
@@ -264,5 +265,122 @@ describe('reloads while the sheet is open', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await settle();
     expect([f.code, f.text]).toEqual(['7230', '生活服务/美容美发/']);
+  });
+});
+
+describe('address regions: chosen by id, put back by a sheet closed without a choice', () => {
+  const addressField = () =>
+    new CascadeField(ADDRESS_REGION_SOURCE, {
+      text: '请选择地区',
+      codeKey: 'value',
+      restoreOnClose: true,
+    });
+  const place = (id: number, name: string) => ({ id, pid: 0, name, type: 1 });
+
+  async function mounted() {
+    MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
+    const { navigator } = mountApp();
+    const host = new TestHost();
+    host.context = { route: navigator.currentRoute ?? null };
+    return host;
+  }
+
+  async function loaded(host: TestHost, f = addressField()) {
+    f.start(host);
+    await settle();
+    host.last().answer(ok([place(44, '广东省'), place(33, '浙江省')]));
+    await settle();
+    host.last().answer(ok([place(4401, '广州市'), place(4403, '深圳市')]));
+    await settle();
+    host.last().answer(ok([place(440106, '天河区'), place(440305, '南山区')]));
+    await settle();
+    return f;
+  }
+
+  test('an edit selects the held id of every level; an id not listed keeps the position', async () => {
+    const host = new TestHost();
+    const f = addressField();
+    f.holdPath(['33', '3399', '330106'], '浙江省/杭州市/西湖区');
+    f.start(host);
+    await settle();
+    host.last().answer(ok([place(44, '广东省'), place(33, '浙江省')]));
+    await settle();
+    expect(host.last().params).toEqual({ pid: 33 });
+    host.last().answer(ok([place(3301, '杭州市')]));
+    await settle();
+    host.last().answer(ok([place(330102, '上城区'), place(330106, '西湖区')]));
+    await settle();
+    expect(f.indexes).toEqual([1, 0, 1]);
+    // What the form sends stays what it loaded until a confirm.
+    expect([f.chosen, f.text]).toEqual([['33', '3399', '330106'], '浙江省/杭州市/西湖区']);
+  });
+
+  test('"取消" after moved wheels: the next opening shows the wheels as before and nothing is asked for the move', async () => {
+    const host = await mounted();
+    const f = await loaded(host);
+    const logs = vi.mocked(console.log);
+    act(() => void f.open(host));
+    f.changed(host, 0, 1, '33');
+    await settle();
+    const late = host.last();
+    expect(late.params).toEqual({ pid: 33 });
+    expect(logs).toHaveBeenCalledWith('查询城市：pid33');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await settle();
+    late.answer(ok([place(3301, '杭州市')]));
+    await settle();
+    expect(labels(f)[1]).toEqual(['广州市', '深圳市']);
+    expect([f.indexes, f.values]).toEqual([
+      [0, 0, 0],
+      ['44', '4401', '440106'],
+    ]);
+    expect([f.chosen, f.text]).toEqual([[], '请选择地区']);
+    const asked = host.requests.length;
+    act(() => void f.open(host));
+    await settle();
+    expect(host.requests.length).toBe(asked);
+
+    f.changed(host, 1, 1, '4403');
+    await settle();
+    expect(logs).toHaveBeenCalledWith('查询区：pid4403');
+    act(() => host.last().answer(ok([place(440305, '南山区')])));
+    await settle();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await settle();
+    expect([f.chosen, f.text]).toEqual([['44', '4403', '440305'], '广东省/深圳市/南山区']);
+  });
+
+  test('a sheet opened before the first loads came in and closed: the missing level is asked again at once', async () => {
+    const host = await mounted();
+    const f = addressField();
+    f.start(host);
+    await settle();
+    host.last().answer(ok([place(44, '广东省')]));
+    await settle();
+    const cities = host.last();
+    act(() => void f.open(host));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await settle();
+    cities.answer(ok([place(4401, '广州市')]));
+    await settle();
+    expect(labels(f)[1]).toEqual([]);
+    expect(host.last()).not.toBe(cities);
+    expect(host.last().params).toEqual({ pid: 44 });
+    host.last().answer(ok([place(4401, '广州市')]));
+    await settle();
+    host.last().answer(ok([place(440106, '天河区')]));
+    await settle();
+    expect(labels(f)).toEqual([['广东省'], ['广州市'], ['天河区']]);
+  });
+
+  test('an item without an id or a name toasts and stores nothing', async () => {
+    const host = new TestHost();
+    const f = addressField();
+    f.start(host);
+    await settle();
+    host.last().answer(ok([{ name: '广东省' }]));
+    await settle();
+    expect(toasts).toEqual([BAD_ANSWER]);
+    expect(labels(f)).toEqual([[], [], []]);
   });
 });

@@ -25,8 +25,8 @@ export interface CascadeSource {
   rows(level: number, answer: JsonObject): CascadeRow[] | null;
   /** The key of a row that a held value finds at a first load (an edit's district code). */
   readonly matchKey?: string;
-  /** Logged before the level below a turned wheel is asked for. */
-  readonly changeLog?: string;
+  /** Logged before the level below a turned wheel is asked for; a list has one text per wheel. */
+  readonly changeLog?: string | readonly string[];
 }
 
 /** A whole number written in decimal, for a parent id sent as an integer. */
@@ -35,6 +35,15 @@ export function wholeNumber(text: string): number | null {
 }
 
 type Mode = 'first' | 'reload';
+
+/** What a sheet opened on, for one that closes without a choice. */
+interface Opening {
+  columns: CascadeRow[][];
+  values: string[];
+  indexes: number[];
+  loading: boolean[];
+  stale: number | null;
+}
 
 /**
  * The state of one chained picker: its columns, the held value and the
@@ -52,6 +61,8 @@ export class CascadeField {
   readonly indexes: number[];
   /** The confirmed last-level row's code; "" until a confirm or an edit fills it. */
   code = '';
+  /** The confirmed row's value at each level; empty until a confirm or `holdPath` fills it. */
+  chosen: string[] = [];
   text: string;
   private readonly _seq: number[];
   private readonly _loading: boolean[];
@@ -70,6 +81,8 @@ export class CascadeField {
       codeKey?: string;
       /** The row's text is cut to this many UTF-16 units. */
       maxText?: number;
+      /** A sheet closed without a choice puts the wheels back as they were when it opened. */
+      restoreOnClose?: boolean;
     },
   ) {
     const n = source.levels;
@@ -92,6 +105,19 @@ export class CascadeField {
     this.text = this._cut(text);
     this.values.fill('0');
     this.values[this.values.length - 1] = code;
+  }
+
+  /**
+   * An edit with the value of every level: the first load selects each
+   * level's row of that value, and `chosen` holds the values until a confirm.
+   */
+  holdPath(values: readonly string[], text: string): void {
+    this.chosen = [...values];
+    this.code = values[values.length - 1] ?? '';
+    this.text = this._cut(text);
+    values.forEach((v, l) => {
+      if (l < this.values.length) this.values[l] = v;
+    });
   }
 
   /** The row at each level's position; shorter when a level has no row there. */
@@ -223,7 +249,9 @@ export class CascadeField {
     this.indexes[column] = index;
     this.values[column] = value;
     if (column + 1 >= this.columns.length) return this.whenIdle();
-    if (this.source.changeLog) console.log(this.source.changeLog + value);
+    const log = this.source.changeLog;
+    const line = typeof log === 'string' ? log : log?.[column];
+    if (line) console.log(line + value);
     this._load(host, column + 1, 'reload');
     return this.whenIdle();
   }
@@ -235,6 +263,8 @@ export class CascadeField {
    */
   open(host: FormHost, onConfirm?: (rows: CascadeRow[]) => void): Promise<void> {
     const sheet = ++this._sheet;
+    const opening = this.options.restoreOnClose ? this._opening() : null;
+    let chose = false;
     let route: Route<unknown> | null = null;
     const close = () => route?.navigator?.removeRoute(route);
     const closed = showModalBottomSheet(host.context, () => (
@@ -251,8 +281,9 @@ export class CascadeField {
                 void this.whenIdle().then(() => {
                   if (sheet !== this._sheet || !route?.isActive) return;
                   const rows = this.selectedRows();
+                  chose = rows.length === this.columns.length;
                   close();
-                  if (rows.length < this.columns.length) return;
+                  if (!chose) return;
                   if (onConfirm) onConfirm(rows);
                   else this._confirm(host, rows);
                 });
@@ -275,14 +306,49 @@ export class CascadeField {
       if (sheet !== this._sheet) return;
       this._refresh = null;
       this._sheet++;
+      if (opening && !chose) {
+        this._reopen(host, opening);
+        return;
+      }
       const pending = this._loading.findIndex(Boolean);
       if (pending >= 0) this._markStale(pending);
     });
   }
 
+  private _opening(): Opening {
+    return {
+      columns: [...this.columns],
+      values: [...this.values],
+      indexes: [...this.indexes],
+      loading: [...this._loading],
+      stale: this._stale,
+    };
+  }
+
+  /**
+   * Back to what the sheet opened on; every load on its way is dropped. A
+   * first load that had not come in when the sheet opened is asked again at
+   * once, and a level stale then stays stale for the next opening.
+   */
+  private _reopen(host: FormHost, o: Opening): void {
+    for (let l = 0; l < this.columns.length; l++) {
+      this.columns[l] = o.columns[l];
+      this.values[l] = o.values[l];
+      this.indexes[l] = o.indexes[l];
+      this._seq[l]++;
+      this._loading[l] = false;
+    }
+    this._stale = o.stale;
+    this._failed = false;
+    this._checkIdle();
+    const pending = o.loading.findIndex(Boolean);
+    if (pending >= 0 && host.mounted) this._load(host, pending, 'first');
+  }
+
   private _confirm(host: FormHost, rows: CascadeRow[]): void {
     const code = rows[rows.length - 1][this.options.codeKey ?? 'code'] ?? '';
     this.code = code;
+    this.chosen = rows.map((r) => r.value);
     host.setState(() => {
       this.text = this._cut(rows.map((r) => r.label).join('/'));
     });

@@ -44,6 +44,21 @@ export const REGION_SOURCE: CascadeSource = {
   },
 };
 
+/**
+ * The same regions for the address book: rows are chosen and sent by id, so
+ * an item needs no "code"; an edit holds the id of every level.
+ */
+export const ADDRESS_REGION_SOURCE: CascadeSource = {
+  ...REGION_SOURCE,
+  matchKey: 'value',
+  changeLog: ['查询城市：pid', '查询区：pid'],
+  rows(_level, answer: JsonObject) {
+    return rowsOf(RegionEntity.fromJson(answer).data, (r) =>
+      isWhole(r.id) && isText(r.name) ? { label: r.name, value: String(r.id) } : null,
+    );
+  },
+};
+
 /** Top category, type and category by name; the category's "mccCd" is what a form sends. */
 export const CATEGORY_SOURCE: CascadeSource = {
   levels: 3,
