@@ -185,6 +185,10 @@ describe('付惠吧 forms', () => {
       userId: '10001',
     });
     expect(sent.body.storeAreaCode).toBe('330106');
+    // The submission's console lines hide the ID and account numbers.
+    const consoleText = opened!.console.join('\n');
+    for (const secret of ['330106199203154528', '571912345610801', '6222021202001234567'])
+      expect(consoleText).not.toContain(secret);
     expect(sent.body.areaCode).toBe('330110');
 
     await page.getByRole('button', { name: '进件管理' }).click();

@@ -152,3 +152,29 @@ test('an unknown record toasts its errmsg and leaves the form new-looking but in
   expect(FlowPage.last!.values._fullName).toBe('');
   expect(FlowPage.last!.values._id).toBe('424242');
 });
+
+test('unreadable answers say so; a detail without its record changes nothing', async () => {
+  standin.setFault('/mobile/fhb/submit/detail', {
+    kind: 'status',
+    status: 200,
+    json: { errcode: 0, errmsg: '成功' },
+  });
+  open({ id: '1001' });
+  await toast('服务器返回的数据有误');
+  const page = FlowPage.last!;
+  expect(page.values._storeTypeLabel).toBe('小微主店');
+  expect(page.loaded).toBe(0);
+
+  fill(page.values);
+  standin.setFault('/mobile/fhb/submit/update', {
+    kind: 'body',
+    contentType: 'text/html',
+    text: '<html>维护中</html>',
+  });
+  fireEvent.click(screen.getByText('提交'));
+  await toast('网络不稳定');
+  // The tap works again once the answer is in.
+  standin.clearFaults();
+  fireEvent.click(screen.getByText('提交'));
+  await waitFor(() => expect(submits()).toHaveLength(2));
+});

@@ -3,7 +3,7 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { $MerchantImportFhbSmallEntityFromJson } from '../../data/merchant_import_fhb_small_entity';
+import { ask, BAD_ANSWER, UNREADABLE_ANSWER } from './form/ask';
 import {
   DETAIL_PATH,
   firstFailure,
@@ -54,28 +54,27 @@ export class FhbFormFlow<V extends { _id: string }> {
 
   private failed = (map: QivErrorMap) => this.toast(map.errorMessage);
 
-  /** Loads the stored application; `loaded` runs after the values are filled. */
+  /**
+   * Loads the stored application; `loaded` runs after the values are filled.
+   * An answer without a record changes nothing.
+   */
   async findById(loaded: (record: Record<string, unknown>) => void): Promise<void> {
-    const url = await Config.getURL(DETAIL_PATH);
-    void this.page.http.get(
-      url,
-      { id: this.values._id },
-      {
-        complete: () => {},
-        error: this.failed,
-        success: (json) => {
-          const entity = $MerchantImportFhbSmallEntityFromJson(json);
-          if (entity.errcode !== 0) {
-            this.toast(typeof entity.errmsg === 'string' ? entity.errmsg : '加载失败');
-            return;
-          }
-          const data = isMap(json) && isMap(json.data) ? json.data : {};
-          this.detail = data;
-          loadRecord(this.table.load, data, this.values);
-          loaded(data);
-        },
+    await ask(this.page, {
+      method: 'get',
+      path: DETAIL_PATH,
+      params: { id: this.values._id },
+      codeKey: 'errcode',
+      onAnswer: (json) => {
+        const data = json.data;
+        if (!isMap(data)) {
+          this.toast(BAD_ANSWER);
+          return;
+        }
+        this.detail = data;
+        loadRecord(this.table.load, data, this.values);
+        loaded(data);
       },
-    );
+    });
   }
 
   /** Checks, then submits; a tap while a submit is on its way does nothing. */
@@ -89,12 +88,19 @@ export class FhbFormFlow<V extends { _id: string }> {
     const { path, body } = submission(this.table, this.values, Config.userId);
     this._submitting = true;
     const url = await Config.getURL(path);
+    let answered = false;
     void this.page.http.post(url, body, {
       complete: () => {
         this._submitting = false;
+        // The client hands over neither an answer nor an error for a body it cannot read.
+        if (!answered) this.toast(UNREADABLE_ANSWER);
       },
-      error: this.failed,
+      error: (map) => {
+        answered = true;
+        this.failed(map);
+      },
       success: (json) => {
+        answered = true;
         const outcome = submitOutcome(json);
         if (outcome.ok) {
           this.toast('进件成功！');

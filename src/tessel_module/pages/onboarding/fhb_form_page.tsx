@@ -188,7 +188,6 @@ export abstract class FhbFormPageState<
       text: this.f._merchAddress,
       onChanged: (t) => (this.f._merchAddress = t),
       width: this.screenWidth,
-      maxLength: 500,
     });
   }
 

@@ -72,6 +72,7 @@ export class _MerchantImportFhbSmallPageState extends FhbFormPageState<
         set: (flag) => this._onEndDateChanged(flag),
       }),
 
+      <div style={{ height: 10, background: '#f5f5f5' }} />,
       heading('门店信息', width),
       this.categoryRow(),
 

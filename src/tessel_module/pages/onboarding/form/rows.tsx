@@ -82,7 +82,8 @@ export function addressLine(o: {
   text: string;
   onChanged: (text: string) => void;
   width: number;
-  maxLength: number;
+  /** No limit when left out. */
+  maxLength?: number;
 }): ComponentChild {
   return (
     <div
