@@ -1,5 +1,4 @@
 // Every route as the host opens it: the name alone in the hash, then the login call.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openModule, startSession, stopSession, type Session } from './harness';
 
@@ -66,13 +65,6 @@ const ROUTES: RouteCase[] = [
   { route: '/activity/result/record', shows: '日开户奖励记录', early: true },
 ];
 
-// Routes still missing from the table are skipped until their page lands.
-const table = readFileSync(
-  new URL('../src/tessel_module/main/my_router.ts', import.meta.url),
-  'utf8',
-);
-const built = (r: RouteCase) => table.includes(`'${r.route}'`);
-
 let s: Session;
 beforeAll(async () => {
   s = await startSession();
@@ -87,7 +79,6 @@ describe('every route opened by the host', () => {
   test.each(ROUTES.filter((r) => r.route !== '/helloloadpage'))(
     '$route',
     async ({ route, shows, requests, back, early }) => {
-      if (!built({ route, shows })) return;
       const opened = await openModule(s, `#${route}`);
       try {
         const { page } = opened;
@@ -127,32 +118,28 @@ describe('every route opened by the host', () => {
 });
 
 describe('every route with a server that answers 502 to everything', () => {
-  test.each(ROUTES.filter((r) => r.requests !== false && !r.early))(
-    '$route',
-    async ({ route, shows }) => {
-      if (!built({ route, shows })) return;
-      s.standin.setFault('*', { kind: 'status', status: 502 });
-      const opened = await openModule(s, `#${route}`);
-      try {
-        const { page } = opened;
-        await page.evaluate(() =>
-          (window as any).__host.callModule(
-            'tessel/module',
-            'callTessel',
-            JSON.stringify({ token: 'tok', userId: '10001' }),
-          ),
-        );
-        // The failure is told: a toast, or the page's error view.
-        await page.locator('.qiv-toast, [data-testid="qiv-error"]').first().waitFor();
-        await page.getByRole('button', { name: '返回' }).first().click();
-        await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
-        expect(await opened.errors()).toEqual([]);
-      } finally {
-        s.standin.clearFaults();
-        await opened.close();
-      }
-    },
-  );
+  test.each(ROUTES.filter((r) => r.requests !== false && !r.early))('$route', async ({ route }) => {
+    s.standin.setFault('*', { kind: 'status', status: 502 });
+    const opened = await openModule(s, `#${route}`);
+    try {
+      const { page } = opened;
+      await page.evaluate(() =>
+        (window as any).__host.callModule(
+          'tessel/module',
+          'callTessel',
+          JSON.stringify({ token: 'tok', userId: '10001' }),
+        ),
+      );
+      // The failure is told: a toast, or the page's error view.
+      await page.locator('.qiv-toast, [data-testid="qiv-error"]').first().waitFor();
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
+      expect(await opened.errors()).toEqual([]);
+    } finally {
+      s.standin.clearFaults();
+      await opened.close();
+    }
+  });
 });
 
 // The iOS entry's own names and the routes whose pages they show.
@@ -173,10 +160,6 @@ const IOS_ENTRIES: Array<[string, string]> = [
   ['/earnings/withDrawal', '/earnings/withDrawal'],
   ['/share/poster', '/share/poster'],
 ];
-const iosTable = readFileSync(
-  new URL('../src/tessel_module/main/ios_entry_table.ts', import.meta.url),
-  'utf8',
-);
 
 describe('the iOS entry', () => {
   test('each name the container knows shows its page; an unknown name the placeholder', async () => {
@@ -185,7 +168,6 @@ describe('the iOS entry', () => {
       const { page } = opened;
       await page.locator('.placeholder-back').waitFor();
       for (const [name, route] of IOS_ENTRIES) {
-        if (!iosTable.includes(`'${name}'`)) continue;
         const shows = ROUTES.find((r) => r.route === route)!.shows;
         await page.evaluate(
           (n) =>
@@ -229,7 +211,6 @@ describe('the developer start page', () => {
       for (const text of entries.slice(1)) {
         const route = MENU_ROUTES[text];
         expect(route, text).toBeDefined();
-        if (!built({ route, shows: '' })) continue;
         const shows = text === 'HTML' ? '平台政策' : ROUTES.find((r) => r.route === route)!.shows;
         await menu.getByRole('button', { name: text, exact: true }).click();
         const top = page.locator('.tessel-route').last();

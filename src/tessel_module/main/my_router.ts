@@ -28,6 +28,30 @@ const table: Array<[string, PageBuilder]> = [
   ],
   ['/hello', () => new HelloPage('澄岳数联 Tessel模块')],
   [
+    '/earnings/detail',
+    lazyPage(
+      'EarningsDetailPage',
+      () => import('../pages/wallet/earnings_detail'),
+      (m) => new m.EarningsDetailPage('收益明细'),
+    ),
+  ],
+  [
+    '/earnings/withDrawal',
+    lazyPage(
+      'WithDrawalPage',
+      () => import('../pages/wallet/withdrawal'),
+      (m) => new m.WithDrawalPage('余额提现'),
+    ),
+  ],
+  [
+    '/share/poster',
+    lazyPage(
+      'SharePosterPage',
+      () => import('../pages/wallet/share_poster'),
+      (m) => new m.SharePosterPage('更多分享'),
+    ),
+  ],
+  [
     '/goods/shop',
     lazyPage(
       'GoodsShopPage',
@@ -113,11 +137,71 @@ const table: Array<[string, PageBuilder]> = [
     ),
   ],
   [
-    '/html',
+    '/my/merchant',
     lazyPage(
-      'HtmlPage',
-      () => import('../pages/shell/html_page'),
-      (m) => new m.HtmlPage(),
+      'MyMerchantPage',
+      () => import('../pages/stock/my_merchant'),
+      (m, title) => new m.MyMerchantPage(title),
+      '我的商户',
+    ),
+  ],
+  [
+    '/my/merchantTerminal',
+    lazyPage(
+      'MyMerchantTerminalPage',
+      () => import('../pages/stock/my_merchant_terminal'),
+      (m, title) => new m.MyMerchantTerminalPage(title),
+      '我的终端',
+    ),
+  ],
+  [
+    '/my/merchantTerminalDetail',
+    lazyPage(
+      'MyMerchantTerminalDetailPage',
+      () => import('../pages/stock/my_merchant_terminal_detail'),
+      (m, title) => new m.MyMerchantTerminalDetailPage(title),
+      '终端信息',
+    ),
+  ],
+  [
+    '/tessel/promotion',
+    lazyPage(
+      'PromotionPage',
+      () => import('../pages/wallet/promotion'),
+      (m) => new m.PromotionPage('晋升通道'),
+    ),
+  ],
+  [
+    '/my/partner',
+    lazyPage(
+      'MyPartnerPage',
+      () => import('../pages/wallet/my_partner'),
+      (m) => new m.MyPartnerPage('我的伙伴'),
+    ),
+  ],
+  [
+    '/stock/manage',
+    lazyPage(
+      'StockManagePage',
+      () => import('../pages/stock/stock_manage'),
+      (m, title) => new m.StockManagePage(title),
+      '物料管理',
+    ),
+  ],
+  [
+    '/stock/detail',
+    lazyPage(
+      'StockDetailPage',
+      () => import('../pages/stock/stock_detail'),
+      (m) => new m.StockDetailPage(),
+    ),
+  ],
+  [
+    '/scan/qrcode',
+    lazyPage(
+      'QRCodePage',
+      () => import('../pages/stock/qrcode'),
+      (m) => new m.QRCodePage(),
     ),
   ],
   [
@@ -127,6 +211,56 @@ const table: Array<[string, PageBuilder]> = [
       () => import('../pages/onboarding/merchant_import_page'),
       (m, title) => new m.MerchantImportPage(title),
       '商户进件',
+    ),
+  ],
+  [
+    '/tessel/policy',
+    lazyPage(
+      'PolicyPage',
+      () => import('../pages/stock/policy'),
+      (m) => new m.PolicyPage(),
+    ),
+  ],
+  [
+    '/businessRegistration',
+    lazyPage(
+      'BusinessRegistrationPage',
+      () => import('../pages/activity/business_registration'),
+      (m, title) => new m.BusinessRegistrationPage(title),
+      '商户登记',
+    ),
+  ],
+  [
+    '/businessRegistration/Record',
+    lazyPage(
+      'BusinessRegistrationRecordPage',
+      () => import('../pages/activity/business_registration_record'),
+      (m, title) => new m.BusinessRegistrationRecordPage(title),
+      '登记记录',
+    ),
+  ],
+  [
+    '/html',
+    lazyPage(
+      'HtmlPage',
+      () => import('../pages/shell/html_page'),
+      (m) => new m.HtmlPage(),
+    ),
+  ],
+  [
+    '/departmental/awards',
+    lazyPage(
+      'DepartmentalAwardsPage',
+      () => import('../pages/wallet/departmental_awards'),
+      (m) => new m.DepartmentalAwardsPage('司令部奖励基金'),
+    ),
+  ],
+  [
+    '/bank/select',
+    lazyPage(
+      'BankSelectPage',
+      () => import('../pages/onboarding/bank_select_page'),
+      (m) => new m.BankSelectPage('选择开户行'),
     ),
   ],
   [
@@ -146,21 +280,59 @@ const table: Array<[string, PageBuilder]> = [
     ),
   ],
   [
-    '/businessRegistration',
+    '/merchant/import/xdl/small',
     lazyPage(
-      'BusinessRegistrationPage',
-      () => import('../pages/activity/business_registration'),
-      (m, title) => new m.BusinessRegistrationPage(title),
-      '商户登记',
+      'MerchantImportXdlSmallPage',
+      () => import('../pages/onboarding/merchant_import_xdl_small_page'),
+      (m) => new m.MerchantImportXdlSmallPage('新大陆小微商户进件'),
     ),
   ],
   [
-    '/businessRegistration/Record',
+    '/merchant/import/xdl/person',
     lazyPage(
-      'BusinessRegistrationRecordPage',
-      () => import('../pages/activity/business_registration_record'),
-      (m, title) => new m.BusinessRegistrationRecordPage(title),
-      '登记记录',
+      'MerchantImportXdlPersionPage',
+      () => import('../pages/onboarding/merchant_import_xdl_persion_page'),
+      (m) => new m.MerchantImportXdlPersionPage('新大陆个体商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/xdl/company',
+    lazyPage(
+      'MerchantImportXdlCompanyPage',
+      () => import('../pages/onboarding/merchant_import_xdl_company_page'),
+      (m) => new m.MerchantImportXdlCompanyPage('新大陆企业商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/fhb/small',
+    lazyPage(
+      'MerchantImportFhbSmallPage',
+      () => import('../pages/onboarding/merchant_import_fhb_small_page'),
+      (m) => new m.MerchantImportFhbSmallPage('付惠吧小微进件'),
+    ),
+  ],
+  [
+    '/merchant/import/fhb/person',
+    lazyPage(
+      'MerchantImportFhbPersionPage',
+      () => import('../pages/onboarding/merchant_import_fhb_person_page'),
+      (m) => new m.MerchantImportFhbPersionPage('付惠吧个体商户进件'),
+    ),
+  ],
+  [
+    '/merchant/import/fhb/company',
+    lazyPage(
+      'MerchantImportFhbCompanyPage',
+      () => import('../pages/onboarding/merchant_import_fhb_company_page'),
+      (m) => new m.MerchantImportFhbCompanyPage('付惠吧企业进件'),
+    ),
+  ],
+  [
+    '/realName',
+    lazyPage(
+      'RealNamePage',
+      () => import('../pages/wallet/real_name'),
+      (m) => new m.RealNamePage('实名信息'),
     ),
   ],
   [
@@ -233,178 +405,6 @@ const table: Array<[string, PageBuilder]> = [
       () => import('../pages/activity/activity_result_record'),
       (m, title) => new m.ActivityResultRecordPage(title),
       '日开户奖励记录',
-    ),
-  ],
-  [
-    '/earnings/detail',
-    lazyPage(
-      'EarningsDetailPage',
-      () => import('../pages/wallet/earnings_detail'),
-      (m) => new m.EarningsDetailPage('收益明细'),
-    ),
-  ],
-  [
-    '/earnings/withDrawal',
-    lazyPage(
-      'WithDrawalPage',
-      () => import('../pages/wallet/withdrawal'),
-      (m) => new m.WithDrawalPage('余额提现'),
-    ),
-  ],
-  [
-    '/share/poster',
-    lazyPage(
-      'SharePosterPage',
-      () => import('../pages/wallet/share_poster'),
-      (m) => new m.SharePosterPage('更多分享'),
-    ),
-  ],
-  [
-    '/tessel/promotion',
-    lazyPage(
-      'PromotionPage',
-      () => import('../pages/wallet/promotion'),
-      (m) => new m.PromotionPage('晋升通道'),
-    ),
-  ],
-  [
-    '/my/partner',
-    lazyPage(
-      'MyPartnerPage',
-      () => import('../pages/wallet/my_partner'),
-      (m) => new m.MyPartnerPage('我的伙伴'),
-    ),
-  ],
-  [
-    '/departmental/awards',
-    lazyPage(
-      'DepartmentalAwardsPage',
-      () => import('../pages/wallet/departmental_awards'),
-      (m) => new m.DepartmentalAwardsPage('司令部奖励基金'),
-    ),
-  ],
-  [
-    '/realName',
-    lazyPage(
-      'RealNamePage',
-      () => import('../pages/wallet/real_name'),
-      (m) => new m.RealNamePage('实名信息'),
-    ),
-  ],
-  [
-    '/bank/select',
-    lazyPage(
-      'BankSelectPage',
-      () => import('../pages/onboarding/bank_select_page'),
-      (m) => new m.BankSelectPage('选择开户行'),
-    ),
-  ],
-  [
-    '/merchant/import/xdl/small',
-    lazyPage(
-      'MerchantImportXdlSmallPage',
-      () => import('../pages/onboarding/merchant_import_xdl_small_page'),
-      (m) => new m.MerchantImportXdlSmallPage('新大陆小微商户进件'),
-    ),
-  ],
-  [
-    '/merchant/import/xdl/person',
-    lazyPage(
-      'MerchantImportXdlPersionPage',
-      () => import('../pages/onboarding/merchant_import_xdl_persion_page'),
-      (m) => new m.MerchantImportXdlPersionPage('新大陆个体商户进件'),
-    ),
-  ],
-  [
-    '/merchant/import/xdl/company',
-    lazyPage(
-      'MerchantImportXdlCompanyPage',
-      () => import('../pages/onboarding/merchant_import_xdl_company_page'),
-      (m) => new m.MerchantImportXdlCompanyPage('新大陆企业商户进件'),
-    ),
-  ],
-  [
-    '/merchant/import/fhb/small',
-    lazyPage(
-      'MerchantImportFhbSmallPage',
-      () => import('../pages/onboarding/merchant_import_fhb_small_page'),
-      (m) => new m.MerchantImportFhbSmallPage('付惠吧小微进件'),
-    ),
-  ],
-  [
-    '/merchant/import/fhb/person',
-    lazyPage(
-      'MerchantImportFhbPersionPage',
-      () => import('../pages/onboarding/merchant_import_fhb_person_page'),
-      (m) => new m.MerchantImportFhbPersionPage('付惠吧个体商户进件'),
-    ),
-  ],
-  [
-    '/merchant/import/fhb/company',
-    lazyPage(
-      'MerchantImportFhbCompanyPage',
-      () => import('../pages/onboarding/merchant_import_fhb_company_page'),
-      (m) => new m.MerchantImportFhbCompanyPage('付惠吧企业进件'),
-    ),
-  ],
-  [
-    '/my/merchant',
-    lazyPage(
-      'MyMerchantPage',
-      () => import('../pages/stock/my_merchant'),
-      (m, title) => new m.MyMerchantPage(title),
-      '我的商户',
-    ),
-  ],
-  [
-    '/my/merchantTerminal',
-    lazyPage(
-      'MyMerchantTerminalPage',
-      () => import('../pages/stock/my_merchant_terminal'),
-      (m, title) => new m.MyMerchantTerminalPage(title),
-      '我的终端',
-    ),
-  ],
-  [
-    '/my/merchantTerminalDetail',
-    lazyPage(
-      'MyMerchantTerminalDetailPage',
-      () => import('../pages/stock/my_merchant_terminal_detail'),
-      (m, title) => new m.MyMerchantTerminalDetailPage(title),
-      '终端信息',
-    ),
-  ],
-  [
-    '/stock/manage',
-    lazyPage(
-      'StockManagePage',
-      () => import('../pages/stock/stock_manage'),
-      (m, title) => new m.StockManagePage(title),
-      '物料管理',
-    ),
-  ],
-  [
-    '/stock/detail',
-    lazyPage(
-      'StockDetailPage',
-      () => import('../pages/stock/stock_detail'),
-      (m) => new m.StockDetailPage(),
-    ),
-  ],
-  [
-    '/scan/qrcode',
-    lazyPage(
-      'QRCodePage',
-      () => import('../pages/stock/qrcode'),
-      (m) => new m.QRCodePage(),
-    ),
-  ],
-  [
-    '/tessel/policy',
-    lazyPage(
-      'PolicyPage',
-      () => import('../pages/stock/policy'),
-      (m) => new m.PolicyPage(),
     ),
   ],
 ];
