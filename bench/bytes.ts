@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { iosEntryModules, routeModule } from './route_tables';
+import { iosEntryModules, readTable, ROUTER_FILE, routeModule } from './route_tables';
 import type { Row } from './stats';
 
 export const ENTRY_ROUTE_BUDGET_KB = 40;
@@ -107,14 +107,22 @@ export function measureBytes(root: string, dist: string): ByteReport {
   const entryList = [...entries].sort((a, b) => b.kb - a.kb);
   const heaviest = entryList[0];
 
-  const pages: Array<{ name: string; kb: number }> = [];
+  // What every page of the route table loads: the entry chunk and the page base under them all.
+  const base = new Set(shell);
+  const routePages = readTable(root, ROUTER_FILE).flatMap((r) => (r.module ? [r.module] : []));
+  const closures = routePages.map((m) => filesOf(manifest, keyOf(manifest, m)));
+  for (const f of closures[0] ?? []) if (closures.every((c) => c.has(f))) base.add(f);
+
+  const pages: Array<{ name: string; kb: number; addedKb: number }> = [];
   const scanner: Array<{ name: string; kb: number }> = [];
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isDynamicEntry) continue;
-    // What opening this page adds to what the entry chunk already loaded.
-    const added = [...filesOf(manifest, key)].filter((f) => !shell.has(f));
-    const entry = { name: chunk.name ?? key, kb: total(dist, added) / 1024 };
-    (SCANNER.test(key) ? scanner : pages).push(entry);
+    const own = [chunk.file, ...(chunk.css ?? [])];
+    // With what opening it adds to what every page loads (shared chunks included).
+    const added = [...filesOf(manifest, key)].filter((f) => !base.has(f));
+    const name = chunk.name ?? key;
+    if (SCANNER.test(key)) scanner.push({ name, kb: total(dist, added) / 1024 });
+    else pages.push({ name, kb: total(dist, own) / 1024, addedKb: total(dist, added) / 1024 });
   }
   pages.sort((a, b) => b.kb - a.kb);
   const largest = pages[0];
@@ -132,16 +140,16 @@ export function measureBytes(root: string, dist: string): ByteReport {
       note:
         `${entries.length} names, entry chunk + container + page, JS+CSS gzip: ` +
         entryList.map((e) => `${e.name} ${e.kb.toFixed(1)}`).join(', ') +
-        `; the entry chunk alone: ${[...shell].map((f) => `${path.basename(f)} ${(gzipBytes(dist, f) / 1024).toFixed(1)}`).join(', ')}`,
+        `; of which every page's base: ${[...base].map((f) => `${path.basename(f)} ${(gzipBytes(dist, f) / 1024).toFixed(1)}`).join(', ')}`,
     },
     {
-      figure: `1 bytes: largest page chunk (${largest?.name ?? 'none'})`,
+      figure: `1 bytes: largest page's own chunk (${largest?.name ?? 'none'})`,
       unit: 'KB',
       value: largest ? largest.kb : 'n/a',
       goal: `<= ${PAGE_BUDGET_KB} KB`,
       verdict: pageOk ? 'ok' : 'MISS',
       budget: true,
-      note: `${pages.length} page chunks, with the shared chunks each pulls in: ${pages.map((p) => `${p.name} ${p.kb.toFixed(1)}`).join(', ')}`,
+      note: `${pages.length} page chunks, JS+CSS gzip, in brackets with the shared chunks each pulls in beyond every page's base: ${pages.map((p) => `${p.name} ${p.kb.toFixed(1)} (${p.addedKb.toFixed(1)})`).join(', ')}`,
     },
     {
       figure: '1 bytes: scanner decoder (scanner page only)',

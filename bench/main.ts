@@ -22,8 +22,8 @@ function options(argv: string[]): { figures: Set<string>; traceDir: string | nul
   let traceDir: string | null = null;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--trace') traceDir = path.resolve(argv[++i] ?? 'bench-traces');
-    else if (/^[2-5]$/.test(argv[i])) figures.add(argv[i]);
-    else throw new Error(`unknown argument ${argv[i]}: figures 2 to 5, --trace DIR`);
+    else if (/^[1-5]$/.test(argv[i])) figures.add(argv[i]);
+    else throw new Error(`unknown argument ${argv[i]}: figures 1 to 5, --trace DIR`);
   }
   if (figures.size === 0) for (const f of ['2', '3', '4', '5']) figures.add(f);
   return { figures, traceDir };

@@ -1,3 +1,6 @@
+// Set up before any page's code is in: the host bridge (the host may call at once) and the
+// frame a page shows while its code loads.
+import '../base/single_native_state_mixin';
 import { render } from 'preact';
 import './app.css';
 import { MyApp, startNavigator } from './my_app';

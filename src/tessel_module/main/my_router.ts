@@ -1,6 +1,5 @@
 import type { BuildContext, Widget } from '../../platform/widget';
 import { LazyWidget } from '../../platform/widget';
-import { HelloPage } from '../pages/shell/hello_page';
 
 type PageBuilder = (context: BuildContext) => Widget | LazyWidget;
 
@@ -26,7 +25,15 @@ const table: Array<[string, PageBuilder]> = [
       (m) => new m.HelloLoadPage(),
     ),
   ],
-  ['/hello', () => new HelloPage('澄岳数联 Tessel模块')],
+  [
+    '/hello',
+    lazyPage(
+      'HelloPage',
+      () => import('../pages/shell/hello_page'),
+      (m, title) => new m.HelloPage(title),
+      '澄岳数联 Tessel模块',
+    ),
+  ],
   [
     '/earnings/detail',
     lazyPage(
