@@ -102,6 +102,19 @@ describe('付惠吧 record list', () => {
       { status: '3', mercName: '水果', userId: '10001' },
       { status: '3', mercName: '', userId: '10001' },
     ]);
+
+    // A refused enterprise record opens its form; leaving it by the back arrow reloads the list.
+    await list.tab('未通过');
+    await list.settled();
+    const before = listRequests().length;
+    await list.modify('云杉科技');
+    await waitForTop(list.page, '/merchant/import/fhb/company');
+    const form = new FormPage(list.page);
+    await expect.poll(() => form.input('商户简称').inputValue()).toBe('云杉科技');
+    await topPage(list.page).locator('.qiv-app-bar button').first().click();
+    await waitForTop(list.page, '/merchant/import/fhb/record');
+    await expect.poll(() => listRequests().length).toBe(before + 1);
+    expect(listRequests().at(-1)).toEqual({ status: '5', mercName: '', userId: '10001' });
   });
 });
 
