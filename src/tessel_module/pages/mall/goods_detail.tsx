@@ -6,14 +6,13 @@ import { encodeJson } from '../../../qiv_ui/http/json_codec';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsDetailEntity } from '../../data/goods_detail_entity';
 import { OrderCreateEntity } from '../../data/order_create_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText } from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText, PinnedBar, ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 
 export const OUT_OF_STOCK_TEXT = '抱歉，暂时缺货，积极备货中，建议采购其他终端！';
@@ -122,27 +121,13 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
     const goods = this._goodsDetailEntity.data.dtsGoods;
     return (
       <div class="goods-detail" style={{ position: 'absolute', inset: 0, background: '#2a2a2a' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="商品详情"
-            colors={[0xff3a3a3a, 0xff3a3a3a]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
-        <div
-          ref={(el) => {
-            if (el) this._controller.attach(el);
-          }}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: this.barHeight,
-            width,
-            height: Math.max(0, height - this.barHeight),
-            overflowY: 'auto',
-            overscrollBehavior: 'none',
-          }}
+        <PinnedBar title="商品详情" width={width} onBack={() => void this.goBack()} />
+        <ScrollBelowBar
+          controller={this._controller}
+          top={this.barHeight}
+          width={width}
+          height={height}
+          style={{ overscrollBehavior: 'none' }}
         >
           <DetailPicture url={goods.shareUrl ?? ''} width={width} />
           <div style={{ background: '#3a3a3a', color: '#fff', padding: '10px 16px 0' }}>
@@ -175,7 +160,7 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
             <QivHtml html={goods.detail} width={width} color={0xff666666} />
             <div style={{ height: 60 }} />
           </div>
-        </div>
+        </ScrollBelowBar>
         <div style={{ position: 'absolute', left: 0, bottom: 0, width }}>
           <QivTextButton
             text="立即申领"

@@ -1,15 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { textForm } from '../../../qiv_ui/http/text_form';
-import { argb } from '../../../qiv_ui/utils/color';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
-import { MinusCircleIcon, PlusCircleIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -25,11 +20,13 @@ import { WeixinPayEntity } from '../../data/weixin_pay_entity';
 import {
   AddressBlock,
   argOf,
+  chooseOrderAddress,
   closePage,
+  CountStepper,
   intArg,
-  payFields,
+  payWithHost,
+  PinnedBar,
   SectionHeading,
-  sendWxPay,
 } from './mall_common';
 
 /** The freight shown after the total: "+运费…元" for a freight that is not 0, else the text kept. */
@@ -115,15 +112,8 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     );
   }
 
-  async _goAddressSelect(): Promise<void> {
-    if (this._readOnly || this._choosing || this._orderId === null) return;
-    this._choosing = true;
-    const result = await Navigator.of(this.context).pushNamed('/goods/address', {
-      arguments: { tessel: true, orderId: this._orderId },
-    });
-    this._choosing = false;
-    console.log('选择地址返回：' + textForm(result ?? null));
-    if (this.mounted) void this._loadData();
+  _goAddressSelect(): Promise<void> {
+    return chooseOrderAddress(this, () => void this._loadData());
   }
 
   _minusCountAction(): void {
@@ -214,61 +204,28 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   }
 
   async _wxPay(orderId: number, entity: WeixinPayEntity): Promise<void> {
-    const fields = payFields(entity);
-    if (!fields) {
-      this._paying = false;
-      QivUiUtil.showToast(this.context, entity.errmsg ?? '支付失败');
-      return;
-    }
-    await sendWxPay(orderId, fields);
+    await payWithHost(this, orderId, entity);
     this._paying = false;
   }
 
   _stepper(): ComponentChild {
-    const grey = 0xffefefef;
-    const live = 0xff999999;
-    const canMinus = !this._readOnly && this._count >= 2;
-    const canPlus = !this._readOnly;
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button
-          type="button"
-          class="order-minus"
-          aria-label="减少"
-          aria-disabled={!canMinus}
-          onClick={() => canMinus && this._minusCountAction()}
-          style={iconButton}
-        >
-          <MinusCircleIcon size={24} color={argb(canMinus ? live : grey)} />
-        </button>
-        <span class="order-count" style={{ minWidth: 20, textAlign: 'center' }}>
-          {String(this._count)}
-        </span>
-        <button
-          type="button"
-          class="order-plus"
-          aria-label="增加"
-          aria-disabled={!canPlus}
-          onClick={() => canPlus && this._addCountAction()}
-          style={iconButton}
-        >
-          <PlusCircleIcon size={24} color={argb(canPlus ? live : grey)} />
-        </button>
-      </div>
+      <CountStepper
+        prefix="order"
+        count={this._count}
+        canMinus={!this._readOnly && this._count >= 2}
+        canPlus={!this._readOnly}
+        on={0xff999999}
+        off={0xffefefef}
+        countStyle={{ minWidth: 20, textAlign: 'center' }}
+        onMinus={() => this._minusCountAction()}
+        onPlus={() => this._addCountAction()}
+      />
     );
   }
 
   _bar(width: number): ComponentChild {
-    return (
-      <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-        <QivAppBar
-          title="确认订单"
-          colors={[0xff3a3a3a, 0xff3a3a3a]}
-          onBackPressed={() => void this.goBack()}
-          titleColor={0xffffffff}
-        />
-      </div>
-    );
+    return <PinnedBar title="确认订单" width={width} onBack={() => void this.goBack()} />;
   }
 
   build() {
@@ -390,18 +347,6 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     );
   }
 }
-
-const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  width: 28,
-  height: 28,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-} as const;
 
 const band = { height: 8, background: '#f2f2f2' } as const;
 

@@ -5,7 +5,6 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
@@ -13,7 +12,7 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryEntity } from '../../data/category_entity';
 import { GoodShopEntity, type GoodShopData } from '../../data/good_shop_entity';
-import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+import { CategoryColumn, NO_DATA_IMAGE, PinnedBar } from './mall_common';
 
 export class GoodsShopPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -220,14 +219,12 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
     const listHeight = Math.max(0, height - top - 140);
     return (
       <div class="goods-shop" style={{ position: 'absolute', inset: 0, background: '#3A3A3A' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="终端申领"
-            colors={[0x00000000, 0x00000000]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title="终端申领"
+          width={width}
+          colors={[0x00000000, 0x00000000]}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

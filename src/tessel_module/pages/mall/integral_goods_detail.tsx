@@ -4,7 +4,6 @@ import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
 import { Config } from '../../base/config';
@@ -14,7 +13,14 @@ import {
   type IntegralGoodsDetailData,
 } from '../../data/integral_goods_detail_entity';
 import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText, whole } from './mall_common';
+import {
+  argOf,
+  NET_ERROR_TEXT,
+  parseIntText,
+  whole,
+  PinnedBar,
+  ScrollBelowBar,
+} from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 
 /** Price, unit and freight of the price block: points goods only; else "0" and nothing. */
@@ -164,27 +170,13 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
         class="integral-goods-detail"
         style={{ position: 'absolute', inset: 0, background: '#2a2a2a' }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="商品详情"
-            colors={[0xff3a3a3a, 0xff3a3a3a]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
-        <div
-          ref={(el) => {
-            if (el) this._controller.attach(el);
-          }}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: this.barHeight,
-            width,
-            height: Math.max(0, height - this.barHeight),
-            overflowY: 'auto',
-            overscrollBehavior: 'none',
-          }}
+        <PinnedBar title="商品详情" width={width} onBack={() => void this.goBack()} />
+        <ScrollBelowBar
+          controller={this._controller}
+          top={this.barHeight}
+          width={width}
+          height={height}
+          style={{ overscrollBehavior: 'none' }}
         >
           <DetailPicture url={data.shareUrl ?? ''} width={width} />
           <div
@@ -228,7 +220,7 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
             {heading('产品详情')}
             <QivHtml html={data.detail ?? ''} width={width} color={0xff999999} />
           </div>
-        </div>
+        </ScrollBelowBar>
       </div>
     );
   }

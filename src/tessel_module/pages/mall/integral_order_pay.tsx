@@ -9,9 +9,7 @@ import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
-import { MinusCircleIcon, PlusCircleIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
@@ -32,7 +30,17 @@ import {
   pointsOrderTexts,
   prepayPriceText,
 } from './integral_order_texts';
-import { AddressBlock, argOf, intArg, payFields, queryUrl, sendWxPay } from './mall_common';
+import {
+  AddressBlock,
+  argOf,
+  chooseOrderAddress,
+  CountStepper,
+  intArg,
+  payWithHost,
+  PinnedBar,
+  queryUrl,
+  ScrollBelowBar,
+} from './mall_common';
 
 export class IntegralOrderPayPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -226,15 +234,8 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     this._remark = text;
   };
 
-  async _goAddressSelect(): Promise<void> {
-    if (this._readOnly || this._choosing || this._orderId === null) return;
-    this._choosing = true;
-    const result = await Navigator.of(this.context).pushNamed('/goods/address', {
-      arguments: { tessel: true, orderId: this._orderId },
-    });
-    this._choosing = false;
-    console.log('选择地址返回：' + textForm(result ?? null));
-    if (this.mounted) void this.onStart();
+  _goAddressSelect(): Promise<void> {
+    return chooseOrderAddress(this, () => void this.onStart());
   }
 
   async _buyOnClick(): Promise<void> {
@@ -289,13 +290,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   }
 
   async _wxPay(orderId: number, entity: WeixinPayEntity): Promise<void> {
-    const fields = payFields(entity);
-    if (!fields) {
-      this._paying = false;
-      QivUiUtil.showToast(this.context, entity.errmsg ?? '支付失败');
-      return;
-    }
-    if (!(await sendWxPay(orderId, fields))) {
+    if (!(await payWithHost(this, orderId, entity))) {
       this._paying = false;
       return;
     }
@@ -358,35 +353,20 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
 
   _stepper(): ComponentChild {
     const locked = this._goodsData.goodsType !== 0 || this._readOnly;
-    const canMinus = !locked && this._count >= 2;
-    const grey = argb(0xff777777);
-    const white = argb(0xffffffff);
+    const grey = 0xff777777;
+    const white = 0xffffffff;
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button
-          type="button"
-          class="points-minus"
-          aria-label="减少"
-          aria-disabled={!canMinus}
-          onClick={() => canMinus && this._minusCountAction()}
-          style={iconButton}
-        >
-          <MinusCircleIcon size={24} color={canMinus ? white : grey} />
-        </button>
-        <span class="points-count" style={{ color: locked ? grey : white }}>
-          {String(this._count)}
-        </span>
-        <button
-          type="button"
-          class="points-plus"
-          aria-label="增加"
-          aria-disabled={locked}
-          onClick={() => !locked && this._addCountAction()}
-          style={iconButton}
-        >
-          <PlusCircleIcon size={24} color={locked ? grey : white} />
-        </button>
-      </div>
+      <CountStepper
+        prefix="points"
+        count={this._count}
+        canMinus={!locked && this._count >= 2}
+        canPlus={!locked}
+        on={white}
+        off={grey}
+        countStyle={{ color: argb(locked ? grey : white) }}
+        onMinus={() => this._minusCountAction()}
+        onPlus={() => this._addCountAction()}
+      />
     );
   }
 
@@ -418,27 +398,13 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
         class="integral-order-pay"
         style={{ position: 'absolute', inset: 0, background: '#3a3a3a', color: '#fff' }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="确认兑换"
-            colors={[0xff3a3a3a, 0xff3a3a3a]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar title="确认兑换" width={width} onBack={() => void this.goBack()} />
         {order ? (
-          <div
-            ref={(el) => {
-              if (el) this._controller.attach(el);
-            }}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: this.barHeight,
-              width,
-              height: Math.max(0, height - this.barHeight),
-              overflowY: 'auto',
-            }}
+          <ScrollBelowBar
+            controller={this._controller}
+            top={this.barHeight}
+            width={width}
+            height={height}
           >
             <AddressBlock
               addressId={order.addressId ?? 0}
@@ -548,24 +514,12 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
                 }}
               />
             </div>
-          </div>
+          </ScrollBelowBar>
         ) : null}
       </div>
     );
   }
 }
-
-const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  width: 28,
-  height: 28,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-} as const;
 
 const thick = { height: 8, background: '#2a2a2a' } as const;
 const thin = { height: 1, background: '#4a4a4a', margin: '0 16px' } as const;

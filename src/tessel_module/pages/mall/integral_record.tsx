@@ -3,7 +3,6 @@ import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { Config } from '../../base/config';
@@ -12,7 +11,7 @@ import {
   ExchangeRecordEntity,
   type ExchangeRecordDataData,
 } from '../../data/exchange_record_entity';
-import { NO_DATA_IMAGE, whole } from './mall_common';
+import { NO_DATA_IMAGE, whole, PinnedBar } from './mall_common';
 
 const KIND_ICONS: Record<number, string> = {
   0: 'assets/images/ic_jifen.png',
@@ -131,14 +130,7 @@ export class _IntegralRecordPageState extends SingleNativeStateMixin<IntegralRec
         class="integral-record"
         style={{ position: 'absolute', inset: 0, background: '#f2f2f2' }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="兑换记录"
-            colors={[0xff3a3a3a, 0xff3a3a3a]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar title="兑换记录" width={width} onBack={() => void this.goBack()} />
         <div
           style={{
             position: 'absolute',

@@ -6,7 +6,6 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivStringUtil, toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -19,7 +18,7 @@ import { ExchangeRecordEntity } from '../../data/exchange_record_entity';
 import { IntegralShopEntity, type IntegralShopItems } from '../../data/integral_shop_entity';
 import { UserAccountEntity } from '../../data/user_account_entity';
 import { UserInfoEntity } from '../../data/user_info_entity';
-import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+import { CategoryColumn, NO_DATA_IMAGE, PinnedBar } from './mall_common';
 
 /** The ticker lines: "*名 成功兑换" + goods + "x" + count; records without goods give none. */
 export function exchangeTexts(entity: ExchangeRecordEntity): string[] {
@@ -354,14 +353,12 @@ export class _IntegralShopPageState extends SingleNativeStateMixin<IntegralShopP
           alt=""
           style={{ position: 'absolute', left: 0, top: 0, width, height: t + 120 + h }}
         />
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="澄岳商城"
-            colors={[0x00000000, 0x00000000]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title="澄岳商城"
+          width={width}
+          colors={[0x00000000, 0x00000000]}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

@@ -1,13 +1,22 @@
-// What the mall's pages share: the payment hand-off, query-string posts,
-// closing a page once, the address block of the order pages and the category column.
-import type { ComponentChild } from 'preact';
+// What the mall's pages share: the pinned bar, the payment hand-off, query-string posts,
+// closing a page once, the address block, stepper and address choice of the order pages
+// and the category column.
+import type { ComponentChild, JSX } from 'preact';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import { PlatformException } from '../../../platform/channels';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
+import type { ScrollController } from '../../../platform/scroll_controller';
 import { encodeQuery, type QivParams } from '../../../qiv_ui/http/qiv_http';
+import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
-import { BackIosIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import {
+  BackIosIcon,
+  MinusCircleIcon,
+  PlusCircleIcon,
+} from '../../../qiv_ui/widgets/Button/qiv_icons';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { hostChannel } from '../../base/single_native_state_mixin';
 import type { WeixinPayData, WeixinPayEntity } from '../../data/weixin_pay_entity';
@@ -62,6 +71,43 @@ export async function sendWxPay(orderId: number, d: WeixinPayData): Promise<bool
     console.log("Failed: '" + message + "'.");
     return false;
   }
+}
+
+/**
+ * Hands an accepted prepay to the host: false when the answer holds no
+ * payment (its "errmsg" is toasted) or the host could not take it.
+ */
+export async function payWithHost(
+  state: SingleNativeStateMixin,
+  orderId: number,
+  entity: WeixinPayEntity,
+): Promise<boolean> {
+  const fields = payFields(entity);
+  if (!fields) {
+    QivUiUtil.showToast(state.context, entity.errmsg ?? '支付失败');
+    return false;
+  }
+  return sendWxPay(orderId, fields);
+}
+
+/** What an order page keeps that the address choice reads. */
+export interface AddressChooser extends SingleNativeStateMixin {
+  _orderId: number | null;
+  _readOnly: boolean;
+  /** The address book is open. */
+  _choosing: boolean;
+}
+
+/** Opens the address book as the order's chooser (once at a time); `reload` runs on return. */
+export async function chooseOrderAddress(page: AddressChooser, reload: () => void): Promise<void> {
+  if (page._readOnly || page._choosing || page._orderId === null) return;
+  page._choosing = true;
+  const result = await Navigator.of(page.context).pushNamed('/goods/address', {
+    arguments: { tessel: true, orderId: page._orderId },
+  });
+  page._choosing = false;
+  console.log('选择地址返回：' + textForm(result ?? null));
+  if (page.mounted) reload();
 }
 
 /** "errcode" and "errmsg" of an answer read as a plain map. */
@@ -249,6 +295,109 @@ export function SectionHeading({ text, color = '#333' }: { text: string; color?:
     >
       <span style={{ width: 4, height: 16, background: '#FF8C00', borderRadius: 2 }} />
       {text}
+    </div>
+  );
+}
+
+/** The app bar pinned over the top of a mall page (dark unless told). */
+export function PinnedBar(props: {
+  title: string;
+  width: number;
+  onBack: () => void;
+  colors?: number[];
+}) {
+  return (
+    <div style={{ position: 'absolute', left: 0, top: 0, width: props.width }}>
+      <QivAppBar
+        title={props.title}
+        colors={props.colors ?? [0xff3a3a3a, 0xff3a3a3a]}
+        onBackPressed={props.onBack}
+        titleColor={0xffffffff}
+      />
+    </div>
+  );
+}
+
+/** The scrolling area below a pinned bar, down to the screen's bottom. */
+export function ScrollBelowBar(props: {
+  controller: ScrollController;
+  top: number;
+  width: number;
+  height: number;
+  style?: JSX.CSSProperties;
+  children?: ComponentChild;
+}) {
+  return (
+    <div
+      ref={(el) => {
+        if (el) props.controller.attach(el);
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: props.top,
+        width: props.width,
+        height: Math.max(0, props.height - props.top),
+        overflowY: 'auto',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+const stepperButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  width: 28,
+  height: 28,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
+/** The order pages' count: − count +, each button drawn in `on` or, when it does nothing, `off`. */
+export function CountStepper(props: {
+  /** Class prefix of the three parts: "<prefix>-minus", "-count", "-plus". */
+  prefix: string;
+  count: number;
+  canMinus: boolean;
+  canPlus: boolean;
+  on: number;
+  off: number;
+  countStyle: JSX.CSSProperties;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
+  const { canMinus, canPlus } = props;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <button
+        type="button"
+        class={props.prefix + '-minus'}
+        aria-label="减少"
+        aria-disabled={!canMinus}
+        onClick={() => canMinus && props.onMinus()}
+        style={stepperButton}
+      >
+        <MinusCircleIcon size={24} color={argb(canMinus ? props.on : props.off)} />
+      </button>
+      <span class={props.prefix + '-count'} style={props.countStyle}>
+        {String(props.count)}
+      </span>
+      <button
+        type="button"
+        class={props.prefix + '-plus'}
+        aria-label="增加"
+        aria-disabled={!canPlus}
+        onClick={() => canPlus && props.onPlus()}
+        style={stepperButton}
+      >
+        <PlusCircleIcon size={24} color={argb(canPlus ? props.on : props.off)} />
+      </button>
     </div>
   );
 }

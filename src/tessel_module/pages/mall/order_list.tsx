@@ -7,7 +7,6 @@ import { textForm } from '../../../qiv_ui/http/text_form';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { QivStringUtil, toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -20,7 +19,7 @@ import {
   type OrderListDataData,
   type OrderListDataDataGoodsList,
 } from '../../data/order_list_entity';
-import { intArg, plainAnswer, queryUrl } from './mall_common';
+import { intArg, plainAnswer, queryUrl, PinnedBar } from './mall_common';
 
 const money = (n: number | undefined) => QivStringUtil.toStringMoney(n ?? 0);
 
@@ -300,14 +299,7 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     const { width, height } = MediaQuery.of(this.context).size;
     return (
       <div class="order-list" style={{ position: 'absolute', inset: 0, background: '#3a3a3a' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="我的订单"
-            colors={[0xff3a3a3a, 0xff3a3a3a]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar title="我的订单" width={width} onBack={() => void this.goBack()} />
         <div
           class="order-kinds"
           style={{
