@@ -178,7 +178,7 @@ describe('form machinery on the micro forms', () => {
 
     await pickPhoto(page, form.slot(0), picture);
     await expect.poll(() => form.input('姓名').inputValue()).toBe('王建国');
-    expect(await form.input('身份证').inputValue()).toBe('330106198503152718');
+    expect(await form.input('身份证').inputValue()).toBe('330106198503152716');
     await form.slot(0).locator('img').waitFor();
     const upload = s.standin.requests.find((r) => r.path === '/mobile/xdl/uploadStorage')!;
     const body = upload.raw.toString('latin1');
@@ -187,7 +187,7 @@ describe('form machinery on the micro forms', () => {
     expect(body).toContain('name="file"; filename="IMG_1600x1200.jpg"');
     expect(opened.console).toContain('选择的文件：IMG_1600x1200.jpg');
     // The console never shows the recognised ID number.
-    expect(opened.console.join('\n')).not.toContain('330106198503152718');
+    expect(opened.console.join('\n')).not.toContain('330106198503152716');
 
     await pickPhoto(page, form.slot(1), picture);
     await expect.poll(() => form.rowText('身份证起始日期')).toBe('2019-11-02');

@@ -42,6 +42,8 @@ describe('onboarding entry page', () => {
     expect(await page.getByRole('tab', { name: '付惠吧' }).getAttribute('aria-selected')).toBe(
       'true',
     );
+    await page.getByRole('button', { name: '进件管理' }).click();
+    await waitForTop(page, '/merchant/import/fhb/record');
   });
 });
 

@@ -194,7 +194,7 @@ const one = (v: string | string[] | undefined): string =>
 
 /** What the server reads off a picture, by upload kind ("imgTyp"). */
 const RECOGNISED: Record<string, Record<string, string>> = {
-  '9': { name: '王建国', icardNo: '330106198503152718' },
+  '9': { name: '王建国', icardNo: '330106198503152716' },
   '10': { startDt: '2019.11.02', endDt: '2039.11.02' },
   '11': { bank_card_number: '6222 0212 0200 1234 567' },
 };

@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { BankSelectPage } from './bank_select';
+import { FormPage } from './form';
+import { makePicture, pickPhoto, type PictureFile } from './photo';
+import { topPage, waitForTop } from './record_list';
+
+/** A Newland form on top: the form rows plus its terminal tiles, tabs and submit button. */
+export class XdlFormPage extends FormPage {
+  private _picture: PictureFile | null = null;
+
+  constructor(page: Page) {
+    super(page);
+  }
+
+  /** Taps the check box of terminal kind `kind` (0 speaker, 1 POS, 2 smart POS, 3 face). */
+  async tickTerminal(kind: number): Promise<void> {
+    await this.root.locator(`.terminal-tile[data-kind="${kind}"] .qiv-check-button`).click();
+  }
+
+  /** The labels of the count rows shown. */
+  async countRows(): Promise<string[]> {
+    return this.root.locator('.terminal-block .qiv-form-item-number > span').allTextContents();
+  }
+
+  async tab(name: '法人结算' | '非法人结算'): Promise<void> {
+    await this.root.locator('.settlement-tabs').getByRole('tab', { name, exact: true }).click();
+  }
+
+  async fillAddressLine(text: string): Promise<void> {
+    const input = this.root.locator('.address-line input');
+    await input.fill('');
+    await input.pressSequentially(text);
+  }
+
+  /** Picks a picture for photo `slot` and waits until the slot shows it. */
+  async photo(slot: number): Promise<void> {
+    this._picture ??= await makePicture(this.page, { width: 1600, height: 1000 });
+    await pickPhoto(this.page, this.slot(slot), this._picture);
+    await this.slot(slot).and(this.page.locator('[data-filled="yes"]')).waitFor();
+  }
+
+  /** Opens the bank row `label`, searches the picker's city for `search` and takes `branch`. */
+  async chooseBank(label: string, search: string, branch: string): Promise<void> {
+    const form = await topPage(this.page).getAttribute('data-route');
+    await this.tapRow(label);
+    const picker = new BankSelectPage(this.page);
+    await picker.waitOpen();
+    await picker.search(search);
+    await picker.root.locator('.bank-row', { hasText: branch }).first().waitFor();
+    await picker.tapBranch(branch);
+    await waitForTop(this.page, form!);
+  }
+
+  async submit(): Promise<void> {
+    await topPage(this.page).getByRole('button', { name: '提交', exact: true }).click();
+  }
+}

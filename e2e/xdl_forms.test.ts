@@ -1,0 +1,222 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { pickDate, turnCascader } from './page_objects/form';
+import { openLoggedIn, RecordListPage, waitForTop } from './page_objects/record_list';
+import { XdlFormPage } from './page_objects/xdl_form';
+
+let s: Session;
+let opened: OpenedPage | undefined;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => stopSession(s));
+afterEach(async () => {
+  if (opened) {
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+    opened = undefined;
+  }
+  s.standin.clearFaults();
+  s.standin.requests.length = 0;
+});
+
+const submissions = () =>
+  s.standin.requests
+    .filter((r) => r.path === '/mobile/xdl/new/stoeRegister')
+    .map((r) => JSON.parse(r.raw.toString('utf8')) as Record<string, unknown>);
+const toast = (text: string) => opened!.page.locator('.qiv-toast', { hasText: text }).waitFor();
+
+/** The rows every Newland form opens with: terminals, merchant, address, ID card, category. */
+async function fillMerchant(form: XdlFormPage, name: string, idLabel: string) {
+  await form.tickTerminal(1);
+  expect(await form.countRows()).toEqual(['云音箱数量', '传统POS数量']);
+  await form.fillRow('商户名称', name);
+  await form.fillRow('联系电话', '13957112345');
+  await turnCascader(form.page, '商户地址', ['浙江省', '杭州市', '余杭区']);
+  await form.fillAddressLine('五常大道 181 号');
+  // The ID card is read: its name, number and dates fill the rows.
+  await form.photo(0);
+  await form.photo(1);
+  await expect.poll(() => form.input(idLabel).inputValue()).toBe('330106198503152716');
+  expect(await form.rowText('身份证起始日期')).toBe('2019-11-02');
+  await turnCascader(form.page, '商户类目', ['零售', '生鲜', '水果店']);
+}
+
+describe('Newland forms', () => {
+  test('micro merchant: from the entry page through every row to 进件成功！ and the list', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    await page.getByText('小微商户进件').click();
+    await waitForTop(page, '/merchant/import/xdl/small');
+    const form = new XdlFormPage(page);
+    await form.input('商户名称').waitFor();
+    await fillMerchant(form, '余杭区小林水果店', '身份证');
+    expect(await form.input('姓名').inputValue()).toBe('王建国');
+    expect(await form.rowText('身份证截止日期')).toBe('2039-11-02');
+    await form.togglePermanent('身份证截止日期');
+    expect(await form.rowText('身份证截止日期')).toBe('选择身份证有效期');
+    await form.photo(2);
+    expect(await form.input('结算银行卡').inputValue()).toBe('6222021202001234567');
+    await form.chooseBank('开户行', '余杭', '中国工商银行股份有限公司杭州余杭支行');
+    expect(await form.rowText('开户行')).toBe('中国工商银行股份有限公司杭州余杭支行');
+
+    // Each missing photo is named in turn.
+    await form.submit();
+    await toast('请上传手持收款设备门头合照!');
+    for (const slot of [4, 5, 6, 7]) await form.photo(slot);
+    await form.submit();
+    await toast('进件成功！');
+    await waitForTop(page, '/merchant/import');
+    const [body] = submissions();
+    expect(body).toMatchObject({
+      incomType: '1',
+      mercNm: '余杭区小林水果店',
+      stoeAreaCod: '330110',
+      mccCd: '5422',
+      crpNm: '王建国',
+      crpIdNo: '330106198503152716',
+      icrpIdNo: '330106198503152716',
+      crpEffDt: '2019-11-02',
+      crpExpDt: '9999-12-31',
+      crpEndDt: '9999-12-31',
+      stlOac: '6222021202001234567',
+      stlSign: '1',
+      trmTp: 1,
+      trmPos: 1,
+      trmRec: 0,
+      img15: '',
+      userId: '10001',
+    });
+    expect(Object.keys(body)).toHaveLength(63);
+    expect(String(body.wcLbnkNo)).toMatch(/^102\d+$/);
+
+    await page.getByRole('button', { name: '进件管理' }).click();
+    const list = new RecordListPage(page);
+    await list.tab('审核中');
+    await list.card('余杭区小林水果店').waitFor();
+  });
+
+  test('individual business: another person settles to a private card; a refusal, then the update', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    await page.getByText('个体工商户进件').click();
+    await waitForTop(page, '/merchant/import/xdl/person');
+    const form = new XdlFormPage(page);
+    await form.input('商户名称').waitFor();
+    await fillMerchant(form, '测试好运便利店', '法人身份证');
+    await pickDate(page, '身份证截止日期', '2040-06-30');
+    await form.tab('非法人结算');
+    // The settler's rows and slots appear; 商户信息表 moves beside 店铺内场景照.
+    await form.input('结算人姓名').waitFor();
+    for (const slot of [30, 31]) await form.photo(slot);
+    expect(await form.input('结算人姓名').inputValue()).toBe('王建国');
+    await form.fillRow('结算人姓名', '李小红');
+    await form.togglePermanent('身份证截止日期', 1);
+    for (const slot of [2, 32, 4, 5, 6, 8, 9, 10]) await form.photo(slot);
+    expect(await form.slot(7).count()).toBe(0);
+    await form.chooseBank('开户行', '余杭', '中国建设银行股份有限公司杭州余杭支行');
+    await form.fillRow('营业执照号码', '92330110MA2KXXXX1T');
+    await form.fillRow('营业执照名称', '杭州市余杭区好运便利店');
+    await pickDate(page, '营业执照起始日', '2018-03-01');
+    await form.togglePermanent('营业执照截止日');
+
+    await form.submit();
+    await toast('商户名称不能包含测试字样');
+    await form.fillRow('商户名称', '余杭区好运便利店');
+    await form.submit();
+    await toast('进件成功！');
+    await waitForTop(page, '/merchant/import');
+    const [refused, update] = submissions();
+    expect(refused).not.toHaveProperty('id');
+    expect(Object.keys(refused)).toHaveLength(69);
+    expect(update).toMatchObject({
+      id: expect.stringMatching(/^\d+$/),
+      mercId: '',
+      isCrp: 1,
+      stlSign: 1,
+      settlementName: '李小红',
+      crpExpDt: '2040-06-30',
+      crpEndDt: '9999-12-31',
+      busExpDt: '9999-12-31',
+      busEffDt: '2018-03-01',
+      mercNm: '余杭区好运便利店',
+    });
+    expect(Object.keys(update)).toHaveLength(73);
+  });
+
+  test('enterprise: the legal person settles to a public account; the public block goes along', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    await page.getByText('企业进件').click();
+    await waitForTop(page, '/merchant/import/xdl/company');
+    const form = new XdlFormPage(page);
+    await form.input('商户名称').waitFor();
+    await fillMerchant(form, '杭州林记贸易有限公司', '法人身份证');
+    await page.locator('.qiv-form-item-radio').getByText('对公', { exact: true }).click();
+    await form.input('结算账户号码').waitFor();
+    // 对公 under 法人结算: no bank card slot and no 法人手持身份证.
+    expect(await form.slot(2).count()).toBe(0);
+    expect(await form.slot(7).count()).toBe(0);
+    for (const slot of [33, 4, 5, 6, 10]) await form.photo(slot);
+    await form.fillRow('结算账户号码', '571908765410888');
+    await form.fillRow('对公账户号码', '571908765410888');
+    await form.fillRow('对公账户名称', '杭州林记贸易有限公司');
+    await form.chooseBank('对公开户行', '余杭', '招商银行股份有限公司杭州余杭支行');
+    await form.fillRow('营业执照号码', '91330110MA2KYYYY2P');
+    await form.fillRow('营业执照名称', '杭州林记贸易有限公司');
+    await pickDate(page, '营业执照起始日', '2020-05-01');
+    await pickDate(page, '营业执照截止日', '2040-04-30');
+    await form.submit();
+    await toast('进件成功！');
+    const [body] = submissions();
+    expect(body).toMatchObject({
+      incomType: '2',
+      isCrp: 0,
+      stlSign: 0,
+      stlOacPub: '571908765410888',
+      bnkAcnmPub: '杭州林记贸易有限公司',
+      wcLbnkNo: '',
+      busExpDt: '2040-04-30',
+      settlementName: '王建国',
+    });
+    expect(String(body.wcLbnkNoPub)).toMatch(/^308\d+$/);
+    expect(Object.keys(body)).toHaveLength(71);
+  });
+
+  test('a refused record reopens from the list with its fields; a change goes back as its update and the list reloads', async () => {
+    opened = await openLoggedIn(s, '#/merchant/import');
+    const { page } = opened;
+    await page.getByRole('button', { name: '进件管理' }).click();
+    const list = new RecordListPage(page);
+    await list.tab('未通过');
+    await list.card('杭州澄明贸易有限公司').waitFor();
+    await list.settled();
+    const loads = () =>
+      s.standin.requests.filter((r) => r.path === '/mobile/xdl/findByUserid').length;
+    const before = loads();
+    await list.modify('杭州澄明贸易有限公司');
+    await waitForTop(page, '/merchant/import/xdl/company');
+    const form = new XdlFormPage(page);
+    await expect.poll(() => form.input('商户名称').inputValue()).toBe('杭州澄明贸易有限公司');
+    expect(await form.rowText('商户地址')).toBe('浙江省/杭州市/西湖区');
+    expect(await form.rowText('对公开户行')).toBe('招商银行股份有限公司杭州西湖支行');
+    expect(await form.rowText('营业执照截止日')).toBe('选择营业执照截止日期');
+    await form.photo(10);
+    await form.submit();
+    await toast('进件成功！');
+    await waitForTop(page, '/merchant/import/xdl/record');
+    await expect.poll(loads).toBe(before + 1);
+    const [update] = submissions();
+    expect(update).toMatchObject({ id: '303', mercId: '849330100000303', stoeAreaCod: '330106' });
+    expect(Object.keys(update)).toHaveLength(75);
+    // The list reloaded with the tab it showed: the record is under review now.
+    await expect.poll(() => list.names()).toEqual(['拱墅区鑫鑫便利店']);
+
+    // Leaving a reopened form by its back arrow reloads the list too.
+    await list.modify('拱墅区鑫鑫便利店');
+    await waitForTop(page, '/merchant/import/xdl/person');
+    await new XdlFormPage(page).root.getByRole('button', { name: '返回' }).first().click();
+    await waitForTop(page, '/merchant/import/xdl/record');
+    await expect.poll(loads).toBe(before + 2);
+  });
+});
