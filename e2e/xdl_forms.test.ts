@@ -33,7 +33,7 @@ async function fillMerchant(form: XdlFormPage, name: string, idLabel: string) {
   await form.fillRow('商户名称', name);
   await form.fillRow('联系电话', '13957112345');
   await turnCascader(form.page, '商户地址', ['浙江省', '杭州市', '余杭区']);
-  await form.fillAddressLine('五常大道 181 号');
+  await form.addressLine.pressSequentially('五常大道 181 号');
   // The ID card is read: its name, number and dates fill the rows.
   await form.photo(0);
   await form.photo(1);
@@ -152,7 +152,7 @@ describe('Newland forms', () => {
     const form = new XdlFormPage(page);
     await form.input('商户名称').waitFor();
     await fillMerchant(form, '杭州林记贸易有限公司', '法人身份证');
-    await page.locator('.qiv-form-item-radio').getByText('对公', { exact: true }).click();
+    await form.chooseOption('对公');
     await form.input('结算账户号码').waitFor();
     // 对公 under 法人结算: no bank card slot and no 法人手持身份证.
     expect(await form.slot(2).count()).toBe(0);

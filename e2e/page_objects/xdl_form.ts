@@ -26,12 +26,6 @@ export class XdlFormPage extends FormPage {
     await this.root.locator('.settlement-tabs').getByRole('tab', { name, exact: true }).click();
   }
 
-  async fillAddressLine(text: string): Promise<void> {
-    const input = this.root.locator('.address-line input');
-    await input.fill('');
-    await input.pressSequentially(text);
-  }
-
   /** Picks a picture for photo `slot` and waits until the slot shows it. */
   async photo(slot: number): Promise<void> {
     this._picture ??= await makePicture(this.page, { width: 1600, height: 1000 });
@@ -49,9 +43,5 @@ export class XdlFormPage extends FormPage {
     await picker.root.locator('.bank-row', { hasText: branch }).first().waitFor();
     await picker.tapBranch(branch);
     await waitForTop(this.page, form!);
-  }
-
-  async submit(): Promise<void> {
-    await topPage(this.page).getByRole('button', { name: '提交', exact: true }).click();
   }
 }
