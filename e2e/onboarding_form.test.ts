@@ -126,6 +126,7 @@ describe('form machinery on the micro forms', () => {
     const form = new FormPage(page);
     await expect.poll(() => queries('/mobile/region/list').length).toBe(3);
     expect(queries('/mobile/region/list').map((q) => q.pid)).toEqual(['0', '110000', '110100']);
+    await expect.poll(() => queries('/mobile/xdl/mccList').length).toBe(3);
     expect(queries('/mobile/xdl/mccList')).toEqual([
       { supname: '', typname: '', name: '' },
       { supname: '餐饮', typname: '', name: '' },
