@@ -4,7 +4,6 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
@@ -19,6 +18,7 @@ import {
   plainAnswer,
   queryUrl,
 } from './mall_common';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export const ADDRESS_CHOSEN = '选择地址成功！';
 
@@ -252,14 +252,12 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
     const { width, height } = MediaQuery.of(this.context).size;
     return (
       <div class="goods-address" style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={this.barColors}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+        />
         <div
           class="address-list"
           style={{

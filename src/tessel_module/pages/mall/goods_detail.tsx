@@ -12,8 +12,9 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsDetailEntity } from '../../data/goods_detail_entity';
 import { OrderCreateEntity } from '../../data/order_create_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText, PinnedBar, ScrollBelowBar } from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText, ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
+import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export const OUT_OF_STOCK_TEXT = '抱歉，暂时缺货，积极备货中，建议采购其他终端！';
 
@@ -121,7 +122,12 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
     const goods = this._goodsDetailEntity.data.dtsGoods;
     return (
       <div class="goods-detail" style={{ position: 'absolute', inset: 0, background: '#2a2a2a' }}>
-        <PinnedBar title="商品详情" width={width} onBack={() => void this.goBack()} />
+        <PinnedBar
+          title="商品详情"
+          width={width}
+          colors={DARK_BAR}
+          onBack={() => void this.goBack()}
+        />
         <ScrollBelowBar
           controller={this._controller}
           top={this.barHeight}

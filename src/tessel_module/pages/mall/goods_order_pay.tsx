@@ -25,9 +25,9 @@ import {
   CountStepper,
   intArg,
   payWithHost,
-  PinnedBar,
   SectionHeading,
 } from './mall_common';
+import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 /** The freight shown after the total: "+运费…元" for a freight that is not 0, else the text kept. */
 export function goodsFreightText(freight: number, kept: string): string {
@@ -225,7 +225,14 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   }
 
   _bar(width: number): ComponentChild {
-    return <PinnedBar title="确认订单" width={width} onBack={() => void this.goBack()} />;
+    return (
+      <PinnedBar
+        title="确认订单"
+        width={width}
+        colors={DARK_BAR}
+        onBack={() => void this.goBack()}
+      />
+    );
   }
 
   build() {

@@ -12,7 +12,8 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryEntity } from '../../data/category_entity';
 import { GoodShopEntity, type GoodShopData } from '../../data/good_shop_entity';
-import { CategoryColumn, NO_DATA_IMAGE, PinnedBar } from './mall_common';
+import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class GoodsShopPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -222,7 +223,7 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
         <PinnedBar
           title="终端申领"
           width={width}
-          colors={[0x00000000, 0x00000000]}
+          colors={CLEAR_BAR}
           onBack={() => void this.goBack()}
         />
         <div

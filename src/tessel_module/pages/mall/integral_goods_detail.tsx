@@ -13,15 +13,9 @@ import {
   type IntegralGoodsDetailData,
 } from '../../data/integral_goods_detail_entity';
 import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
-import {
-  argOf,
-  NET_ERROR_TEXT,
-  parseIntText,
-  whole,
-  PinnedBar,
-  ScrollBelowBar,
-} from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText, whole, ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
+import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 /** Price, unit and freight of the price block: points goods only; else "0" and nothing. */
 export function pointsDetailTexts(d: IntegralGoodsDetailData | undefined): {
@@ -170,7 +164,12 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
         class="integral-goods-detail"
         style={{ position: 'absolute', inset: 0, background: '#2a2a2a' }}
       >
-        <PinnedBar title="商品详情" width={width} onBack={() => void this.goBack()} />
+        <PinnedBar
+          title="商品详情"
+          width={width}
+          colors={DARK_BAR}
+          onBack={() => void this.goBack()}
+        />
         <ScrollBelowBar
           controller={this._controller}
           top={this.barHeight}

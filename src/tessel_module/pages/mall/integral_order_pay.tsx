@@ -37,10 +37,10 @@ import {
   CountStepper,
   intArg,
   payWithHost,
-  PinnedBar,
   queryUrl,
   ScrollBelowBar,
 } from './mall_common';
+import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class IntegralOrderPayPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -398,7 +398,12 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
         class="integral-order-pay"
         style={{ position: 'absolute', inset: 0, background: '#3a3a3a', color: '#fff' }}
       >
-        <PinnedBar title="确认兑换" width={width} onBack={() => void this.goBack()} />
+        <PinnedBar
+          title="确认兑换"
+          width={width}
+          colors={DARK_BAR}
+          onBack={() => void this.goBack()}
+        />
         {order ? (
           <ScrollBelowBar
             controller={this._controller}

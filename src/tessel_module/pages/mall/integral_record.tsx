@@ -11,7 +11,8 @@ import {
   ExchangeRecordEntity,
   type ExchangeRecordDataData,
 } from '../../data/exchange_record_entity';
-import { NO_DATA_IMAGE, whole, PinnedBar } from './mall_common';
+import { NO_DATA_IMAGE, whole } from './mall_common';
+import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const KIND_ICONS: Record<number, string> = {
   0: 'assets/images/ic_jifen.png',
@@ -130,7 +131,12 @@ export class _IntegralRecordPageState extends SingleNativeStateMixin<IntegralRec
         class="integral-record"
         style={{ position: 'absolute', inset: 0, background: '#f2f2f2' }}
       >
-        <PinnedBar title="兑换记录" width={width} onBack={() => void this.goBack()} />
+        <PinnedBar
+          title="兑换记录"
+          width={width}
+          colors={DARK_BAR}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

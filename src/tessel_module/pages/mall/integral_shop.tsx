@@ -18,7 +18,8 @@ import { ExchangeRecordEntity } from '../../data/exchange_record_entity';
 import { IntegralShopEntity, type IntegralShopItems } from '../../data/integral_shop_entity';
 import { UserAccountEntity } from '../../data/user_account_entity';
 import { UserInfoEntity } from '../../data/user_info_entity';
-import { CategoryColumn, NO_DATA_IMAGE, PinnedBar } from './mall_common';
+import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 /** The ticker lines: "*名 成功兑换" + goods + "x" + count; records without goods give none. */
 export function exchangeTexts(entity: ExchangeRecordEntity): string[] {
@@ -356,7 +357,7 @@ export class _IntegralShopPageState extends SingleNativeStateMixin<IntegralShopP
         <PinnedBar
           title="澄岳商城"
           width={width}
-          colors={[0x00000000, 0x00000000]}
+          colors={CLEAR_BAR}
           onBack={() => void this.goBack()}
         />
         <div

@@ -1,4 +1,4 @@
-// What the mall's pages share: the pinned bar, the payment hand-off, query-string posts,
+// What the mall's pages share: the scroll area below the bar, the payment hand-off, query-string posts,
 // closing a page once, the address block, stepper and address choice of the order pages
 // and the category column.
 import type { ComponentChild, JSX } from 'preact';
@@ -11,7 +11,6 @@ import { encodeQuery, type QivParams } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import {
   BackIosIcon,
   MinusCircleIcon,
@@ -295,25 +294,6 @@ export function SectionHeading({ text, color = '#333' }: { text: string; color?:
     >
       <span style={{ width: 4, height: 16, background: '#FF8C00', borderRadius: 2 }} />
       {text}
-    </div>
-  );
-}
-
-/** The app bar pinned over the top of a mall page (dark unless told). */
-export function PinnedBar(props: {
-  title: string;
-  width: number;
-  onBack: () => void;
-  colors?: number[];
-}) {
-  return (
-    <div style={{ position: 'absolute', left: 0, top: 0, width: props.width }}>
-      <QivAppBar
-        title={props.title}
-        colors={props.colors ?? [0xff3a3a3a, 0xff3a3a3a]}
-        onBackPressed={props.onBack}
-        titleColor={0xffffffff}
-      />
     </div>
   );
 }

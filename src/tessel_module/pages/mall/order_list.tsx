@@ -19,7 +19,8 @@ import {
   type OrderListDataData,
   type OrderListDataDataGoodsList,
 } from '../../data/order_list_entity';
-import { intArg, plainAnswer, queryUrl, PinnedBar } from './mall_common';
+import { intArg, plainAnswer, queryUrl } from './mall_common';
+import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const money = (n: number | undefined) => QivStringUtil.toStringMoney(n ?? 0);
 
@@ -299,7 +300,12 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     const { width, height } = MediaQuery.of(this.context).size;
     return (
       <div class="order-list" style={{ position: 'absolute', inset: 0, background: '#3a3a3a' }}>
-        <PinnedBar title="我的订单" width={width} onBack={() => void this.goBack()} />
+        <PinnedBar
+          title="我的订单"
+          width={width}
+          colors={DARK_BAR}
+          onBack={() => void this.goBack()}
+        />
         <div
           class="order-kinds"
           style={{

@@ -8,7 +8,6 @@ import { argb } from '../../../qiv_ui/utils/color';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
@@ -18,6 +17,7 @@ import { assetUrl } from '../../../platform/assets';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { $MyMerchantEntityFromJson, type MyMerchantDataItems } from '../../data/my_merchant_entity';
+import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const DARK = 0xff3a3a3a;
 const LIGHT_GREY = 0xfff2f2f2;
@@ -383,14 +383,12 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
         }}
         style={{ position: 'absolute', inset: 0, background: argb(DARK) }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={[0x00000000, 0x00000000]}
-            titleColor={0xffffffff}
-            onBackPressed={() => void this.goBack()}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={CLEAR_BAR}
+          onBack={() => void this.goBack()}
+        />
         <div style={{ position: 'absolute', left: 0, top: top + 56, width }}>
           {this._getSearchWidget()}
           <div

@@ -6,7 +6,6 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -17,6 +16,7 @@ import {
   type MyMerchantTerminalData,
 } from '../../data/my_merchant_terminal_entity';
 import { routeMap } from './stock_common';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const BLUE = 0xff2f80ed;
 const ORANGE = 0xffff9800;
@@ -158,14 +158,12 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
         class="merchant-terminal-page"
         style={{ position: 'absolute', inset: 0, background: '#fff' }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={this.barColors}
-            titleColor={0xffffffff}
-            onBackPressed={() => void this.goBack()}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+        />
         <div style={{ position: 'absolute', left: 0, right: 0, top: this.barHeight, bottom: 0 }}>
           {this._getListViewWidget()}
         </div>

@@ -3,7 +3,6 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { textForm } from '../../../qiv_ui/http/text_form';
@@ -15,6 +14,7 @@ import {
 } from '../../data/merchant_terminal_detail_entity';
 import { routeMap, ask, errcodeOf, errmsgOf } from './stock_common';
 import { feeButtonsHidden, feeStateText, scannedCode } from './stock_rules';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const BLUE = 0xff2f80ed;
 const PAYING = 1111;
@@ -156,14 +156,12 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
         class="terminal-detail-page"
         style={{ position: 'absolute', inset: 0, background: '#fff' }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={this.barColors}
-            titleColor={0xffffffff}
-            onBackPressed={() => void this.goBack()}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

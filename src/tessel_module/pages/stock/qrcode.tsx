@@ -3,8 +3,8 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { QRView, type QRViewController } from '../../../platform/qr_scanner_view';
 import { StatefulWidget } from '../../../platform/widget';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class QRCodePage extends StatefulWidget {
   createState() {
@@ -62,14 +62,12 @@ export class _QRCodePageState extends SingleNativeStateMixin<QRCodePage> {
         <div style={{ position: 'absolute', left: 0, top: 0, width, height }}>
           {this._buildQrView()}
         </div>
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="扫一扫"
-            colors={[0x00000000, 0x00000000]}
-            titleColor={0xffffffff}
-            onBackPressed={() => void this.goBack()}
-          />
-        </div>
+        <PinnedBar
+          title="扫一扫"
+          width={width}
+          colors={CLEAR_BAR}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

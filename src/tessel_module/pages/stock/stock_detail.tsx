@@ -8,7 +8,6 @@ import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -49,6 +48,7 @@ import {
   snTabFilter,
   type SnMarks,
 } from './stock_rules';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const NOTE = '注：操作请谨慎，划拨后便没有管理权限。只能操作未激活的系列号。';
 const PARTNER_HINT = '请搜索筛选划拨伙伴';
@@ -628,25 +628,23 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
         }}
         style={{ position: 'absolute', inset: 0, background: argb(STOCK_DARK) }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this._title}
-            textAlign="left"
-            colors={this.barColors}
-            titleColor={0xffffffff}
-            onBackPressed={() => void this.goBack()}
-            rightWidget={
-              <QivTextButton
-                text="批量划拨"
-                textColor={0xffffffff}
-                backgroundColor={0x00000000}
-                pressedBackgroundColor={0x22ffffff}
-                size={{ width: 90, height: 40 }}
-                onPressed={() => this._showMultiChangeUserDialog()}
-              />
-            }
-          />
-        </div>
+        <PinnedBar
+          title={this._title}
+          width={width}
+          textAlign="left"
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+          rightWidget={
+            <QivTextButton
+              text="批量划拨"
+              textColor={0xffffffff}
+              backgroundColor={0x00000000}
+              pressedBackgroundColor={0x22ffffff}
+              size={{ width: 90, height: 40 }}
+              onPressed={() => this._showMultiChangeUserDialog()}
+            />
+          }
+        />
         <div style={{ position: 'absolute', left: 0, top, width }}>
           {this._getSearchWidget()}
           <div

@@ -4,7 +4,6 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { argb } from '../../../qiv_ui/utils/color';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -23,6 +22,7 @@ import {
   StoreRecordListEntity,
 } from '../../data/store_record_list_entity';
 import { ask, STOCK_CARD as CARD, STOCK_DARK, STOCK_ORANGE } from './stock_common';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class StockManagePage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -392,14 +392,12 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
         class="stock-manage-page"
         style={{ position: 'absolute', inset: 0, background: argb(STOCK_DARK) }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={this.barColors}
-            titleColor={0xffffffff}
-            onBackPressed={() => void this.goBack()}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

@@ -4,7 +4,6 @@ import { TabController } from '../../../platform/tab_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { Config } from '../../base/config';
@@ -15,6 +14,7 @@ import { EarningsListEntity } from '../../data/earnings_list_entity';
 import { RealNameEntity } from '../../data/real_name_entity';
 import { DATE_TABS, earningsQuery, PROFIT_TABS, signedEarning, twoDecimals } from './wallet_rules';
 import { Asset } from './wallet_widgets';
+import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const GOLD = '#F2BE6E';
 const DARK = '#484848';
@@ -336,14 +336,12 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
             objectFit: 'cover',
           }}
         />
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={[0x00000000, 0x00000000]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={CLEAR_BAR}
+          onBack={() => void this.goBack()}
+        />
         <div
           class="earnings-figures"
           style={{

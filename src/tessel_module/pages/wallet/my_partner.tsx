@@ -6,7 +6,6 @@ import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
@@ -28,6 +27,7 @@ import {
 import { UserInfoEntity } from '../../data/user_info_entity';
 import { ALL_LEVELS, canUpgrade, offeredLevels, twoDecimals } from './wallet_rules';
 import { Asset, Avatar, callNativeDirect, TelLink } from './wallet_widgets';
+import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const MOBILE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new NumberTextInputFormatter()];
 const BLUE = 0xff3446f2;
@@ -656,14 +656,12 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
         onClick={(e) => e.target === e.currentTarget && this.closeKeyboard()}
         style={{ position: 'absolute', inset: 0, background: '#2B2B2B', overflow: 'hidden' }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={[0x00000000, 0x00000000]}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={CLEAR_BAR}
+          onBack={() => void this.goBack()}
+        />
         <div
           class="partner-parent"
           style={{

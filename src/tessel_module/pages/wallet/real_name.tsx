@@ -13,7 +13,6 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import {
   QivTimerButton,
@@ -32,6 +31,7 @@ import { RealNameEntity } from '../../data/real_name_entity';
 import { UserInfoEntity } from '../../data/user_info_entity';
 import { showPhotoSourceSheet } from '../../widgets/PhotoSource/photo_source_sheet';
 import { BANK_COLUMN, checkRealNameForm } from './wallet_rules';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 type PhotoKind = 1 | 2 | 3;
 const PHOTOS: ReadonlyArray<[PhotoKind, string, string]> = [
@@ -335,14 +335,12 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
     );
     return (
       <div class="real-name-page" style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, width }}>
-          <QivAppBar
-            title={this.widget.title}
-            colors={this.barColors}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title={this.widget.title}
+          width={width}
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',

@@ -6,7 +6,6 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
@@ -20,6 +19,7 @@ import {
 } from '../../widgets/ImageViewer/qiv_media_share_viewer';
 import { isPictureUrl, SHARE_CATEGORIES } from './wallet_rules';
 import { callNativeDirect } from './wallet_widgets';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 /** Makes the player of a video; tests put a fake in its place. */
 export const shareVideo = {
@@ -315,14 +315,12 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
     const { width, height } = MediaQuery.of(this.context).size;
     return (
       <div class="share-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, width }}>
-          <QivAppBar
-            title="更多分享"
-            colors={this.barColors}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title="更多分享"
+          width={width}
+          colors={this.barColors}
+          onBack={() => void this.goBack()}
+        />
         <div
           role="tablist"
           style={{

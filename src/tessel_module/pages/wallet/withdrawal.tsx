@@ -4,7 +4,6 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
@@ -19,6 +18,7 @@ import { RealNameEntity } from '../../data/real_name_entity';
 import { WithdrawListEntity, type WithdrawListDataItems } from '../../data/withdraw_list_entity';
 import { checkWithdrawAmount, twoDecimals, WITHDRAW_TABS, wholeYuan } from './wallet_rules';
 import { callNativeDirect } from './wallet_widgets';
+import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const ACCENT = 0xff3446f2;
 const AMOUNT_FORMATTERS = [
@@ -302,14 +302,13 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     );
     return (
       <div class="withdraw-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, width, zIndex: 1 }}>
-          <QivAppBar
-            title="余额提现"
-            colors={this.barColors}
-            onBackPressed={() => void this.goBack()}
-            titleColor={0xffffffff}
-          />
-        </div>
+        <PinnedBar
+          title="余额提现"
+          width={width}
+          colors={this.barColors}
+          zIndex={1}
+          onBack={() => void this.goBack()}
+        />
         <div
           style={{
             position: 'absolute',
