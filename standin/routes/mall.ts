@@ -427,6 +427,35 @@ function goodsLine(g: Goods, number: number): OrderLine {
   };
 }
 
+/** A new open order without an address, kept in the store. */
+export function openOrder(
+  store: MallStore,
+  o: Pick<MallOrder, 'userId' | 'orderType' | 'exchangeType' | 'mailFreight' | 'lines'>,
+  date: Date,
+): MallOrder {
+  const id = store.nextOrderId++;
+  const order: MallOrder = {
+    id,
+    userId: o.userId,
+    orderType: o.orderType,
+    orderSn: orderSn(id, date),
+    orderStatus: 101,
+    addressId: 0,
+    consignee: '',
+    mobile: '',
+    address: '',
+    message: '',
+    freightType: 0,
+    exchangeType: o.exchangeType,
+    payType: 0,
+    mailFreight: o.mailFreight,
+    lines: o.lines,
+    addTime: formatDateTime(date),
+  };
+  store.orders.push(order);
+  return order;
+}
+
 export function findOrder(
   req: StandinRequest,
   state: StandinState,
@@ -523,28 +552,18 @@ export const registerMallRoutes: RouteRegistration = (router, state) => {
     const g = GOODS.find((x) => x.id === intParam(req, 'goodsId'));
     if (!g) return fail(404, '商品不存在');
     if (g.stock < 1) return fail(711, '库存不足');
-    const s = store();
-    const id = s.nextOrderId++;
-    const now = new Date();
-    s.orders.push({
-      id,
-      userId: userIdOf(req, state),
-      orderType: 0,
-      orderSn: orderSn(id, now),
-      orderStatus: 101,
-      addressId: 0,
-      consignee: '',
-      mobile: '',
-      address: '',
-      message: '',
-      freightType: 0,
-      exchangeType: 0,
-      payType: 0,
-      mailFreight: goodsFreight(1),
-      lines: [goodsLine(g, 1)],
-      addTime: formatDateTime(now),
-    });
-    return ok({ orderId: id });
+    const order = openOrder(
+      store(),
+      {
+        userId: userIdOf(req, state),
+        orderType: 0,
+        exchangeType: 0,
+        mailFreight: goodsFreight(1),
+        lines: [goodsLine(g, 1)],
+      },
+      new Date(),
+    );
+    return ok({ orderId: order.id });
   });
 
   router.get('/mobile/order/detail', (req) => {

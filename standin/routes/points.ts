@@ -7,8 +7,8 @@ import {
   lineJson,
   lineTotals,
   mallStore,
+  openOrder,
   orderJson,
-  orderSn,
   param,
   pictureUrl,
   prepayAnswer,
@@ -151,6 +151,24 @@ function pointsLine(p: PointsGoods, number: number) {
 
 const exchangeTypeOf = (p: PointsGoods) => (p.scorePrice > 0 ? 0 : 3);
 
+/** A points goods as the list and the detail both send it. */
+function goodsItem(req: StandinRequest, p: PointsGoods) {
+  return {
+    id: p.id,
+    goodsType: 1,
+    scoreType: exchangeTypeOf(p),
+    name: p.name,
+    brief: p.brief,
+    picUrl: pictureUrl(req, p.picKey),
+    shareUrl: pictureUrl(req, p.picKey),
+    isHot: p.isHot,
+    counterPrice: p.counterPrice,
+    scorePrice: p.scorePrice,
+    freightPrice: p.freightPrice,
+    coinPrice: p.coinPrice,
+  };
+}
+
 function newPointsOrder(
   state: StandinState,
   userId: number,
@@ -158,28 +176,17 @@ function newPointsOrder(
   number: number,
   date: Date,
 ) {
-  const store = mallStore(state);
-  const id = store.nextOrderId++;
-  const order: MallOrder = {
-    id,
-    userId,
-    orderType: 1,
-    orderSn: orderSn(id, date),
-    orderStatus: 101,
-    addressId: 0,
-    consignee: '',
-    mobile: '',
-    address: '',
-    message: '',
-    freightType: 0,
-    exchangeType: exchangeTypeOf(p),
-    payType: 0,
-    mailFreight: p.freightPrice,
-    lines: [pointsLine(p, number)],
-    addTime: formatDateTime(date),
-  };
-  store.orders.push(order);
-  return order;
+  return openOrder(
+    mallStore(state),
+    {
+      userId,
+      orderType: 1,
+      exchangeType: exchangeTypeOf(p),
+      mailFreight: p.freightPrice,
+      lines: [pointsLine(p, number)],
+    },
+    date,
+  );
 }
 
 const POINTS_STATUSES = [201, 101, 301, 401, 103, 201, 101];
@@ -282,20 +289,9 @@ export const registerPointsRoutes: RouteRegistration = (router, state) => {
   router.get('/mobile/score/goods/list', (req) => {
     const categoryId = intParam(req, 'categoryId');
     const goodsType = intParam(req, 'goodsType');
-    const items = GOODS.filter((p) => p.categoryId === categoryId && goodsType === 1).map((p) => ({
-      id: p.id,
-      goodsType: 1,
-      scoreType: p.scorePrice > 0 ? 0 : 3,
-      name: p.name,
-      brief: p.brief,
-      picUrl: pictureUrl(req, p.picKey),
-      shareUrl: pictureUrl(req, p.picKey),
-      isHot: p.isHot,
-      counterPrice: p.counterPrice,
-      scorePrice: p.scorePrice,
-      freightPrice: p.freightPrice,
-      coinPrice: p.coinPrice,
-    }));
+    const items = GOODS.filter((p) => p.categoryId === categoryId && goodsType === 1).map((p) =>
+      goodsItem(req, p),
+    );
     return { json: { total: items.length, items } };
   });
 
@@ -307,19 +303,8 @@ export const registerPointsRoutes: RouteRegistration = (router, state) => {
         errcode: 0,
         total: 1,
         data: {
-          id: p.id,
-          goodsType: 1,
-          scoreType: p.scorePrice > 0 ? 0 : 3,
-          name: p.name,
-          brief: p.brief,
-          picUrl: pictureUrl(req, p.picKey),
-          shareUrl: pictureUrl(req, p.picKey),
-          isHot: p.isHot,
-          counterPrice: p.counterPrice,
+          ...goodsItem(req, p),
           commpany: p.company,
-          freightPrice: p.freightPrice,
-          coinPrice: p.coinPrice,
-          scorePrice: p.scorePrice,
           detail: p.detail + `<p><img src="${pictureUrl(req, p.picKey)}" alt=""/></p>`,
           minCount: p.minCount,
           maxCount: 99,
