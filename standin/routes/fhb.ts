@@ -106,10 +106,10 @@ const BANK_NAMES: Record<string, string> = {
   '103651000010': '中国农业银行成都武侯支行',
 };
 
-type Lookup = (code: string) => string;
+export type Lookup = (code: string) => string;
 
 /** A GET to another area's endpoint, answered in process. */
-async function askArea(
+export async function askArea(
   router: Router,
   state: StandinState,
   path: string,
@@ -137,10 +137,37 @@ async function askArea(
  * once from the areas that serve them (the forms choose from those lists).
  */
 async function readNames(router: Router, state: StandinState) {
-  const regions = new Map(Object.entries(REGION_NAMES));
-  const mcc = new Map(Object.entries(MCC_NAMES));
+  const { region, mcc } = await readPlaceAndCategoryNames(router, state, REGION_NAMES, MCC_NAMES);
   const banks = new Map(Object.entries(BANK_NAMES));
-  const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  for (const p of await askArea(router, state, '/mobile/fhb/region', { pid: '0' }))
+    for (const c of await askArea(router, state, '/mobile/fhb/region', { pid: str(p.pid) }))
+      for (const b of await askArea(router, state, '/mobile/fhb/bankcode', {
+        province: str(p.name),
+        city: str(c.name),
+        bankName: '',
+      }))
+        banks.set(str(b.bankCode), str(b.bankName));
+  return { region, mcc, bank: lookup(banks) };
+}
+
+const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const lookup =
+  (m: Map<string, string>): Lookup =>
+  (code) =>
+    m.get(code) ?? '';
+
+/**
+ * District names ("省/市/区") and category names by their codes, read from
+ * the areas that serve the forms' choosers; `known` names come first.
+ */
+export async function readPlaceAndCategoryNames(
+  router: Router,
+  state: StandinState,
+  knownRegions: Record<string, string> = {},
+  knownMcc: Record<string, string> = {},
+): Promise<{ region: Lookup; mcc: Lookup }> {
+  const regions = new Map(Object.entries(knownRegions));
+  const mcc = new Map(Object.entries(knownMcc));
   for (const p of await askArea(router, state, '/mobile/region/list', { pid: '0' }))
     for (const c of await askArea(router, state, '/mobile/region/list', { pid: str(p.id) }))
       for (const d of await askArea(router, state, '/mobile/region/list', { pid: str(c.id) }))
@@ -160,19 +187,7 @@ async function readNames(router: Router, state: StandinState) {
         mccQuery(str(b.supMccNm), str(b.mccTypNm)),
       ))
         mcc.set(str(c.mccCd), str(c.mccNm));
-  for (const p of await askArea(router, state, '/mobile/fhb/region', { pid: '0' }))
-    for (const c of await askArea(router, state, '/mobile/fhb/region', { pid: str(p.pid) }))
-      for (const b of await askArea(router, state, '/mobile/fhb/bankcode', {
-        province: str(p.name),
-        city: str(c.name),
-        bankName: '',
-      }))
-        banks.set(str(b.bankCode), str(b.bankName));
-  const of =
-    (m: Map<string, string>): Lookup =>
-    (code) =>
-      m.get(code) ?? '';
-  return { region: of(regions), mcc: of(mcc), bank: of(banks) };
+  return { region: lookup(regions), mcc: lookup(mcc) };
 }
 
 function picture(req: StandinRequest | null, kind: string): string {

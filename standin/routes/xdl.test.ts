@@ -26,6 +26,9 @@ function application(name: string): Record<string, string | number> {
   f.terminalChecked = [true, true, false, false];
   f.mercNm = name;
   f.crpNm = '周海涛';
+  f.stoeAreaCod = '330110';
+  f.mccCd = '5422';
+  f.wcLbnkNo = '102330101116';
   return { ...xdlBody('small', f), userId: '10002' };
 }
 

@@ -1,4 +1,6 @@
-import { allParams, jsonBody, type RouteRegistration } from '../router';
+import { allParams, jsonBody, type RouteRegistration, type Router } from '../router';
+import type { StandinState } from '../state';
+import { askArea, readPlaceAndCategoryNames, type Lookup } from './fhb';
 import { formatDateTime } from '../state';
 
 /** A stored Newland application, keyed as the server sends it. */
@@ -53,7 +55,7 @@ function seedRecord(s: Seed): XdlRecord {
   const record: XdlRecord = {
     lbnk_nm: '中国工商银行股份有限公司杭州西湖支行',
     lbnk_nm_pub: s.incomType === '2' ? '招商银行股份有限公司杭州西湖支行' : null,
-    mcc_nm: '餐饮/快餐/中式快餐',
+    mcc_nm: '中式快餐',
     area_nm: '浙江省/杭州市/西湖区',
     id: s.id,
     userId: s.userId,
@@ -267,8 +269,32 @@ function malformed(body: Record<string, unknown> | undefined): string | null {
   return null;
 }
 
-export const registerXdlRoutes: RouteRegistration = (router) => {
+/** Newland branch names by branch number, read from the bank picker's lists. */
+async function readBranchNames(router: Router, state: StandinState): Promise<Lookup> {
+  const names = new Map<string, string>();
+  const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const regions = '/mobile/xdl/new/regionList';
+  for (const p of await askArea(router, state, regions, { province: '' }))
+    for (const c of await askArea(router, state, regions, {
+      province: str(p.addressinfoProvinceCode),
+    }))
+      for (const b of await askArea(router, state, '/mobile/xdl/bankList', {
+        code: str(c.addressinfoCityCode),
+        lbnkname: '',
+      }))
+        names.set(str(b.wcLbnkNo), str(b.lbnkNm));
+  return (code) => names.get(code) ?? '';
+}
+
+export const registerXdlRoutes: RouteRegistration = (router, state) => {
   const store = new XdlStore();
+  // The names the server shows beside the codes a form sends, read on first use.
+  let names: Promise<{ region: Lookup; mcc: Lookup; bank: Lookup }> | null = null;
+  const namesOf = () =>
+    (names ??= Promise.all([
+      readPlaceAndCategoryNames(router, state),
+      readBranchNames(router, state),
+    ]).then(([{ region, mcc }, bank]) => ({ region, mcc, bank })));
 
   router.get('/mobile/xdl/findByUserid', (req) => {
     const q = allParams(req);
@@ -284,7 +310,7 @@ export const registerXdlRoutes: RouteRegistration = (router) => {
 
   // Stores every well-formed application; one that Newland turns down is kept
   // as refused, and its id comes back so that the form can send the update.
-  router.post('/mobile/xdl/new/stoeRegister', (req) => {
+  router.post('/mobile/xdl/new/stoeRegister', async (req) => {
     const body = jsonBody(req);
     const problem = malformed(body);
     if (problem !== null || !body) return { json: { errcode: 400, errmsg: problem, data: null } };
@@ -293,9 +319,14 @@ export const registerXdlRoutes: RouteRegistration = (router) => {
     if (update && !old) return { json: { errcode: 404, errmsg: '进件记录不存在', data: null } };
     const refused = text(body.mercNm).includes('测试');
     const id = old ? Number(old.id) : store.nextId();
+    const { region, mcc, bank } = await namesOf();
     const record: XdlRecord = {
       ...(old ?? {}),
       ...storedFrom(body),
+      area_nm: region(text(body.stoeAreaCod)),
+      mcc_nm: mcc(text(body.mccCd)),
+      lbnk_nm: bank(text(body.wcLbnkNo)),
+      lbnk_nm_pub: body.wcLbnkNoPub === undefined ? null : bank(text(body.wcLbnkNoPub)),
       id,
       addTime: old ? old.addTime : store.now(),
       checkFlag: refused ? '2' : '3',
