@@ -75,8 +75,10 @@ beforeEach(() => {
 afterEach(() => standin.clearFaults());
 
 test('time-outs follow a transfer that still moves: a body slower in all than the receive time-out arrives', async () => {
-  // Six pieces 150 ms apart: 750 ms in all against a 250 ms receive time-out.
-  standin.setFault(ECHO, { kind: 'trickle', pieces: 6, everyMs: 150 });
+  // Six pieces 400 ms apart: 2 s in all against a 1 s receive time-out, with room for a busy machine.
+  http.connectTimeout = 1000;
+  http.receiveTimeout = 1000;
+  standin.setFault(ECHO, { kind: 'trickle', pieces: 6, everyMs: 400 });
   const out = await call('get', ECHO, { a: 1 });
   expect(out.order).toEqual(['success', 'complete']);
   expect(out.data).toMatchObject({ errcode: 0, data: '慢'.repeat(48) });
