@@ -2,11 +2,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { companyTable } from '../../src/tessel_module/pages/onboarding/fhb_form_company';
 import { personTable } from '../../src/tessel_module/pages/onboarding/fhb_form_person';
-import {
-  buildBody,
-  loadRecord,
-  type FhbFormTable,
-} from '../../src/tessel_module/pages/onboarding/fhb_form_rules';
+import { type FhbFormTable } from '../../src/tessel_module/pages/onboarding/fhb_form_rules';
+import { buildBody, loadRecord } from '../../src/tessel_module/pages/onboarding/form/table_rules';
 import { smallTable } from '../../src/tessel_module/pages/onboarding/fhb_form_small';
 import { startStandin, type Standin } from '../server';
 

@@ -4,14 +4,8 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { ask, BAD_ANSWER, UNREADABLE_ANSWER } from './form/ask';
-import {
-  DETAIL_PATH,
-  firstFailure,
-  loadRecord,
-  submission,
-  submitOutcome,
-  type FhbFormTable,
-} from './fhb_form_rules';
+import { DETAIL_PATH, submission, submitOutcome, type FhbFormTable } from './fhb_form_rules';
+import { firstFailure, loadRecord } from './form/table_rules';
 
 /** The id a form is opened with: the route's "id" when it is a text or a number. */
 export function routeId(args: unknown): string | null {

@@ -1,22 +1,24 @@
 import { FhbLicensedFields } from './fhb_form_fields';
 import {
   categoryInto,
-  constant,
   dateInto,
   digits,
   endDate,
   endInto,
   endValue,
+  storeTypeInto,
+  type FhbCheck,
+} from './fhb_form_rules';
+import {
+  constant,
   into,
   need,
-  storeTypeInto,
   text,
   trimmed,
   type BodyRow,
   type BodySource,
-  type FhbCheck,
   type LoadRow,
-} from './fhb_form_rules';
+} from './form/table_rules';
 
 /**
  * What the enterprise and the individual forms share: the merchant, the legal

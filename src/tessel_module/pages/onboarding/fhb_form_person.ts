@@ -9,6 +9,7 @@ import {
   placeChecks,
   proxyProofChecks,
 } from './fhb_form_licensed';
+import { type FhbCheck, type FhbFormTable } from './fhb_form_rules';
 import {
   applyTo,
   computed,
@@ -16,10 +17,8 @@ import {
   text,
   userId,
   type BodyRow,
-  type FhbCheck,
-  type FhbFormTable,
   type LoadRow,
-} from './fhb_form_rules';
+} from './form/table_rules';
 
 const STORE_TYPE = { label: '主店', value: '11' };
 

@@ -2,15 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { companyTable, FhbCompanyFields } from './fhb_form_company';
 import { FhbPersonFields, personTable } from './fhb_form_person';
 import {
-  buildBody,
-  firstFailure,
-  loadRecord,
   submission,
   submitOutcome,
   type FhbCheck,
   type FhbFormTable,
   type FhbValues,
 } from './fhb_form_rules';
+import { buildBody, firstFailure, loadRecord } from './form/table_rules';
 import { FhbSmallFields, smallTable } from './fhb_form_small';
 
 const NOW = new Date(2026, 4, 20, 9, 0, 0);

@@ -1,23 +1,25 @@
 import { FhbFields, storeTypeChoice } from './fhb_form_fields';
 import {
   categoryInto,
-  constant,
   dateInto,
   digits,
   endDate,
   endInto,
   endValue,
+  storeTypeInto,
+  type FhbCheck,
+  type FhbFormTable,
+} from './fhb_form_rules';
+import {
+  constant,
   into,
   need,
-  storeTypeInto,
   text,
   trimmed,
   userId,
   type BodyRow,
-  type FhbCheck,
-  type FhbFormTable,
   type LoadRow,
-} from './fhb_form_rules';
+} from './form/table_rules';
 
 const STORE_TYPE = { label: '小微主店', value: '11' };
 

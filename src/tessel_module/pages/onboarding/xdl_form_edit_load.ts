@@ -1,4 +1,4 @@
-import { recordText } from './fhb_form_rules';
+import { recordText } from './form/table_rules';
 import { wholeNumber } from './form/cascade';
 import {
   PERMANENT_DATE,
