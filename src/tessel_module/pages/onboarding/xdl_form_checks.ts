@@ -1,77 +1,63 @@
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
-import { endDatePassed } from './form/dates';
-import {
-  PERMANENT_DATE,
-  type XdlFormFields,
-  type XdlFormKind,
-  type XdlTextField,
-} from './xdl_form_fields';
+import { endDateCheck, firstFailure, need, rule, type FormCheck } from './form/table_rules';
+import type { XdlFormFields, XdlFormKind, XdlTextField } from './xdl_form_fields';
 import { chosenUnits, MAX_TERMINAL_COUNT } from './xdl_form_terminals';
 
-/**
- * One step of a form's checks: it fails with its toast, or (a permanent
- * end date) writes "9999-12-31" into the field before the next step reads it.
- */
-export type XdlCheck =
-  | {
-      readonly fails: (f: XdlFormFields, now: number) => boolean;
-      readonly toast: string | ((f: XdlFormFields) => string);
-    }
-  | { readonly permanent: 'crpExpDtPermanent' | 'crpEndDtPermanent' | 'busExpDtPermanent' };
+export type XdlCheck = FormCheck<XdlFormFields>;
+
+export const empty = (field: XdlTextField, toast: string): XdlCheck =>
+  need<XdlFormFields>(field, toast);
 
 type EndDateField = 'crpExpDt' | 'crpEndDt' | 'busExpDt';
 
-const PERMANENT_FIELD: Record<
-  'crpExpDtPermanent' | 'crpEndDtPermanent' | 'busExpDtPermanent',
-  EndDateField
-> = {
-  crpExpDtPermanent: 'crpExpDt',
-  crpEndDtPermanent: 'crpEndDt',
-  busExpDtPermanent: 'busExpDt',
-};
-
-export const empty = (field: XdlTextField, toast: string): XdlCheck => ({
-  fails: (f) => f[field].length === 0,
-  toast,
-});
-
-const permanent = (flag: keyof typeof PERMANENT_FIELD): XdlCheck => ({ permanent: flag });
-
-/** Fails when the end date has passed (or cannot be read) at `now`. */
-const notExpired = (field: EndDateField, time: string, toast: string): XdlCheck => ({
-  fails: (f, now) => endDatePassed(f[field], time, now),
-  toast,
-});
+/**
+ * An end date: a ticked 永久 writes "9999-12-31" into the field (the body
+ * sends the field as it stands); then it must not be empty and, with a
+ * `past` toast, must not have passed at `time` of its day.
+ */
+const endDate = (
+  field: EndDateField,
+  emptyToast: string,
+  past: { time: string; toast: string } | null = null,
+): XdlCheck =>
+  endDateCheck<XdlFormFields>(
+    field,
+    `${field}Permanent`,
+    { empty: emptyToast, past: past?.toast ?? null },
+    { time: past?.time ?? OTHER_END, keep: true },
+  );
 
 const LEGAL_END = '23:59:59';
 const OTHER_END = '10:00:00';
 
 const terminals: XdlCheck[] = [
-  { fails: (f) => !f.terminalChecked.some(Boolean), toast: '终端产品必选一个!' },
-  { fails: (f) => chosenUnits(f) > MAX_TERMINAL_COUNT, toast: '终端产品最多10个!' },
+  rule((f) => !f.terminalChecked.some(Boolean), '终端产品必选一个!'),
+  rule((f) => chosenUnits(f) > MAX_TERMINAL_COUNT, '终端产品最多10个!'),
 ];
 
 /** Steps 1 to 16: terminals, merchant, the legal person's ID card, the category. */
-function opening(idFront: XdlTextField, idBack: XdlTextField, end: XdlCheck): XdlCheck[] {
+function opening(
+  idFront: XdlTextField,
+  idBack: XdlTextField,
+  end: { time: string; toast: string },
+): XdlCheck[] {
   return [
     ...terminals,
     empty('mercNm', '请输入商户名称!'),
     empty('stoeCntTel', '请输入联系电话!'),
-    { fails: (f) => !QivStringUtil.isMobile(f.stoeCntTel), toast: '请输入正确的联系电话!' },
+    rule((f) => !QivStringUtil.isMobile(f.stoeCntTel), '请输入正确的联系电话!'),
     empty('stoeAreaCod', '请选择商户地址!'),
     empty('mercAdds', '请输入商户详细地址!'),
     empty(idFront, '请上传身份证正面图片!'),
     empty(idBack, '请上传身份证反面图片!'),
     empty('crpNm', '请输入姓名!'),
     empty('crpIdNo', '请输入身份证号!'),
-    {
-      fails: (f) => QivStringUtil.verifyIdCard(f.crpIdNo) !== '',
-      toast: (f) => QivStringUtil.verifyIdCard(f.crpIdNo) + '!',
-    },
+    rule(
+      (f) => QivStringUtil.verifyIdCard(f.crpIdNo) !== '',
+      (f) => QivStringUtil.verifyIdCard(f.crpIdNo) + '!',
+    ),
     empty('crpEffDt', '请输入身份证起始日期!'),
-    permanent('crpExpDtPermanent'),
-    empty('crpExpDt', '请输入身份证截止日期!'),
-    end,
+    endDate('crpExpDt', '请输入身份证截止日期!', end),
     empty('mccCd', '请选择商户类目!'),
   ];
 }
@@ -88,19 +74,21 @@ const settler: XdlCheck[] = [
   empty('settlementName', '请输入结算人姓名!'),
   empty('icrpIdNo', '请输入结算人身份证!'),
   empty('crpStartDt', '请选择结算人身份证起始日期!'),
-  permanent('crpEndDtPermanent'),
-  empty('crpEndDt', '请选择结算人身份证截止日期!'),
-  notExpired('crpEndDt', OTHER_END, '结算人身份证截止日期不能小于当前日期!'),
+  endDate('crpEndDt', '请选择结算人身份证截止日期!', {
+    time: OTHER_END,
+    toast: '结算人身份证截止日期不能小于当前日期!',
+  }),
 ];
 
-const licence: XdlCheck[] = [
+/** The licence; only one branch also refuses a licence that has run out. */
+const licenceChecks = (past: { time: string; toast: string } | null): XdlCheck[] => [
   empty('img1', '请上传营业执照!'),
   empty('busLicNo', '请输入营业执照号码!'),
   empty('bseLiceNm', '请输入营业执照名称!'),
   empty('busEffDt', '请选择营业执照起始日!'),
-  permanent('busExpDtPermanent'),
-  empty('busExpDt', '请选择营业执照截止日!'),
+  endDate('busExpDt', '请选择营业执照截止日!', past),
 ];
+const licence = licenceChecks(null);
 
 const letterPhoto = empty('img3', '请上传法人和结算人授权书合影图片!');
 
@@ -176,8 +164,7 @@ const companySettlement: SettlementChecks = {
     empty('wcLbnkNo', '请选择开户行!'),
     ...shopPhotos,
     letterPhoto,
-    ...licence,
-    notExpired('busExpDt', OTHER_END, '营业执照截止日期不能小于当前日期!!'),
+    ...licenceChecks({ time: OTHER_END, toast: '营业执照截止日期不能小于当前日期!!' }),
   ],
   settlerPublic: [
     ...settler,
@@ -189,19 +176,17 @@ const companySettlement: SettlementChecks = {
   ],
 };
 
-const personOpening = opening(
-  'img4',
-  'img5',
-  notExpired('crpExpDt', LEGAL_END, '法人身份证截止日期不能小于当前日期!'),
-);
-const companyOpening = opening(
-  'img4',
-  'img5',
-  notExpired('crpExpDt', OTHER_END, '法人身份证截止日期不能小于当前日期!'),
-);
+const personOpening = opening('img4', 'img5', {
+  time: LEGAL_END,
+  toast: '法人身份证截止日期不能小于当前日期!',
+});
+const companyOpening = opening('img4', 'img5', {
+  time: OTHER_END,
+  toast: '法人身份证截止日期不能小于当前日期!',
+});
 
 const smallChecks: XdlCheck[] = [
-  ...opening('img9', 'img10', notExpired('crpExpDt', OTHER_END, '身份证截止日期不能小于当前日期!')),
+  ...opening('img9', 'img10', { time: OTHER_END, toast: '身份证截止日期不能小于当前日期!' }),
   empty('img11', '请上传结算银行卡正面图片!'),
   empty('stlOac', '请输入结算银行卡卡号!'),
   empty('wcLbnkNo', '请选择开户行!'),
@@ -235,12 +220,5 @@ export function runXdlChecks(
   f: XdlFormFields,
   now: number = Date.now(),
 ): string | null {
-  for (const check of xdlChecks(kind, f)) {
-    if ('permanent' in check) {
-      if (f[check.permanent]) f[PERMANENT_FIELD[check.permanent]] = PERMANENT_DATE;
-      continue;
-    }
-    if (check.fails(f, now)) return typeof check.toast === 'string' ? check.toast : check.toast(f);
-  }
-  return null;
+  return firstFailure(f, xdlChecks(kind, f), new Date(now));
 }
