@@ -1,5 +1,14 @@
 import { Config } from '../../base/config';
 import {
+  buildBody,
+  computed,
+  constant,
+  orElse,
+  text as from,
+  userId,
+  type BodyRow,
+} from './form/table_rules';
+import {
   INCOM_TYPE,
   type XdlFormFields,
   type XdlFormKind,
@@ -8,29 +17,15 @@ import {
 import { xdlSettings } from './xdl_form_settings';
 import { sentCount } from './xdl_form_terminals';
 
-/** Where a body value comes from. */
-export type XdlSource =
-  | { readonly field: XdlTextField }
-  /** The first field's text, or the second's when the first is "". */
-  | { readonly field: XdlTextField; readonly orElse: XdlTextField }
-  | { readonly number: 'isCrp' | 'stlSign' }
-  | { readonly text: string }
-  /** Units of a terminal kind, 0 when the kind is not chosen. */
-  | { readonly count: number }
-  | { readonly setting: 'orgNo' | 'serviceId' }
-  | { readonly incomType: true }
-  | { readonly userId: true };
+export type XdlBodyRow = BodyRow<XdlFormFields>;
 
-export type XdlBodyRow = readonly [key: string, source: XdlSource];
+const text = (value: string) => constant<XdlFormFields>(value);
+/** Units of a terminal kind, 0 when the kind is not chosen. */
+const count = (kind: number) => computed<XdlFormFields>((f) => sentCount(f, kind));
+const setting = (name: 'orgNo' | 'serviceId') => computed<XdlFormFields>(() => xdlSettings[name]);
+const user = userId<XdlFormFields>();
 
-const from = (field: XdlTextField): XdlSource => ({ field });
-const orElse = (field: XdlTextField, fallback: XdlTextField): XdlSource => ({
-  field,
-  orElse: fallback,
-});
-const text = (value: string): XdlSource => ({ text: value });
-
-const feeBlock: XdlBodyRow[] = [
+const feeBlock = (kind: XdlFormKind): XdlBodyRow[] => [
   ['cardTyp', text('00')],
   ['feeRat', text('0.6')],
   ['feeRat1', text('0.6')],
@@ -46,18 +41,18 @@ const feeBlock: XdlBodyRow[] = [
   ['yhkpayFlg', text('Y')],
   ['ysfcreditfee', text('0.38')],
   ['ysfdebitfee', text('0.38')],
-  ['incomType', { incomType: true }],
+  ['incomType', text(INCOM_TYPE[kind])],
   ['maxFeeAmt', text('35')],
-  ['orgNo', { setting: 'orgNo' }],
+  ['orgNo', setting('orgNo')],
 ];
 
 const terminalBlock: XdlBodyRow[] = [
-  ['facePos', { count: 3 }],
+  ['facePos', count(3)],
   ['pluNum', text('0')],
-  ['trmPos', { count: 1 }],
-  ['trmRec', { count: 2 }],
+  ['trmPos', count(1)],
+  ['trmRec', count(2)],
   ['trmScan', text('0')],
-  ['trmTp', { count: 0 }],
+  ['trmTp', count(0)],
 ];
 
 /** Only an update carries these, just before "userId". */
@@ -77,14 +72,14 @@ const settlerFallbacks: XdlBodyRow[] = [
 
 const serviceRows: XdlBodyRow[] = [
   ['serviceFee', text('0')],
-  ['serviceId', { setting: 'serviceId' }],
+  ['serviceId', setting('serviceId')],
 ];
 
 const photos = (...names: XdlTextField[]): XdlBodyRow[] => names.map((n) => [n, from(n)]);
 
 /** The 69 keys of a new individual-business application. */
 const personBody: XdlBodyRow[] = [
-  ['isCrp', { number: 'isCrp' }],
+  ['isCrp', computed((f) => f.isCrp)],
   ['alipayFlg', text('N')],
   ['bnkAcnm', from('crpNm')],
   ['bseLiceNm', from('bseLiceNm')],
@@ -95,12 +90,12 @@ const personBody: XdlBodyRow[] = [
   ['crpExpDt', from('crpExpDt')],
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
-  ...feeBlock,
+  ...feeBlock('person'),
   ...settlerFallbacks,
   ...serviceRows,
   ['stlTyp', text('1')],
   ...terminalBlock,
-  ['stlSign', { number: 'stlSign' }],
+  ['stlSign', computed((f) => f.stlSign)],
   ['mccCd', from('mccCd')],
   ['mercAdds', from('mercAdds')],
   ['mercNm', from('mercNm')],
@@ -117,12 +112,12 @@ const personBody: XdlBodyRow[] = [
   ['img9', orElse('img9', 'img4')],
   ['img10', orElse('img10', 'img5')],
   ...photos('img11', 'img12', 'img13', 'img15', 'img16'),
-  ['userId', { userId: true }],
+  ['userId', user],
 ];
 
 /** The 71 keys of a new enterprise application. */
 const companyBody: XdlBodyRow[] = [
-  ['isCrp', { number: 'isCrp' }],
+  ['isCrp', computed((f) => f.isCrp)],
   ['alipayFlg', text('N')],
   ['bnkAcnm', from('crpNm')],
   ['bnkAcnmPub', from('bnkAcnmPub')],
@@ -134,12 +129,12 @@ const companyBody: XdlBodyRow[] = [
   ['crpExpDt', from('crpExpDt')],
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
-  ...feeBlock,
+  ...feeBlock('company'),
   ...settlerFallbacks,
   ...serviceRows,
   ['stlTyp', text('1')],
   ...terminalBlock,
-  ['stlSign', { number: 'stlSign' }],
+  ['stlSign', computed((f) => f.stlSign)],
   ['mccCd', from('mccCd')],
   ['mercAdds', from('mercAdds')],
   ['mercNm', from('mercNm')],
@@ -158,7 +153,7 @@ const companyBody: XdlBodyRow[] = [
   ['img9', orElse('img9', 'img4')],
   ['img10', orElse('img10', 'img5')],
   ...photos('img11', 'img12', 'img13', 'img16'),
-  ['userId', { userId: true }],
+  ['userId', user],
 ];
 
 /** The 63 keys of a new micro-merchant application: one person, no licence. */
@@ -175,7 +170,7 @@ const smallBody: XdlBodyRow[] = [
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
   ['crpStartDt', from('crpEffDt')],
-  ...feeBlock,
+  ...feeBlock('small'),
   ...serviceRows,
   ['stlSign', text('1')],
   ['stlTyp', text('1')],
@@ -197,7 +192,7 @@ const smallBody: XdlBodyRow[] = [
   // The one ID front also goes where the licensed forms send the legal person's.
   ['img5', from('img9')],
   ...photos('img6', 'img7', 'img8', 'img9', 'img10', 'img11', 'img13', 'img15'),
-  ['userId', { userId: true }],
+  ['userId', user],
 ];
 
 const BODIES: Readonly<Record<XdlFormKind, readonly XdlBodyRow[]>> = {
@@ -213,22 +208,7 @@ export function xdlBodyRows(kind: XdlFormKind, update: boolean): XdlBodyRow[] {
   return rows;
 }
 
-function valueOf(kind: XdlFormKind, f: XdlFormFields, source: XdlSource): string | number {
-  if ('orElse' in source) return f[source.field] === '' ? f[source.orElse] : f[source.field];
-  if ('field' in source) return f[source.field];
-  if ('number' in source) return f[source.number];
-  if ('text' in source) return source.text;
-  if ('count' in source) return sentCount(f, source.count);
-  if ('setting' in source) return xdlSettings[source.setting];
-  if ('incomType' in source) return INCOM_TYPE[kind];
-  return Config.userId;
-}
-
 /** The request body of a submission: the update map once the form holds a record id. */
 export function xdlBody(kind: XdlFormKind, f: XdlFormFields): Record<string, string | number> {
-  const body: Record<string, string | number> = {};
-  for (const [key, source] of xdlBodyRows(kind, f.id !== '')) {
-    body[key] = valueOf(kind, f, source);
-  }
-  return body;
+  return buildBody(xdlBodyRows(kind, f.id !== ''), f, Config.userId);
 }
