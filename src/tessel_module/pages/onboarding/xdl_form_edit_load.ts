@@ -1,11 +1,15 @@
-import { recordText } from './form/table_rules';
-import { wholeNumber } from './form/cascade';
+import { XDL } from './form/company';
 import {
-  PERMANENT_DATE,
-  type XdlFormFields,
-  type XdlFormKind,
-  type XdlTextField,
-} from './xdl_form_fields';
+  applyTo,
+  categoryText,
+  endLoaded,
+  into,
+  loadRecord,
+  type LoadRow,
+  type RecordKey,
+} from './form/table_rules';
+import { wholeNumber } from './form/cascade';
+import { type XdlFormFields, type XdlFormKind, type XdlTextField } from './xdl_form_fields';
 import { TERMINAL_KINDS } from './xdl_form_terminals';
 
 /** A field of the stored application, by its entity name. */
@@ -14,45 +18,46 @@ type Stored = Readonly<Record<string, unknown>>;
 const ALL: readonly XdlFormKind[] = ['person', 'company', 'small'];
 const LICENSED: readonly XdlFormKind[] = ['person', 'company'];
 
-/**
- * One text of the form filled from the record: from the first record field,
- * or the second where the first is empty; a "9999-12-31" end date also
- * switches its permanent flag on.
- */
-interface LoadRow {
-  readonly to: XdlTextField;
-  readonly from: string | readonly [string, string];
+/** One row of the edit load, and the forms that have its field. */
+interface KindRow {
+  readonly row: LoadRow<XdlFormFields>;
   readonly kinds: readonly XdlFormKind[];
-  readonly permanent?: 'crpExpDtPermanent' | 'crpEndDtPermanent' | 'busExpDtPermanent';
-  /** At most this many characters. */
-  readonly cut?: number;
 }
 
-const row = (
-  to: XdlTextField,
-  from: LoadRow['from'],
-  kinds: readonly XdlFormKind[] = ALL,
-  extra: Pick<LoadRow, 'permanent' | 'cut'> = {},
-): LoadRow => ({ to, from, kinds, ...extra });
+type EndDateField = 'crpExpDt' | 'crpEndDt' | 'busExpDt';
+
+const row = (to: XdlTextField, from: RecordKey, kinds: readonly XdlFormKind[] = ALL): KindRow => ({
+  row: [from, into(to)],
+  kinds,
+});
+
+/** A "9999-12-31" end date also switches its permanent flag on; the date stays. */
+const endRow = (to: EndDateField, kinds: readonly XdlFormKind[]): KindRow => ({
+  row: [to, endLoaded(XDL, to, `${to}Permanent`, 'kept')],
+  kinds,
+});
 
 const same = (kinds: readonly XdlFormKind[], ...names: XdlTextField[]) =>
   names.map((n) => row(n, n, kinds));
 
-/** The texts in the order they are filled. */
-export const XDL_LOAD_ROWS: readonly LoadRow[] = [
+/**
+ * The texts in the order they are filled: from the first record field, or
+ * the second where the first is empty.
+ */
+const XDL_LOAD_ROWS: readonly KindRow[] = [
   row('mercNm', 'mercNm'),
   row('stoeCntTel', 'stoeCntTel'),
   row('areaNm', 'areaNm'),
   row('stoeAreaCod', 'stoeAreaCod'),
   row('mccCd', 'mccCd'),
-  row('mccNm', 'mccNm', ALL, { cut: 10 }),
+  { row: ['mccNm', applyTo((f, value) => (f.mccNm = categoryText(value)))], kinds: ALL },
   row('mercAdds', 'stoeAdds'),
   ...same(['small'], 'img9', 'img10'),
   row('crpNm', 'bnkAcnm'),
   // The legal person's own ID fields; the settler's only where a record lacks them.
   row('crpIdNo', ['crpIdNo', 'icrpIdNo']),
   row('crpEffDt', ['crpEffDt', 'crpStartDt']),
-  row('crpExpDt', 'crpExpDt', ALL, { permanent: 'crpExpDtPermanent' }),
+  endRow('crpExpDt', ALL),
   row('img11', 'img11'),
   row('lbnkNm', 'lbnkNm'),
   row('wcLbnkNo', 'wcLbnkNo'),
@@ -60,24 +65,28 @@ export const XDL_LOAD_ROWS: readonly LoadRow[] = [
   ...same(ALL, 'stoeId', 'logNo', 'img6', 'img7', 'img8', 'img13'),
   ...same(['person', 'small'], 'img15'),
   ...same(LICENSED, 'img3', 'img16', 'img1', 'busEffDt'),
-  row('busExpDt', 'busExpDt', LICENSED, { permanent: 'busExpDtPermanent' }),
+  endRow('busExpDt', LICENSED),
   ...same(LICENSED, 'busLicNo', 'bseLiceNm', 'img12', 'img4', 'img5', 'img9', 'img10'),
   ...same(LICENSED, 'settlementName'),
-  row('crpEndDt', 'crpEndDt', LICENSED, { permanent: 'crpEndDtPermanent' }),
+  endRow('crpEndDt', LICENSED),
   ...same(LICENSED, 'icrpIdNo', 'crpStartDt'),
   ...same(['company'], 'bnkAcnmPub', 'stlOacPub', 'lbnkNmPub', 'wcLbnkNoPub'),
 ];
+
+const LOAD_ROWS: Readonly<Record<XdlFormKind, readonly LoadRow<XdlFormFields>[]>> = {
+  person: rowsOf('person'),
+  company: rowsOf('company'),
+  small: rowsOf('small'),
+};
+
+function rowsOf(kind: XdlFormKind): LoadRow<XdlFormFields>[] {
+  return XDL_LOAD_ROWS.filter((r) => r.kinds.includes(kind)).map((r) => r.row);
+}
 
 /** A stored count or choice as a whole number, or null when it is none. */
 function storedNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   return typeof value === 'string' ? wholeNumber(value.trim()) : null;
-}
-
-function readRow(r: LoadRow, data: Stored): string {
-  if (typeof r.from === 'string') return recordText(data[r.from]);
-  const first = recordText(data[r.from[0]]);
-  return first !== '' ? first : recordText(data[r.from[1]]);
 }
 
 /**
@@ -95,11 +104,5 @@ export function applyStoredApplication(kind: XdlFormKind, f: XdlFormFields, data
     const stlSign = storedNumber(data.stlSign);
     if (stlSign !== null) f.stlSign = stlSign;
   }
-  for (const r of XDL_LOAD_ROWS) {
-    if (!r.kinds.includes(kind)) continue;
-    let value = readRow(r, data);
-    if (r.cut !== undefined && value.length > r.cut) value = value.substring(0, r.cut);
-    f[r.to] = value;
-    if (r.permanent && value === PERMANENT_DATE) f[r.permanent] = true;
-  }
+  loadRecord(LOAD_ROWS[kind], data, f);
 }
