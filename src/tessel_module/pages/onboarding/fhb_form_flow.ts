@@ -3,8 +3,9 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { ask, BAD_ANSWER, UNREADABLE_ANSWER } from './form/ask';
-import { DETAIL_PATH, submission, submitOutcome, type FhbFormTable } from './fhb_form_rules';
+import { ask, BAD_ANSWER, submitOutcome, UNREADABLE_ANSWER } from './form/ask';
+import { FHB } from './form/company';
+import { DETAIL_PATH, submission, type FhbFormTable } from './fhb_form_rules';
 import { firstFailure, loadRecord } from './form/table_rules';
 
 /** The id a form is opened with: the route's "id" when it is a text or a number. */
@@ -95,7 +96,7 @@ export class FhbFormFlow<V extends { _id: string }> {
       },
       success: (json) => {
         answered = true;
-        const outcome = submitOutcome(json);
+        const outcome = submitOutcome(json, FHB);
         if (outcome.ok) {
           this.toast('进件成功！');
           closePage(this.page);

@@ -1,13 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { companyTable, FhbCompanyFields } from './fhb_form_company';
 import { FhbPersonFields, personTable } from './fhb_form_person';
-import {
-  submission,
-  submitOutcome,
-  type FhbCheck,
-  type FhbFormTable,
-  type FhbValues,
-} from './fhb_form_rules';
+import { submission, type FhbCheck, type FhbFormTable, type FhbValues } from './fhb_form_rules';
+import { submitOutcome } from './form/ask';
+import { FHB } from './form/company';
 import { buildBody, firstFailure, loadRecord } from './form/table_rules';
 import { FhbSmallFields, smallTable } from './fhb_form_small';
 
@@ -718,6 +714,6 @@ describe('submit answers', () => {
     [{ errcode: 500 }, { ok: false, id: null, message: '提交失败' }],
     ['not a map', { ok: false, id: null, message: '提交失败' }],
   ])('%j', (answer, outcome) => {
-    expect(submitOutcome(answer)).toEqual(outcome);
+    expect(submitOutcome(answer, FHB)).toEqual(outcome);
   });
 });

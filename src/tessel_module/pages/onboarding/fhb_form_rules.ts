@@ -8,7 +8,6 @@ import {
   endDateCheck,
   endLoaded,
   endSent,
-  recordText,
   type BodyRow,
   type BodySource,
   type EndDateCheck,
@@ -84,27 +83,4 @@ export function submission<V extends { _id: string }>(
 ): { path: string; body: Record<string, string | number> } {
   if (values._id === '') return { path: SUBMIT_PATH, body: buildBody(table.newBody, values, user) };
   return { path: UPDATE_PATH, body: buildBody(table.updateBody, values, user) };
-}
-
-/**
- * How an answer to the submit turns out: success when errcode is 0 or,
- * failing that, errno is 0; a refusal may carry the stored record's id.
- */
-export function submitOutcome(
-  answer: unknown,
-): { ok: true } | { ok: false; id: string | null; message: string } {
-  const map =
-    typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-      ? (answer as Record<string, unknown>)
-      : {};
-  if (map.errcode === 0 || map.errno === 0) return { ok: true };
-  const data = map.data;
-  let id: string | null = null;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    const raw = (data as Record<string, unknown>).id;
-    const t = recordText(raw);
-    if (t !== '') id = t;
-  }
-  const message = typeof map.errmsg === 'string' && map.errmsg !== '' ? map.errmsg : '提交失败';
-  return { ok: false, id, message };
 }

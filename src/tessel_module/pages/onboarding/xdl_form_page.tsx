@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import type { StatefulWidget } from '../../../platform/widget';
-import { isJsonObject, type JsonValue } from '../../../qiv_ui/http/json_codec';
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
@@ -12,7 +12,7 @@ import { MerchantImportCompanyDetailEntity } from '../../data/merchant_impory_co
 import { MerchantImportPersionDetailEntity } from '../../data/merchant_import_persion_detail_entity';
 import { MerchantImportXdlSmallDetailEntity } from '../../data/merchant_import_xdl_small_detail_entity';
 import { routeId } from './fhb_form_flow';
-import { ask, BAD_ANSWER, refusalText, UNREADABLE_ANSWER, type FormHost } from './form/ask';
+import { ask, BAD_ANSWER, submitOutcome, UNREADABLE_ANSWER, type FormHost } from './form/ask';
 import { CascadeField } from './form/cascade';
 import { XDL } from './form/company';
 import { PhotoUploads, type PhotoSlots } from './form/photos';
@@ -230,19 +230,16 @@ export abstract class XdlFormPageState<
   }
 
   private _answered(json: JsonValue): void {
-    const answer = isJsonObject(json) ? json : {};
-    if (answer.errcode === 0) {
+    const outcome = submitOutcome(json, XDL);
+    if (outcome.ok) {
       QivUiUtil.showToast(this.context, '进件成功！');
       const route = this.context.route;
       if (route) Navigator.of(this.context).removeWithDialogs(route, '');
       return;
     }
-    const data = answer.data;
-    if (isJsonObject(data) && data.id !== null && data.id !== undefined) {
-      // The server kept the application: the next submission updates it.
-      this.id = String(data.id);
-    }
-    QivUiUtil.showToast(this.context, refusalText(answer));
+    // The server kept the application: the next submission updates it.
+    if (outcome.id !== null) this.id = outcome.id;
+    QivUiUtil.showToast(this.context, outcome.message);
   }
 
   _tabButtonChange(index: number): void {

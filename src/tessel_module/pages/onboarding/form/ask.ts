@@ -1,8 +1,15 @@
 import type { BuildContext } from '../../../../platform/widget';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../../qiv_ui/http/json_codec';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../../../../qiv_ui/http/json_codec';
 import type { HttpScope, QivParams } from '../../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../../base/config';
+import type { CompanyTable } from './company';
+import { recordText } from './table_rules';
 
 /** What the form machinery needs of a page state (the page mixin has all of it). */
 export interface FormHost {
@@ -66,6 +73,29 @@ export async function ask(host: FormHost, o: AskOptions): Promise<void> {
 export function refusalText(answer: JsonObject): string {
   const msg = answer.errmsg;
   return typeof msg === 'string' && msg !== '' ? msg : REFUSED;
+}
+
+/**
+ * How an answer to a submission turns out: taken when one of the company's
+ * status keys is 0; a refusal may carry the id of the record the server kept,
+ * which the next submission updates.
+ */
+export function submitOutcome(
+  answer: unknown,
+  company: CompanyTable,
+): { ok: true } | { ok: false; id: string | null; message: string } {
+  const map: JsonObject = isJsonObject(answer) ? answer : {};
+  if (company.submitOkKeys.some((key) => map[key] === 0)) return { ok: true };
+  const data = map.data;
+  const id = isJsonObject(data) ? idText(data.id) : '';
+  const msg = map.errmsg;
+  const message = typeof msg === 'string' && msg !== '' ? msg : company.submitRefused;
+  return { ok: false, id: id === '' ? null : id, message };
+}
+
+/** A record id as text: a number too long for a double arrives with all its digits. */
+function idText(value: JsonValue | undefined): string {
+  return isLosslessNumber(value) ? value.toString() : recordText(value);
 }
 
 /** The text at `key`, or undefined when it is missing or no text. */

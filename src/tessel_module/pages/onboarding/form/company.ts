@@ -1,3 +1,4 @@
+import { REFUSED } from './ask';
 import { PERMANENT_DATE } from './dates';
 
 /** What the two payment companies' forms do differently; everything else is shared. */
@@ -20,6 +21,10 @@ export interface CompanyTable {
   isPermanent(wire: string): boolean;
   /** The time of day at which an ID card's end date runs out, for the submission's check. */
   readonly endTime: string;
+  /** The status keys of which one must be the number 0 for a submission to be taken. */
+  readonly submitOkKeys: readonly ('errcode' | 'errno')[];
+  /** A refused submission's toast when the answer carries no "errmsg". */
+  readonly submitRefused: string;
 }
 
 export const XDL: CompanyTable = {
@@ -34,6 +39,8 @@ export const XDL: CompanyTable = {
   isPermanent: (wire) => wire === PERMANENT_DATE,
   // The individual form's legal person passes all of the last day: it checks at 23:59:59.
   endTime: '10:00:00',
+  submitOkKeys: ['errcode'],
+  submitRefused: REFUSED,
 };
 
 const digits = (held: string) => held.replace(/[-\s]/g, '');
@@ -50,4 +57,6 @@ export const FHB: CompanyTable = {
     /^\d{8}$/.test(wire) ? `${wire.slice(0, 4)}-${wire.slice(4, 6)}-${wire.slice(6)}` : wire,
   isPermanent: (wire) => wire === '4',
   endTime: '10:00:00',
+  submitOkKeys: ['errcode', 'errno'],
+  submitRefused: '提交失败',
 };
