@@ -1,12 +1,12 @@
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { XDL } from './form/company';
 import { endDateCheck, firstFailure, need, rule, type FormCheck } from './form/table_rules';
 import type { XdlFormFields, XdlFormKind, XdlTextField } from './xdl_form_fields';
 import { chosenUnits, MAX_TERMINAL_COUNT } from './xdl_form_terminals';
 
 export type XdlCheck = FormCheck<XdlFormFields>;
 
-export const empty = (field: XdlTextField, toast: string): XdlCheck =>
-  need<XdlFormFields>(field, toast);
+const empty = (field: XdlTextField, toast: string): XdlCheck => need<XdlFormFields>(field, toast);
 
 type EndDateField = 'crpExpDt' | 'crpEndDt' | 'busExpDt';
 
@@ -27,8 +27,9 @@ const endDate = (
     { time: past?.time ?? OTHER_END, keep: true },
   );
 
+// The individual form's legal person passes all of the card's last day.
 const LEGAL_END = '23:59:59';
-const OTHER_END = '10:00:00';
+const OTHER_END = XDL.endTime;
 
 const terminals: XdlCheck[] = [
   rule((f) => !f.terminalChecked.some(Boolean), '终端产品必选一个!'),
