@@ -1,39 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { STANDIN_SMS_CODE } from '../standin/routes/activity';
-import { multipartBody } from '../standin/router';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { formEntries, useSession } from './harness';
 import {
-  backArrow,
   BusinessRegistrationForm,
   ContestResultPage,
   ContestSignUpPage,
-  noLoadingDialog,
-  toast,
 } from './page_objects/activity';
-import { openLoggedIn, topPage, waitForTop } from './page_objects/record_list';
+import {
+  backArrow,
+  noLoading,
+  openAsHost,
+  toast,
+  topPage,
+  waitForTop,
+  watchAttribute,
+} from './page_objects/module_page';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
+const s = useSession();
 
-const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
-const chartQueries = () => requestsTo('/mobile/event/charts').map((r) => r.query);
+const chartQueries = () => s.queries('/mobile/event/charts');
 
 describe('sales contest', () => {
   test('results: podiums, rankings, 查看更多 and the tabs; the award records ask twice', async () => {
-    opened = await openLoggedIn(s, '#/activity/result');
+    const opened = await openAsHost(s, '#/activity/result');
     const { page } = opened;
     const result = new ContestResultPage(page);
     await expect.poll(() => result.ranks().then((r) => r.length)).toBe(20);
@@ -67,10 +56,7 @@ describe('sales contest', () => {
     await waitForTop(page, '/activity/result/record');
     const days = topPage(page).locator('.award-day');
     await expect.poll(() => days.count()).toBe(14);
-    expect(requestsTo('/mobile/event/award/list').map((r) => r.query)).toEqual([
-      { size: '90' },
-      { size: '90' },
-    ]);
+    expect(s.queries('/mobile/event/award/list')).toEqual([{ size: '90' }, { size: '90' }]);
     expect(await days.first().locator('.award-date').textContent()).toMatch(
       /^\d{4}年\d{1,2}月\d{1,2}日$/,
     );
@@ -92,14 +78,14 @@ describe('sales contest', () => {
   });
 
   test('info to sign-up: the code countdown, the join body, one sign-up for a double tap, the success box closes the view', async () => {
-    opened = await openLoggedIn(s, '#/activity/result');
+    const opened = await openAsHost(s, '#/activity/result');
     const { page } = opened;
     await page.clock.install();
     await topPage(page).locator('.activity-banner').click();
     await waitForTop(page, '/activity/info');
     const info = topPage(page);
     await info.locator('.qiv-app-bar-title', { hasText: '“星火逐浪 千里同行”开户大赛' }).waitFor();
-    await noLoadingDialog(page);
+    await noLoading(page);
     expect(await info.locator('.activity-sign-up').getAttribute('aria-disabled')).toBe('false');
     await info.locator('.activity-sign-up').click();
     await waitForTop(page, '/activity/registration');
@@ -115,13 +101,13 @@ describe('sales contest', () => {
     await toast(page, '请输入正确的手机号');
     await form.submit().click();
     await toast(page, '请输入验证码');
-    expect(requestsTo('/mobile/sms/auth')).toHaveLength(0);
+    expect(s.requestsTo('/mobile/sms/auth')).toHaveLength(0);
 
     await form.field('请填写与平台展业一致的手机号').fill('13800000001');
     await page.clock.pauseAt(Date.now() + 60_000);
     await form.codeButton().click();
     await page.clock.runFor(50);
-    await expect.poll(() => requestsTo('/mobile/sms/auth').length).toBe(1);
+    await expect.poll(() => s.requestsTo('/mobile/sms/auth').length).toBe(1);
     await page.clock.runFor(50);
     await toast(page, '验证码发送成功');
     expect(await form.codeButton().textContent()).toBe('验证码');
@@ -133,15 +119,16 @@ describe('sales contest', () => {
     expect(await form.codeButton().textContent()).toBe('2s');
     await page.clock.runFor(2000);
     expect(await form.codeButton().textContent()).toBe('验证码');
-    expect(requestsTo('/mobile/sms/auth')).toHaveLength(1);
-    const sms = multipartBody(requestsTo('/mobile/sms/auth')[0] as never);
-    expect(sms?.fields).toEqual([['phoneNumber', '13800000001']]);
+    expect(s.requestsTo('/mobile/sms/auth')).toHaveLength(1);
+    expect(formEntries(s.requestsTo('/mobile/sms/auth')[0])).toEqual([
+      ['phoneNumber', '13800000001'],
+    ]);
     await page.clock.resume();
 
     await form.field('请填写验证码').fill('000000');
     await form.submit().click();
     await toast(page, '验证码错误或已失效');
-    await noLoadingDialog(page);
+    await noLoading(page);
 
     await form.field('请填写验证码').fill(STANDIN_SMS_CODE);
     s.standin.requests.length = 0;
@@ -149,8 +136,8 @@ describe('sales contest', () => {
     await form.submit().dblclick();
     const box = page.locator('.activity-success img');
     await box.waitFor();
-    expect(requestsTo('/mobile/event/join')).toHaveLength(1);
-    expect(JSON.parse(requestsTo('/mobile/event/join')[0]!.raw.toString('utf8'))).toEqual({
+    expect(s.requestsTo('/mobile/event/join')).toHaveLength(1);
+    expect(JSON.parse(s.requestsTo('/mobile/event/join')[0]!.raw.toString('utf8'))).toEqual({
       name: '张晓明',
       mobile: '13800000001',
       code: STANDIN_SMS_CODE,
@@ -164,13 +151,13 @@ describe('sales contest', () => {
     await waitForTop(page, '/activity/info');
     expect(await page.locator('.activity-success').count()).toBe(0);
     await expect
-      .poll(async () => (await opened!.hostCalls()).filter((c) => c.channel === 'tessel/platform'))
+      .poll(async () => (await opened.hostCalls()).filter((c) => c.channel === 'tessel/platform'))
       .toEqual([expect.objectContaining({ method: 'SystemNavigator.pop' })]);
     expect(await opened.nativeMessages()).toEqual([]);
   });
 
   test('a partner who signed up sees the disabled button; a failed status keeps it active', async () => {
-    opened = await openLoggedIn(s, '#/activity/info', '10002');
+    let opened = await openAsHost(s, '#/activity/info', { userId: '10002' });
     const { page } = opened;
     const button = page.locator('.activity-sign-up');
     await button.waitFor();
@@ -181,9 +168,9 @@ describe('sales contest', () => {
     await opened.close();
 
     s.standin.setFault('/mobile/event/user', { kind: 'status', status: 502 });
-    opened = await openLoggedIn(s, '#/activity/info', '10002');
+    opened = await openAsHost(s, '#/activity/info', { userId: '10002' });
     await toast(opened.page, '服务器连接失败');
-    await noLoadingDialog(opened.page);
+    await noLoading(opened.page);
     expect(await opened.page.locator('.activity-sign-up').getAttribute('aria-disabled')).toBe(
       'false',
     );
@@ -192,7 +179,7 @@ describe('sales contest', () => {
 
 describe('merchant registration', () => {
   test('company picker and help picture, the checks, one record for a double tap and the records 1 s later', async () => {
-    opened = await openLoggedIn(s, '#/businessRegistration');
+    const opened = await openAsHost(s, '#/businessRegistration');
     const { page } = opened;
     const form = new BusinessRegistrationForm(page);
     await expect.poll(() => form.companyRow().textContent()).toBe('新大陆');
@@ -217,16 +204,16 @@ describe('merchant registration', () => {
 
     await form.submit().click();
     await toast(page, '请填写完整信息');
-    expect(requestsTo('/mobile/merchant/record')).toHaveLength(0);
+    expect(s.requestsTo('/mobile/merchant/record')).toHaveLength(0);
 
     await form.fill('测试小店', 'FHB20240615', '123');
     s.standin.setFault('/mobile/merchant/record', { kind: 'delay', ms: 300 });
     await form.submit().dblclick();
     await toast(page, '登记成功');
-    expect(requestsTo('/mobile/merchant/record')).toHaveLength(1);
+    expect(s.requestsTo('/mobile/merchant/record')).toHaveLength(1);
     // The answer left the server 300 ms after the request came.
-    const answeredAt = requestsTo('/mobile/merchant/record')[0]!.time + 300;
-    expect(multipartBody(requestsTo('/mobile/merchant/record')[0] as never)?.fields).toEqual([
+    const answeredAt = s.requestsTo('/mobile/merchant/record')[0]!.time + 300;
+    expect(formEntries(s.requestsTo('/mobile/merchant/record')[0])).toEqual([
       ['mobile', '123'],
       ['mercName', '测试小店'],
       ['categoryId', '102'],
@@ -240,9 +227,7 @@ describe('merchant registration', () => {
     expect(await records.count()).toBe(4);
     expect(await records.first().textContent()).toContain('商户姓名：测试小店');
     expect(await records.first().textContent()).toContain('支付公司：付惠吧');
-    expect(requestsTo('/mobile/merchant/record/list').map((r) => r.query)).toEqual([
-      { userId: '10001' },
-    ]);
+    expect(s.queries('/mobile/merchant/record/list')).toEqual([{ userId: '10001' }]);
 
     // Back: the filled form is still there; the same number again is refused.
     await backArrow(page);
@@ -260,7 +245,7 @@ describe('merchant registration', () => {
 
 describe('card guide', () => {
   test('hub to a card picture; guides to a guide picture with its byte progress, or a spinner without a length', async () => {
-    opened = await openLoggedIn(s, '#/qlx/index');
+    const opened = await openAsHost(s, '#/qlx/index');
     const { page } = opened;
     const banks = page.locator('.qlx-bank');
     await expect.poll(() => banks.count()).toBe(4);
@@ -279,7 +264,7 @@ describe('card guide', () => {
     await banks.nth(1).click();
     await waitForTop(page, '/qlx/info');
     await topPage(page).locator('img[src*="/standin/pic/card/12.svg"]').waitFor();
-    expect(requestsTo('/mobile/qlx/elm/bank/url').map((r) => r.query)).toEqual([{ bankId: '12' }]);
+    expect(s.queries('/mobile/qlx/elm/bank/url')).toEqual([{ bankId: '12' }]);
     await backArrow(page);
     await waitForTop(page, '/qlx/index');
 
@@ -287,20 +272,17 @@ describe('card guide', () => {
     await waitForTop(page, '/qlx/gl');
     const guides = topPage(page).locator('.qlx-guide');
     await expect.poll(() => guides.count()).toBe(3);
-    expect(requestsTo('/mbile/qlx/home/banner').map((r) => r.query)).toEqual([{ position: '3' }]);
+    expect(s.queries('/mbile/qlx/home/banner')).toEqual([{ position: '3' }]);
     expect(s.standin.requests.some((r) => r.path === '/mobile/qlx/home/banner')).toBe(false);
 
+    // The ring moves faster than a test can look: the page keeps what it showed.
+    const ringValues = await watchAttribute(page, '.qiv-progress-ring', 'aria-valuenow');
     await guides.first().click();
     await waitForTop(page, '/qlx/gl/info');
     const ring = topPage(page).locator('.qiv-progress-ring');
     await ring.waitFor();
-    const seen = new Set<string>();
-    while ((await ring.count()) > 0) {
-      const v = await ring.getAttribute('aria-valuenow').catch(() => null);
-      if (v !== null) seen.add(v);
-      await page.waitForTimeout(60);
-    }
-    expect(seen.size).toBeGreaterThan(2);
+    await ring.waitFor({ state: 'detached' });
+    expect((await ringValues()).length).toBeGreaterThan(2);
     const picture = topPage(page).locator('img[src^="blob:"]');
     await picture.waitFor();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);

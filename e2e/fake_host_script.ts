@@ -48,3 +48,43 @@ export function installFakeHost(): void {
     receiveRaw: (text: string) => receive(text),
   };
 }
+
+/**
+ * Runs in the page before the module: keeps every toast and loading dialog as
+ * it shows (a toast lasts a second only), with the times it came and went.
+ * `window.__screen.toasts` and `.loadings` hold them; `toastsRead` counts the
+ * toasts a test has already waited for.
+ */
+export function recordScreen(): void {
+  interface Shown {
+    text: string;
+    at: number;
+    goneAt?: number;
+  }
+  // The page's own clock may be faked later; these times are the real ones.
+  const now = Date.now.bind(Date);
+  const screen = { toasts: [] as Shown[], loadings: [] as Shown[], toastsRead: 0 };
+  (window as unknown as Record<string, unknown>).__screen = screen;
+  const live = new Map<Element, Shown>();
+  const track = (selector: string, list: Shown[]) => {
+    for (const el of document.querySelectorAll(selector)) {
+      const text = el.textContent ?? '';
+      const seen = live.get(el);
+      if (seen && seen.text === text) continue;
+      // A toast replaced by the next one may keep its element and change its text.
+      if (seen) seen.goneAt = now();
+      const shown = { text, at: now() };
+      list.push(shown);
+      live.set(el, shown);
+    }
+  };
+  new MutationObserver(() => {
+    track('.qiv-toast', screen.toasts);
+    track('.qiv-loading-dialog', screen.loadings);
+    for (const [el, shown] of live) {
+      if (el.isConnected) continue;
+      shown.goneAt = now();
+      live.delete(el);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}

@@ -1,27 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { useSession } from './harness';
 import { pickFirstBranch } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
 import { makePicture, pickPhoto } from './page_objects/photo';
-import { openLoggedIn, RecordListPage, topPage, waitForTop } from './page_objects/record_list';
+import {
+  backArrow,
+  openAsHost,
+  toast,
+  topPage,
+  waitForTop,
+  type HostPage,
+} from './page_objects/module_page';
+import { RecordListPage } from './page_objects/record_list';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
+const s = useSession();
+/** The page the test opened last. */
+let opened: HostPage;
 
-const toast = (text: string) => opened!.page.locator('.qiv-toast', { hasText: text }).waitFor();
 const submits = () =>
   s.standin.requests
     .filter((r) => r.method === 'POST' && r.path.startsWith('/mobile/fhb/submit'))
@@ -41,7 +36,7 @@ async function fillSlots(form: FormPage, slots: number[]): Promise<void> {
 
 /** The entry page with 付惠吧 chosen, then the form of `kind`. */
 async function openNewForm(kind: string, route: string): Promise<FormPage> {
-  opened = await openLoggedIn(s, '#/merchant/import');
+  opened = await openAsHost(s, '#/merchant/import');
   const { page } = opened;
   await page.getByRole('tab', { name: '付惠吧' }).click();
   await page.locator('.merchant-import-card', { hasText: kind }).click();
@@ -49,12 +44,11 @@ async function openNewForm(kind: string, route: string): Promise<FormPage> {
   return new FormPage(page);
 }
 
-const listRequests = () =>
-  s.standin.requests.filter((r) => r.path === '/mobile/fhb/submit/list').map((r) => r.query);
+const listRequests = () => s.queries('/mobile/fhb/submit/list');
 
 /** The 付惠吧 record list, opened from the entry page's 进件管理 with 付惠吧 chosen. */
 async function openFhbList(): Promise<RecordListPage> {
-  opened = await openLoggedIn(s, '#/merchant/import');
+  opened = await openAsHost(s, '#/merchant/import');
   const { page } = opened;
   await page.getByRole('tab', { name: '付惠吧' }).click();
   await page.getByRole('button', { name: '进件管理' }).click();
@@ -111,7 +105,7 @@ describe('付惠吧 record list', () => {
     await waitForTop(list.page, '/merchant/import/fhb/company');
     const form = new FormPage(list.page);
     await expect.poll(() => form.input('商户简称').inputValue()).toBe('云杉科技');
-    await topPage(list.page).locator('.qiv-app-bar button').first().click();
+    await backArrow(list.page);
     await waitForTop(list.page, '/merchant/import/fhb/record');
     await expect.poll(() => listRequests().length).toBe(before + 1);
     expect(listRequests().at(-1)).toEqual({ status: '5', mercName: '', userId: '10001' });
@@ -126,7 +120,7 @@ describe('付惠吧 forms', () => {
     expect(await form.rowText('商户地址')).toBe('请选择商户地址');
     expect(await form.rowText('营业执照地址')).toBe('请选择营业执照地址');
     await form.submit();
-    await toast('请输入商户名称!');
+    await toast(page, '请输入商户名称!');
 
     await form.fillRow('商户名称', '杭州澄湖数码有限公司');
     await form.fillRow('商户简称', '澄湖数码');
@@ -174,7 +168,7 @@ describe('付惠吧 forms', () => {
     expect(await form.rowText('营业执照截止日期')).toBe('请选择截止日期');
 
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     await waitForTop(page, '/merchant/import');
     const [sent] = submits();
     expect(sent.path).toBe('/mobile/fhb/submit');
@@ -199,7 +193,7 @@ describe('付惠吧 forms', () => {
     });
     expect(sent.body.storeAreaCode).toBe('330106');
     // The submission's console lines hide the ID and account numbers.
-    const consoleText = opened!.console.join('\n');
+    const consoleText = opened.console.join('\n');
     for (const secret of ['330106199203154528', '571912345610801', '6222021202001234567'])
       expect(consoleText).not.toContain(secret);
     expect(sent.body.areaCode).toBe('330110');
@@ -229,7 +223,7 @@ describe('付惠吧 forms', () => {
     await form.fillRow('结算人身份证', '330106199203154529');
     const before = listRequests().length;
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     await waitForTop(page, '/merchant/import/fhb/record');
     const [sent] = submits();
     expect(sent.path).toBe('/mobile/fhb/submit/update');
@@ -266,10 +260,10 @@ describe('付惠吧 forms', () => {
     await fillSlots(form, [4, 5, 6]);
 
     await form.submit();
-    await toast('结算卡校验未通过，请核对结算账户号码');
+    await toast(page, '结算卡校验未通过，请核对结算账户号码');
     await form.fillRow('结算银行卡', '6214830100001111');
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     await waitForTop(page, '/merchant/import');
     const [first, second] = submits();
     expect(first.path).toBe('/mobile/fhb/submit');

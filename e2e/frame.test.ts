@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openKitPage, openModule, startSession, stopSession, type Session } from './harness';
-import { startKitServer } from './kit_server';
+import { expect, test } from 'vitest';
+import { openKitPage, openModule, useSession } from './harness';
+import { useKitServer } from './kit_server';
+import { callTessel } from './page_objects/module_page';
 
-let s: Session;
-let kit: Awaited<ReturnType<typeof startKitServer>>;
-beforeAll(async () => {
-  s = await startSession();
-  kit = await startKitServer();
-});
-afterAll(async () => {
-  await kit?.close();
-  await stopSession(s);
-});
+const s = useSession();
+const kit = useKitServer();
 
 test.each(['DOMContentLoaded', 'load'] as const)(
   'a login the host sends at %s, before the page code is in, is answered and starts the page',
@@ -81,21 +74,14 @@ test('text committed through an IME reaches the search bar and the text field', 
 });
 
 test('a first page logged in by the host replaces itself; the new page starts at once with the token and its back arrow sends onFinish', async () => {
-  s.standin.requests.length = 0;
   const kitPage = await openKitPage(s, kit.url, { query: '?first=/replace-demo' });
   const { page } = kitPage;
   await page.locator('.demo-replace', { hasText: 'waiting' }).waitFor();
-  await page.evaluate(() =>
-    (window as any).__host.callModule(
-      'tessel/module',
-      'callTessel',
-      JSON.stringify({ token: 'host-tok-17', userId: '3' }),
-    ),
-  );
+  await callTessel(page, { token: 'host-tok-17', userId: '3' });
   await page.locator('.demo-replace', { hasText: 'started' }).waitFor();
   await page.getByRole('button', { name: '换页' }).click();
   await page.locator('.demo-loaded').waitFor();
-  const echo = s.standin.requests.find((r) => r.path === '/mobile/test/echo')!;
+  const [echo] = s.requestsTo('/mobile/test/echo');
   expect(echo.headers['x-dts-token']).toBe('host-tok-17');
   expect(await page.locator('.tessel-route').count()).toBe(1);
   await page.locator('.demo-loaded').getByRole('button', { name: '返回' }).click();

@@ -1,11 +1,15 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { startStandin, type Standin } from '../standin/server';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { multipartBody, type StandinRequest } from '../standin/router';
+import { startStandin, type RequestLog, type Standin } from '../standin/server';
 import { launchChromium } from './chromium';
-import { installFakeHost } from './fake_host_script';
+import { installFakeHost, recordScreen } from './fake_host_script';
 
 export interface Session {
   standin: Standin;
   browser: Browser;
+  /** The module pages opened and not closed yet. */
+  open: Set<OpenedPage>;
 }
 
 /** `browserArgs`: further chromium switches (see page_objects/scanner.ts for a fake camera). */
@@ -14,12 +18,81 @@ export async function startSession(
 ): Promise<Session> {
   const standin = await startStandin({ port: 0, quiet: true });
   const browser = await launchChromium(options.browserArgs);
-  return { standin, browser };
+  return { standin, browser, open: new Set() };
 }
 
 export async function stopSession(s: Session | undefined): Promise<void> {
   await s?.browser.close();
   await s?.standin.close();
+}
+
+/** A test file's session with readers of what the stand-in server was asked. */
+export interface TestSession extends Session {
+  /** The requests of one path, in order. */
+  requestsTo(path: string): RequestLog[];
+  /** The query maps of one path's requests, in order. */
+  queries(path: string): Array<RequestLog['query']>;
+  /** The plain fields of the `i`th multipart request to `path`. */
+  formFieldsOf(path: string, i?: number): Record<string, string>;
+}
+
+/**
+ * One stand-in server and one browser for the test file. After each test every
+ * module page still open must have seen no uncaught error; it is closed, and
+ * the server's faults and request log are cleared.
+ */
+export function useSession(
+  options: { browserArgs?: () => Promise<readonly string[]> | readonly string[] } = {},
+): TestSession {
+  let session: Session | undefined;
+  beforeAll(async () => {
+    session = await startSession({ browserArgs: await options.browserArgs?.() });
+  });
+  afterAll(() => stopSession(session));
+  afterEach(async () => {
+    if (!session) return;
+    const pages = [...session.open];
+    try {
+      for (const opened of pages) expect(await opened.errors()).toEqual([]);
+    } finally {
+      for (const opened of pages) await opened.close();
+      session.standin.clearFaults();
+      session.standin.requests.length = 0;
+    }
+  });
+  const started = (): Session => {
+    if (!session) throw new Error('the session starts in beforeAll');
+    return session;
+  };
+  const requestsTo = (path: string) => started().standin.requests.filter((r) => r.path === path);
+  return {
+    get standin() {
+      return started().standin;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get open() {
+      return started().open;
+    },
+    requestsTo,
+    queries: (path) => requestsTo(path).map((r) => r.query),
+    formFieldsOf: (path, i = 0) => {
+      const r = requestsTo(path)[i];
+      if (!r) throw new Error(`${path}: no request ${i}`);
+      return formFields(r);
+    },
+  };
+}
+
+/** The plain fields of a recorded multipart request, as name and value, in order. */
+export function formEntries(r: RequestLog): Array<[string, string]> {
+  return multipartBody({ ...r, token: undefined } as StandinRequest)?.fields ?? [];
+}
+
+/** The plain fields of a recorded multipart request. */
+export function formFields(r: RequestLog): Record<string, string> {
+  return Object.fromEntries(formEntries(r));
 }
 
 export interface OpenedPage {
@@ -63,6 +136,7 @@ export async function openModule(
   const pageErrors: string[] = [];
   page.on('console', (m: ConsoleMessage) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await page.addInitScript(recordScreen);
   if (options.host !== false) await page.addInitScript(installFakeHost);
   if (options.earlyLogin) {
     await page.addInitScript((login: EarlyLogin) => {
@@ -80,8 +154,7 @@ export async function openModule(
     }, options.earlyLogin);
   }
   await options.setup?.(page);
-  await page.goto(`${s.standin.url}/index.html${hash}`);
-  return {
+  const opened: OpenedPage = {
     page,
     context,
     console: consoleLines,
@@ -91,8 +164,14 @@ export async function openModule(
     ],
     hostCalls: () => page.evaluate(() => (window as any).__host.calls),
     nativeMessages: () => page.evaluate(() => (window as any).__host.nativeMessages()),
-    close: () => context.close(),
+    close: async () => {
+      s.open.delete(opened);
+      await context.close();
+    },
   };
+  s.open.add(opened);
+  await page.goto(`${s.standin.url}/index.html${hash}`);
+  return opened;
 }
 
 export interface KitPage {

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openKitPage, startSession, stopSession, type KitPage, type Session } from './harness';
-import { startKitServer } from './kit_server';
+import { openKitPage, useSession, type KitPage } from './harness';
+import { useKitServer } from './kit_server';
 import { jpegSize, makePicture, type PictureFile } from './page_objects/photo';
 
-let s: Session;
-let kit: Awaited<ReturnType<typeof startKitServer>>;
+const s = useSession();
+const kit = useKitServer();
 let kitPage: KitPage;
 
 beforeAll(async () => {
-  s = await startSession();
-  kit = await startKitServer();
   kitPage = await openKitPage(s, kit.url, { host: false });
   // A button whose tap asks the picker, as the photo sheet's buttons do.
   await kitPage.page.evaluate(() => {
@@ -35,11 +33,7 @@ beforeAll(async () => {
     }
   });
 });
-afterAll(async () => {
-  await kitPage?.close();
-  await kit?.close();
-  await stopSession(s);
-});
+afterAll(() => kitPage?.close());
 
 async function pick(source: 'camera' | 'gallery', file: PictureFile | null) {
   const { page } = kitPage;

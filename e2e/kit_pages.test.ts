@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openKitPage, startSession, stopSession, type Session } from './harness';
-import { startKitServer } from './kit_server';
+import { expect, test } from 'vitest';
+import { openKitPage, useSession } from './harness';
+import { useKitServer } from './kit_server';
+import { hostEvent } from './page_objects/module_page';
 
-let s: Session;
-let kit: Awaited<ReturnType<typeof startKitServer>>;
-beforeAll(async () => {
-  s = await startSession();
-  kit = await startKitServer();
-});
-afterAll(async () => {
-  await kit?.close();
-  await stopSession(s);
-});
+const s = useSession();
+const kit = useKitServer();
 
 test('a pushed page shows the loading view; its back arrow closes it, sends onBack and cancels the request', async () => {
   s.standin.setFault('/mobile/test/echo', { kind: 'delay', ms: 5000 });
@@ -39,19 +32,16 @@ test('a pushed page shows the loading view; its back arrow closes it, sends onBa
 });
 
 test('iOS entry events swap the container’s pages; the new page loads with the event token', async () => {
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
   const kitPage = await openKitPage(s, kit.url, { query: '?first=/ios-demo' });
   const { page } = kitPage;
   await page.locator('.placeholder-back').waitFor();
-  const send = (event: unknown) =>
-    page.evaluate((e) => (window as any).__host.sendEvent('tessel/entry', e), event);
+  const send = (event: unknown) => hostEvent(page, 'tessel/entry', event);
 
   await send({ token: 'ios-1', userId: '8', route: '/demo/titled' });
   await page.locator('.demo-titled', { hasText: '演示页' }).waitFor();
   await send({ token: 'ios-2', userId: '8', route: '/demo/loading' });
   await page.locator('.demo-loaded').waitFor();
-  const echo = s.standin.requests.find((r) => r.path === '/mobile/test/echo')!;
+  const [echo] = s.requestsTo('/mobile/test/echo');
   expect(echo.headers['x-dts-token']).toBe('ios-2');
   await send({ token: 'ios-3', userId: '8', route: '/tessel/policy' });
   await page.locator('.placeholder-back').waitFor();

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import preact from '@preact/preset-vite';
 import path from 'node:path';
@@ -19,4 +20,19 @@ export async function startKitServer(): Promise<{ url: string; close(): Promise<
   const address = server.httpServer!.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** The kit fixture server for a test file: up before its tests, closed after them. */
+export function useKitServer(): { readonly url: string } {
+  let server: Awaited<ReturnType<typeof startKitServer>> | undefined;
+  beforeAll(async () => {
+    server = await startKitServer();
+  });
+  afterAll(() => server?.close());
+  return {
+    get url() {
+      if (!server) throw new Error('the kit server starts in beforeAll');
+      return server.url;
+    },
+  };
 }

@@ -1,41 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { useSession } from './harness';
 import {
-  expectToast,
   fillField,
   holdHost,
-  nativeMessagesOf,
+  hostMessages,
   noLoading,
   openAsHost,
   pageCount,
   releaseHost,
+  toast,
   turnWheel,
   wheelLabels,
 } from './page_objects/module_page';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
-
-const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
-const formFields = (path: string, i = 0) => {
-  const raw = requestsTo(path)[i].raw.toString('utf8');
-  const fields: Record<string, string> = {};
-  for (const m of raw.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-};
+const s = useSession();
 
 const PREPAY = {
   errcode: 0,
@@ -54,11 +32,11 @@ const PREPAY = {
 
 describe('goods mall to the WeChat Pay hand-off', () => {
   test('categories, search, detail, one order for a double tap, stepper, freight, address chooser, wxPay', async () => {
-    opened = await openAsHost(s, '/goods/shop');
+    const opened = await openAsHost(s, '#/goods/shop');
     const { page } = opened;
     await expect.poll(() => page.locator('.category-cell').count()).toBe(4);
     await expect.poll(() => page.locator('.goods-card').count()).toBe(2);
-    expect(requestsTo('/mobile/goods/goods')[0].query).toEqual({ categoryId: '1', name: '' });
+    expect(s.requestsTo('/mobile/goods/goods')[0].query).toEqual({ categoryId: '1', name: '' });
 
     await page.locator('.category-cell', { hasText: '电签POS' }).click();
     await page.locator('.goods-card', { hasText: 'ME31' }).waitFor();
@@ -75,8 +53,8 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await fillField(search, 'ME50');
     await search.press('Enter');
     await expect.poll(() => page.locator('.goods-card').count()).toBe(1);
-    expect(requestsTo('/mobile/category/goods/list')).toHaveLength(2);
-    expect(requestsTo('/mobile/goods/goods').at(-1)!.query).toEqual({
+    expect(s.requestsTo('/mobile/category/goods/list')).toHaveLength(2);
+    expect(s.requestsTo('/mobile/goods/goods').at(-1)!.query).toEqual({
       categoryId: '2',
       name: 'ME50',
     });
@@ -88,7 +66,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await noLoading(page);
     await page.locator('.goods-card', { hasText: 'ME31' }).click();
     await page.locator('.goods-detail-name', { hasText: '电签POS ME31' }).waitFor();
-    expect(requestsTo('/mobile/goods')[0].query).toEqual({ id: '3' });
+    expect(s.requestsTo('/mobile/goods')[0].query).toEqual({ id: '3' });
     expect(await page.locator('.goods-detail-price').textContent()).toBe('¥99.5(元/台)');
     await page.locator('.goods-detail-html', { hasText: '电子签购单' }).waitFor();
     await page.locator('.goods-detail-company', { hasText: '付惠吧科技有限公司' }).waitFor();
@@ -96,8 +74,8 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await page.getByRole('button', { name: '立即申领' }).dblclick();
     await page.locator('.goods-order-pay').waitFor();
     await page.waitForTimeout(200);
-    expect(requestsTo('/mobile/order/add')).toHaveLength(1);
-    expect(formFields('/mobile/order/add')).toEqual({
+    expect(s.requestsTo('/mobile/order/add')).toHaveLength(1);
+    expect(s.formFieldsOf('/mobile/order/add')).toEqual({
       goodsId: '3',
       serviceCode: 'KVD',
       userId: '10001',
@@ -112,7 +90,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
     expect(await order.locator('.order-minus').getAttribute('aria-disabled')).toBe('true');
 
-    const shown = () => opened!.console.filter((l) => l === 'showLoading showLoading showLoading');
+    const shown = () => opened.console.filter((l) => l === 'showLoading showLoading showLoading');
     const before = shown().length;
     await order.locator('.order-plus').click();
     await expect.poll(() => shown().length).toBe(before + 1);
@@ -121,7 +99,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     expect(await order.locator('.order-total').textContent()).toBe('¥199');
     // The freight follows the order's next load, not the step.
     expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
-    expect(formFields('/mobile/order/plus/one')).toMatchObject({
+    expect(s.formFieldsOf('/mobile/order/plus/one')).toMatchObject({
       goodsId: '3',
       serviceCode: 'KVD',
     });
@@ -138,17 +116,17 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
 
     await order.getByRole('button', { name: '提交订单' }).click();
-    await expectToast(page, '请选择收货地址!');
-    expect(requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(0);
+    await toast(page, '请选择收货地址!');
+    expect(s.requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(0);
 
     // The address book as chooser: a tap attaches the address and the order loads again.
-    const detailLoads = requestsTo('/mobile/order/detail').length;
+    const detailLoads = s.requestsTo('/mobile/order/detail').length;
     await order.locator('.order-address').click();
     await page.locator('.address-card').first().waitFor();
     await page.locator('.address-card-main', { hasText: '王丽' }).click();
     await order.locator('.address-consignee', { hasText: '王丽' }).waitFor();
-    expect(requestsTo('/mobile/order/addAddress')[0].query).toMatchObject({ addressId: '302' });
-    expect(requestsTo('/mobile/order/detail').length).toBe(detailLoads + 1);
+    expect(s.requestsTo('/mobile/order/addAddress')[0].query).toMatchObject({ addressId: '302' });
+    expect(s.requestsTo('/mobile/order/detail').length).toBe(detailLoads + 1);
     expect(opened.console).toContain('选择地址返回：选择地址成功！');
     expect(await order.locator('.order-freight').textContent()).toBe('+运费10元');
     expect(await pageCount(page)).toBe(3);
@@ -161,19 +139,19 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     });
     await holdHost(page);
     await order.getByRole('button', { name: '提交订单' }).click();
-    await expect.poll(async () => (await nativeMessagesOf(opened!, 'wxPay')).length).toBe(1);
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
     await order.getByRole('button', { name: '提交订单' }).click();
     await page.waitForTimeout(200);
-    expect(requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(1);
+    expect(s.requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(1);
     const orderId =
-      requestsTo('/mobile/order/add').length &&
-      formFields('/mobile/order/pay/app/wx/prepay').orderId;
-    expect(formFields('/mobile/order/pay/app/wx/prepay')).toEqual({
+      s.requestsTo('/mobile/order/add').length &&
+      s.formFieldsOf('/mobile/order/pay/app/wx/prepay').orderId;
+    expect(s.formFieldsOf('/mobile/order/pay/app/wx/prepay')).toEqual({
       userId: '10001',
       orderId,
       freightType: '0',
     });
-    expect((await nativeMessagesOf(opened, 'wxPay'))[0].data).toBe(
+    expect((await hostMessages(opened, 'wxPay'))[0].data).toBe(
       `{'orderId':'${orderId}','appId':'wx8d2f5a1c3b7e9f60','partnerId':'1612345678',` +
         `'prepayId':'wx2026'prepay','nonceStr':'n0nce','timeStamp':'1766000000',` +
         `'packageValue':'Sign=WXPay','sign':'C0FFEE'}`,
@@ -184,11 +162,11 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await page.waitForTimeout(100);
     await order.getByRole('radio').nth(2).click(); // 自提
     await order.getByRole('button', { name: '提交订单' }).click();
-    await expect.poll(() => requestsTo('/mobile/order/pay/app/wx/prepay').length).toBe(2);
-    expect(formFields('/mobile/order/pay/app/wx/prepay', 1).freightType).toBe('1');
+    await expect.poll(() => s.requestsTo('/mobile/order/pay/app/wx/prepay').length).toBe(2);
+    expect(s.formFieldsOf('/mobile/order/pay/app/wx/prepay', 1).freightType).toBe('1');
 
     // A refused prepay: its message, nothing for the host.
-    await expect.poll(async () => (await nativeMessagesOf(opened!, 'wxPay')).length).toBe(2);
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(2);
     await releaseHost(page);
     s.standin.setFault('/mobile/order/pay/app/wx/prepay', {
       kind: 'body',
@@ -197,32 +175,32 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     });
     await page.waitForTimeout(100);
     await order.getByRole('button', { name: '提交订单' }).click();
-    await expectToast(page, '订单已结束，不能支付');
-    expect(await nativeMessagesOf(opened, 'wxPay')).toHaveLength(2);
+    await toast(page, '订单已结束，不能支付');
+    expect(await hostMessages(opened, 'wxPay')).toHaveLength(2);
   });
 
   test('goods out of stock: the fixed toast; the page stays', async () => {
-    opened = await openAsHost(s, '/goods/shop');
+    const opened = await openAsHost(s, '#/goods/shop');
     const { page } = opened;
     await page.locator('.category-cell', { hasText: '电签POS' }).click();
     await page.locator('.goods-card', { hasText: 'ME50C' }).click();
     await page.getByRole('button', { name: '立即申领' }).click();
-    await expectToast(page, '抱歉，暂时缺货，积极备货中，建议采购其他终端！');
+    await toast(page, '抱歉，暂时缺货，积极备货中，建议采购其他终端！');
     expect(await pageCount(page)).toBe(2);
   });
 });
 
 describe('address book and address form', () => {
   test('add: the checks, the region sheet with 取消 and 确定, the save through the query string', async () => {
-    opened = await openAsHost(s, '/goods/address');
+    const opened = await openAsHost(s, '#/goods/address');
     const { page } = opened;
     await expect.poll(() => page.locator('.address-card').count()).toBe(2);
     await page.getByRole('button', { name: '添加收货地址' }).click();
     const form = page.locator('.goods-address-save');
     await form.waitFor();
     // The chain preselects the first province, city and area.
-    await expect.poll(() => requestsTo('/mobile/region/list').length).toBe(3);
-    expect(requestsTo('/mobile/region/list').map((r) => r.query.pid)).toEqual([
+    await expect.poll(() => s.requestsTo('/mobile/region/list').length).toBe(3);
+    expect(s.requestsTo('/mobile/region/list').map((r) => r.query.pid)).toEqual([
       '0',
       '110000',
       '110100',
@@ -230,14 +208,14 @@ describe('address book and address form', () => {
 
     const save = form.getByRole('button', { name: '保存' });
     await save.click();
-    await expectToast(page, '请输入收货人!');
+    await toast(page, '请输入收货人!');
     await fillField(form.locator('.address-form-name input'), '赵敏');
     await fillField(form.locator('.address-form-mobile input'), '12345678901');
     await save.click();
-    await expectToast(page, '请输入正确的手机号码!');
+    await toast(page, '请输入正确的手机号码!');
     await fillField(form.locator('.address-form-mobile input'), '13712345678');
     await save.click();
-    await expectToast(page, '请选择所在地区!');
+    await toast(page, '请选择所在地区!');
 
     // Moved wheels and 取消: the sheet opens again as it was.
     await form.locator('.address-form-region-text').click();
@@ -258,11 +236,11 @@ describe('address book and address form', () => {
     await form.locator('.address-form-region-text', { hasText: '广东省/深圳市/南山区' }).waitFor();
 
     await save.click();
-    await expectToast(page, '请输入详细地址!');
+    await toast(page, '请输入详细地址!');
     await fillField(form.locator('.address-form-address textarea'), '科技园 #3栋&A=1');
     await save.click();
     await expect.poll(() => pageCount(page)).toBe(1);
-    const [saved] = requestsTo('/mobile/address/save');
+    const [saved] = s.requestsTo('/mobile/address/save');
     expect(saved.bodyLength).toBe(0);
     expect(saved.query).toEqual({
       name: '赵敏',
@@ -280,7 +258,7 @@ describe('address book and address form', () => {
   });
 
   test('edit shows the stored region; default and delete change the list', async () => {
-    opened = await openAsHost(s, '/goods/address');
+    const opened = await openAsHost(s, '#/goods/address');
     const { page } = opened;
     await page.locator('.address-card', { hasText: '王丽' }).waitFor();
     const cards = await page.locator('.address-card').count();
@@ -301,8 +279,8 @@ describe('address book and address form', () => {
 
     const second = page.locator('.address-card', { hasText: '王丽' });
     await second.getByText('默认').click();
-    await expect.poll(() => requestsTo('/mobile/address/set/default').length).toBe(1);
-    expect(requestsTo('/mobile/address/set/default')[0].query).toEqual({
+    await expect.poll(() => s.requestsTo('/mobile/address/set/default').length).toBe(1);
+    expect(s.requestsTo('/mobile/address/set/default')[0].query).toEqual({
       orderId: '0',
       addressId: '302',
       serviceCode: 'KVD',

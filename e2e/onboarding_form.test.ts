@@ -1,62 +1,41 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { useSession } from './harness';
 import { BankSelectPage } from './page_objects/bank_select';
-import { FormPage, pickDate, turnCascader, WheelSheet } from './page_objects/form';
+import { FormPage, pickDate, turnCascader } from './page_objects/form';
 import { makePicture, pickPhoto } from './page_objects/photo';
-import { openLoggedIn, waitForTop } from './page_objects/record_list';
+import { noLoading, openAsHost, toast, waitForTop, WheelSheet } from './page_objects/module_page';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
-
-const queries = (path: string) =>
-  s.standin.requests.filter((r) => r.path === path).map((r) => r.query);
-const toast = (o: OpenedPage, text: string) =>
-  o.page.locator('.qiv-toast', { hasText: text }).waitFor();
-const noDialog = (o: OpenedPage) =>
-  o.page.waitForFunction(() => !document.querySelector('.qiv-loading-dialog'));
+const s = useSession();
 
 describe('bank-branch picker', () => {
   test('Newland: two region requests at start, search, 确定, clear, a branch handed back; the back arrow changes nothing', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import/xdl/small');
+    const opened = await openAsHost(s, '#/merchant/import/xdl/small');
     const { page } = opened;
     const form = new FormPage(page);
     await form.tapRow('开户行');
     const bank = new BankSelectPage(page);
     await bank.waitOpen();
     await expect
-      .poll(() => queries('/mobile/xdl/new/regionList'))
+      .poll(() => s.queries('/mobile/xdl/new/regionList'))
       .toEqual([{ province: '' }, { province: '33' }]);
-    expect(queries('/mobile/xdl/bankList')).toEqual([]);
+    expect(s.queries('/mobile/xdl/bankList')).toEqual([]);
     expect(await bank.cityText()).toBe('请选择城市');
     await bank.root.getByText('暂无数据').waitFor();
 
     // A search on a fresh page looks in the first province's first city.
     await bank.search('西湖');
     await bank.root.locator('.bank-row').first().waitFor();
-    expect(queries('/mobile/xdl/bankList')).toEqual([{ code: '3301', lbnkname: '西湖' }]);
+    expect(s.queries('/mobile/xdl/bankList')).toEqual([{ code: '3301', lbnkname: '西湖' }]);
     expect((await bank.branches()).every((n) => n.includes('西湖'))).toBe(true);
 
     // A city with no such branch: the list empties; the clear sends nothing.
     await bank.chooseCity('广东省', '深圳市');
     expect(await bank.cityText()).toBe('广东省/深圳市');
     await bank.root.getByText('暂无数据').waitFor();
-    expect(queries('/mobile/xdl/new/regionList').at(-1)).toEqual({ province: '44' });
-    expect(queries('/mobile/xdl/bankList').at(-1)).toEqual({ code: '4403', lbnkname: '西湖' });
+    expect(s.queries('/mobile/xdl/new/regionList').at(-1)).toEqual({ province: '44' });
+    expect(s.queries('/mobile/xdl/bankList').at(-1)).toEqual({ code: '4403', lbnkname: '西湖' });
     await bank.clearSearch();
-    expect(queries('/mobile/xdl/bankList').length).toBe(2);
+    expect(s.queries('/mobile/xdl/bankList').length).toBe(2);
 
     await bank.search('南山');
     await bank.root.locator('.bank-row').first().waitFor();
@@ -79,18 +58,18 @@ describe('bank-branch picker', () => {
   });
 
   test('付惠吧: its own region and branch requests, by labels; a refused search keeps the list', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import/fhb/small');
+    const opened = await openAsHost(s, '#/merchant/import/fhb/small');
     const { page } = opened;
     const form = new FormPage(page);
     await form.tapRow('开户行');
     const bank = new BankSelectPage(page);
     await bank.waitOpen();
-    await expect.poll(() => queries('/mobile/fhb/region')).toEqual([{ pid: '0' }, { pid: '33' }]);
-    expect(queries('/mobile/xdl/new/regionList')).toEqual([]);
+    await expect.poll(() => s.queries('/mobile/fhb/region')).toEqual([{ pid: '0' }, { pid: '33' }]);
+    expect(s.queries('/mobile/xdl/new/regionList')).toEqual([]);
 
     await bank.chooseCity('浙江省', '宁波市');
     await bank.root.locator('.bank-row').first().waitFor();
-    expect(queries('/mobile/fhb/bankcode')).toEqual([
+    expect(s.queries('/mobile/fhb/bankcode')).toEqual([
       { bankName: '', city: '宁波市', province: '浙江省' },
     ]);
     const shown = await bank.branches();
@@ -101,7 +80,7 @@ describe('bank-branch picker', () => {
       json: { errcode: 1, errmsg: '银行查询失败' },
     });
     await bank.search('鄞州');
-    await toast(opened, '银行查询失败');
+    await toast(page, '银行查询失败');
     expect(await bank.branches()).toEqual(shown);
     s.standin.setFault('/mobile/fhb/bankcode', {
       kind: 'body',
@@ -109,7 +88,7 @@ describe('bank-branch picker', () => {
       text: '<html>502</html>',
     });
     await bank.search('鄞州');
-    await toast(opened, '网络不稳定');
+    await toast(page, '网络不稳定');
     expect(await bank.branches()).toEqual(shown);
     s.standin.clearFaults();
 
@@ -121,13 +100,13 @@ describe('bank-branch picker', () => {
 
 describe('form machinery on the micro forms', () => {
   test('cascaders turn to labelled rows; the category text is cut at 10; dates and 永久', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import/xdl/small');
+    const opened = await openAsHost(s, '#/merchant/import/xdl/small');
     const { page } = opened;
     const form = new FormPage(page);
-    await expect.poll(() => queries('/mobile/region/list').length).toBe(3);
-    expect(queries('/mobile/region/list').map((q) => q.pid)).toEqual(['0', '110000', '110100']);
-    await expect.poll(() => queries('/mobile/xdl/mccList').length).toBe(3);
-    expect(queries('/mobile/xdl/mccList')).toEqual([
+    await expect.poll(() => s.queries('/mobile/region/list').length).toBe(3);
+    expect(s.queries('/mobile/region/list').map((q) => q.pid)).toEqual(['0', '110000', '110100']);
+    await expect.poll(() => s.queries('/mobile/xdl/mccList').length).toBe(3);
+    expect(s.queries('/mobile/xdl/mccList')).toEqual([
       { supname: '', typname: '', name: '' },
       { supname: '餐饮', typname: '', name: '' },
       { supname: '餐饮', typname: '快餐', name: '' },
@@ -163,16 +142,16 @@ describe('form machinery on the micro forms', () => {
 
   test('a failed first load toasts; opening the sheet asks again', async () => {
     s.standin.setFault('/mobile/region/list', { kind: 'status', status: 502 });
-    opened = await openLoggedIn(s, '#/merchant/import/fhb/small');
+    const opened = await openAsHost(s, '#/merchant/import/fhb/small');
     const { page } = opened;
-    await toast(opened, '服务器连接失败');
+    await toast(page, '服务器连接失败');
     s.standin.clearFaults();
     await turnCascader(page, '商户地址', ['浙江省', '杭州市', '西湖区']);
     expect(await new FormPage(page).rowText('商户地址')).toBe('浙江省/杭州市/西湖区');
   });
 
   test('photos reach the server as multipart with their imgTyp; recognised values fill the rows; failures keep what was typed', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import/xdl/small');
+    const opened = await openAsHost(s, '#/merchant/import/xdl/small');
     const { page } = opened;
     const form = new FormPage(page);
     const picture = await makePicture(page, { width: 1600, height: 1200 });
@@ -181,7 +160,7 @@ describe('form machinery on the micro forms', () => {
     await expect.poll(() => form.input('姓名').inputValue()).toBe('王建国');
     expect(await form.input('身份证').inputValue()).toBe('330106198503152716');
     await form.slot(0).locator('img').waitFor();
-    const upload = s.standin.requests.find((r) => r.path === '/mobile/xdl/uploadStorage')!;
+    const upload = s.requestsTo('/mobile/xdl/uploadStorage')[0];
     const body = upload.raw.toString('latin1');
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(body).toMatch(/name="imgTyp"\r\n\r\n9\r\n/);
@@ -206,30 +185,28 @@ describe('form machinery on the micro forms', () => {
     for (const [fault, message] of faults) {
       s.standin.setFault('/mobile/xdl/uploadStorage', fault);
       await pickPhoto(page, form.slot(0), picture);
-      await toast(opened, message);
+      await toast(page, message);
       await page.locator('.qiv-toast').waitFor({ state: 'detached' });
     }
-    await noDialog(opened);
+    await noLoading(page);
     expect(await form.input('姓名').inputValue()).toBe('李四');
     expect(await form.slot(0).getAttribute('data-filled')).toBe('yes');
 
     // Not a picture: a toast, no upload, the sheet stays.
     s.standin.clearFaults();
-    const before = s.standin.requests.filter((r) => r.path === '/mobile/xdl/uploadStorage').length;
+    const before = s.requestsTo('/mobile/xdl/uploadStorage').length;
     await pickPhoto(page, form.slot(2), {
       name: 'a.pdf',
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF'),
     });
-    await toast(opened, '所选文件不是图片');
+    await toast(page, '所选文件不是图片');
     expect(await page.locator('.photo-source-sheet').count()).toBe(1);
-    expect(s.standin.requests.filter((r) => r.path === '/mobile/xdl/uploadStorage').length).toBe(
-      before,
-    );
+    expect(s.requestsTo('/mobile/xdl/uploadStorage').length).toBe(before);
   });
 
   test('付惠吧 uploads to its own path; the bank card fills the card number without blanks', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import/fhb/small');
+    const opened = await openAsHost(s, '#/merchant/import/fhb/small');
     const { page } = opened;
     const form = new FormPage(page);
     await pickPhoto(
@@ -239,7 +216,7 @@ describe('form machinery on the micro forms', () => {
       '拍照',
     );
     await expect.poll(() => form.input('结算银行卡').inputValue()).toBe('6222021202001234567');
-    const upload = s.standin.requests.find((r) => r.path === '/mobile/storage/upload')!;
+    const upload = s.requestsTo('/mobile/storage/upload')[0];
     expect(upload.raw.toString('latin1')).toMatch(/name="imgTyp"\r\n\r\n11\r\n/);
     await form.slot(2).locator('img').waitFor();
   });

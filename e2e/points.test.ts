@@ -1,41 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { useSession } from './harness';
 import {
-  expectToast,
   fillField,
-  nativeMessagesOf,
+  hostMessages,
+  loadingGoneAt,
   noLoading,
   openAsHost,
   pageCount,
   scrollListToEnd,
+  toast,
+  type HostPage,
 } from './page_objects/module_page';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
-
-const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
-const formFields = (path: string, i = 0) => {
-  const raw = requestsTo(path)[i].raw.toString('utf8');
-  const fields: Record<string, string> = {};
-  for (const m of raw.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-};
+const s = useSession();
 
 /** On the points order page: chooses the first address of the book. */
-async function chooseAddress(opened: OpenedPage) {
+async function chooseAddress(opened: HostPage) {
   const { page } = opened;
   const pay = page.locator('.integral-order-pay');
   await pay.locator('.order-address').click();
@@ -45,11 +25,11 @@ async function chooseAddress(opened: OpenedPage) {
 
 describe('points mall', () => {
   test('home with "param", detail, order: steps, pick-up, address, paid by balance, then the exchange orders', async () => {
-    opened = await openAsHost(s, '/integral/shop', { param: '2' });
+    const opened = await openAsHost(s, '#/integral/shop', { param: '2' });
     const { page } = opened;
     await page.locator('.category-cell-on', { hasText: '食品饮料' }).waitFor();
     expect(await page.locator('.category-cell').count()).toBe(5);
-    expect(requestsTo('/mobile/score/goods/list')[0].query).toEqual({
+    expect(s.requestsTo('/mobile/score/goods/list')[0].query).toEqual({
       goodsType: '1',
       categoryId: '13',
     });
@@ -69,8 +49,8 @@ describe('points mall', () => {
     await page.getByRole('button', { name: '立即兑换' }).dblclick();
     const pay = page.locator('.integral-order-pay');
     await pay.getByText('请选择收货地址').waitFor();
-    expect(requestsTo('/mobile/order/score/add')).toHaveLength(1);
-    expect(requestsTo('/mobile/order/score/add')[0].query).toEqual({
+    expect(s.requestsTo('/mobile/order/score/add')).toHaveLength(1);
+    expect(s.requestsTo('/mobile/order/score/add')[0].query).toEqual({
       goodsId: '107',
       serviceCode: 'KVD',
       userId: '10001',
@@ -93,16 +73,16 @@ describe('points mall', () => {
     expect(await button()).toBe('支付+运费¥15，确认兑换');
 
     await pay.getByRole('button', { name: /确认兑换/ }).click();
-    await expectToast(page, '请选择收货地址!');
+    await toast(page, '请选择收货地址!');
     await chooseAddress(opened);
     expect(await pay.locator('.points-count').textContent()).toBe('2');
 
     await fillField(pay.locator('.points-remark textarea'), '周末送 & 电话=先联系 #2');
     await pay.locator('.points-pay-balance').getByRole('radio').click();
     await pay.getByRole('button', { name: /确认兑换/ }).click();
-    await expectToast(page, '订单支付成功！');
-    expect(await nativeMessagesOf(opened, 'closePayListener')).toHaveLength(1);
-    const [finish] = requestsTo('/mobile/order/score/finish');
+    await toast(page, '订单支付成功！');
+    expect(await hostMessages(opened, 'closePayListener')).toHaveLength(1);
+    const [finish] = s.requestsTo('/mobile/order/score/finish');
     expect(finish.bodyLength).toBe(0);
     expect(finish.query).toMatchObject({
       serviceCode: 'KVD',
@@ -111,7 +91,7 @@ describe('points mall', () => {
       freightType: '0',
       payType: '1',
     });
-    expect(requestsTo('/mobile/order/pay/app/integral/prepay')).toHaveLength(0);
+    expect(s.requestsTo('/mobile/order/pay/app/integral/prepay')).toHaveLength(0);
 
     // 1 s later the order page gives its place to the exchange orders.
     await page.locator('.order-list').waitFor();
@@ -119,7 +99,7 @@ describe('points mall', () => {
       '兑换订单',
     );
     await page.getByRole('tab', { name: '已兑换' }).waitFor();
-    expect(requestsTo('/mobile/order/list')[0].query).toMatchObject({
+    expect(s.requestsTo('/mobile/order/list')[0].query).toMatchObject({
       orderType: '1',
       orderStatus: '0',
       page: '1',
@@ -129,7 +109,7 @@ describe('points mall', () => {
   });
 
   test('money due goes to WeChat: the prepay sum, the exact "wxPay" text, then the first page', async () => {
-    opened = await openAsHost(s, '/integral/shop');
+    const opened = await openAsHost(s, '#/integral/shop');
     const { page } = opened;
     await page.locator('.points-card', { hasText: '智能运动手环' }).click();
     await page.getByRole('button', { name: '立即兑换' }).click();
@@ -158,14 +138,14 @@ describe('points mall', () => {
     );
     await pay.getByRole('button', { name: /确认兑换/ }).click();
     await expect.poll(() => pageCount(page)).toBe(1);
-    const orderId = formFields('/mobile/order/pay/app/integral/prepay').orderId;
-    expect(formFields('/mobile/order/pay/app/integral/prepay')).toEqual({
+    const orderId = s.formFieldsOf('/mobile/order/pay/app/integral/prepay').orderId;
+    expect(s.formFieldsOf('/mobile/order/pay/app/integral/prepay')).toEqual({
       userId: '10001',
       orderId,
       orderPrice: '59.0',
       freightType: '0',
     });
-    expect((await nativeMessagesOf(opened, 'wxPay'))[0].data).toBe(
+    expect((await hostMessages(opened, 'wxPay'))[0].data).toBe(
       `{'orderId':'${orderId}','appId':'wxA','partnerId':'P1','prepayId':'wx9','nonceStr':'N1',` +
         `'timeStamp':'1766000001','packageValue':'Sign=WXPay','sign':'S1'}`,
     );
@@ -173,7 +153,7 @@ describe('points mall', () => {
   });
 
   test('exchange records: status and payment texts', async () => {
-    opened = await openAsHost(s, '/integral/record');
+    const opened = await openAsHost(s, '#/integral/record');
     const { page } = opened;
     await page.locator('.record-row').first().waitFor();
     const texts = await page.locator('.record-pay').allTextContents();
@@ -187,11 +167,11 @@ describe('points mall', () => {
 
 describe('order list', () => {
   test('pages of 10, a failed page asked again, status and kind tabs, delete, the replacements', async () => {
-    opened = await openAsHost(s, '/order/list');
+    const opened = await openAsHost(s, '#/order/list');
     const { page } = opened;
     const list = page.locator('.order-list');
     await expect.poll(() => list.locator('.order-card').count()).toBe(10);
-    expect(requestsTo('/mobile/order/list')[0].query).toEqual({
+    expect(s.requestsTo('/mobile/order/list')[0].query).toEqual({
       userId: '10001',
       orderType: '0',
       orderStatus: '0',
@@ -200,19 +180,19 @@ describe('order list', () => {
     });
     s.standin.setFault('/mobile/order/list', { kind: 'status', status: 502 });
     await scrollListToEnd(list);
-    await expectToast(page, '服务器连接失败');
+    await toast(page, '服务器连接失败');
     s.standin.clearFaults();
     await page.waitForTimeout(100);
     await scrollListToEnd(list);
     await expect.poll(() => list.locator('.order-card').count()).toBe(20);
-    expect(requestsTo('/mobile/order/list').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(s.requestsTo('/mobile/order/list').map((r) => r.query.page)).toEqual(['1', '2', '2']);
     await scrollListToEnd(list);
     await expect.poll(() => list.locator('.order-card').count()).toBeGreaterThan(20);
     await list.getByText('没有更多了~').waitFor();
 
     await list.getByRole('tab', { name: '待付款' }).click();
     await expect
-      .poll(() => requestsTo('/mobile/order/list').at(-1)!.query)
+      .poll(() => s.requestsTo('/mobile/order/list').at(-1)!.query)
       .toMatchObject({
         orderStatus: '2',
         page: '1',
@@ -228,10 +208,10 @@ describe('order list', () => {
     );
 
     // The kind tab keeps the status and shows the loading dialog until 1 s after the answer.
-    const shown = () => opened!.console.filter((l) => l === 'showLoading showLoading showLoading');
+    const shown = () => opened.console.filter((l) => l === 'showLoading showLoading showLoading');
     await list.getByRole('tab', { name: '兑换订单' }).click();
     await expect
-      .poll(() => requestsTo('/mobile/order/list').at(-1)!.query)
+      .poll(() => s.requestsTo('/mobile/order/list').at(-1)!.query)
       .toMatchObject({
         orderType: '1',
         orderStatus: '2',
@@ -239,14 +219,15 @@ describe('order list', () => {
       });
     await list.getByRole('tab', { name: '待兑换' }).waitFor();
     await expect.poll(() => shown().length).toBe(1);
-    const answered = Date.now();
     await noLoading(page);
-    expect(Date.now() - answered).toBeGreaterThan(700);
+    // Timed by the page from the request's arrival, so a slow test runner cannot shorten it.
+    const asked = s.requestsTo('/mobile/order/list').at(-1)!.time;
+    expect((await loadingGoneAt(page)) - asked).toBeGreaterThan(700);
 
     const before = await list.locator('.order-card').count();
     await list.locator('.order-card').first().getByRole('button', { name: '删除订单' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expectToast(page, '删除成功！');
+    await toast(page, '删除成功！');
     await expect.poll(() => list.locator('.order-card').count()).toBe(before - 1);
 
     await list.locator('.order-card').first().getByRole('button', { name: '去兑换' }).click();

@@ -1,6 +1,7 @@
 // Every route as the host opens it: the name alone in the hash, then the login call.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openModule, startSession, stopSession, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { openModule, useSession } from './harness';
+import { backArrow, callTessel, hostEvent, hostMessages } from './page_objects/module_page';
 
 interface RouteCase {
   route: string;
@@ -65,11 +66,8 @@ const ROUTES: RouteCase[] = [
   { route: '/activity/result/record', shows: '日开户奖励记录', early: true },
 ];
 
-let s: Session;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
+// After each test the page must have seen no uncaught error (see useSession).
+const s = useSession();
 
 describe('every route opened by the host', () => {
   test('the table holds the 47 routes', () => {
@@ -80,38 +78,23 @@ describe('every route opened by the host', () => {
     '$route',
     async ({ route, shows, requests, back, early }) => {
       const opened = await openModule(s, `#${route}`);
-      try {
-        const { page } = opened;
-        const token = `tok-${route}`;
-        const before = s.standin.requests.length;
-        await page.evaluate(
-          (t) =>
-            (window as any).__host.callModule(
-              'tessel/module',
-              'callTessel',
-              JSON.stringify({ token: t, userId: '10001' }),
-            ),
-          token,
-        );
-        if (shows) await page.getByText(shows, { exact: true }).first().waitFor();
-        else await page.locator('.qiv-app-bar').first().waitFor();
-        const mine = () => s.standin.requests.slice(before).filter((r) => /^\/m/.test(r.path));
-        if (requests !== false) await expect.poll(() => mine().length).toBeGreaterThan(0);
-        if (requests !== false)
-          await expect
-            .poll(() => mine().some((r) => r.headers['x-dts-token'] === token))
-            .toBe(true);
-        for (const r of mine()) {
-          if (early && !r.headers['x-dts-token']) continue;
-          expect(r.headers['x-dts-token'], r.path).toBe(token);
-        }
-        if (back !== false) {
-          await page.getByRole('button', { name: '返回' }).first().click();
-          await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
-        }
-        expect(await opened.errors()).toEqual([]);
-      } finally {
-        await opened.close();
+      const { page } = opened;
+      const token = `tok-${route}`;
+      const before = s.standin.requests.length;
+      await callTessel(page, { token, userId: '10001' });
+      if (shows) await page.getByText(shows, { exact: true }).first().waitFor();
+      else await page.locator('.qiv-app-bar').first().waitFor();
+      const mine = () => s.standin.requests.slice(before).filter((r) => /^\/m/.test(r.path));
+      if (requests !== false) await expect.poll(() => mine().length).toBeGreaterThan(0);
+      if (requests !== false)
+        await expect.poll(() => mine().some((r) => r.headers['x-dts-token'] === token)).toBe(true);
+      for (const r of mine()) {
+        if (early && !r.headers['x-dts-token']) continue;
+        expect(r.headers['x-dts-token'], r.path).toBe(token);
+      }
+      if (back !== false) {
+        await backArrow(page);
+        await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
       }
     },
   );
@@ -121,24 +104,16 @@ describe('every route with a server that answers 502 to everything', () => {
   test.each(ROUTES.filter((r) => r.requests !== false && !r.early))('$route', async ({ route }) => {
     s.standin.setFault('*', { kind: 'status', status: 502 });
     const opened = await openModule(s, `#${route}`);
-    try {
-      const { page } = opened;
-      await page.evaluate(() =>
-        (window as any).__host.callModule(
-          'tessel/module',
-          'callTessel',
-          JSON.stringify({ token: 'tok', userId: '10001' }),
-        ),
-      );
-      // The failure is told: a toast, or the page's error view.
-      await page.locator('.qiv-toast, [data-testid="qiv-error"]').first().waitFor();
-      await page.getByRole('button', { name: '返回' }).first().click();
-      await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
-      expect(await opened.errors()).toEqual([]);
-    } finally {
-      s.standin.clearFaults();
-      await opened.close();
-    }
+    const { page } = opened;
+    await callTessel(page, { token: 'tok', userId: '10001' });
+    // The failure is told: a toast (kept as it shows), or the page's error view.
+    await page.waitForFunction(
+      () =>
+        (window as any).__screen.toasts.length > 0 ||
+        document.querySelector('[data-testid="qiv-error"]') !== null,
+    );
+    await backArrow(page);
+    await expect.poll(() => opened.nativeMessages()).toContainEqual({ message: 'onFinish' });
   });
 });
 
@@ -163,68 +138,46 @@ const IOS_ENTRIES: Array<[string, string]> = [
 
 describe('the iOS entry', () => {
   test('each name the container knows shows its page; an unknown name the placeholder', async () => {
-    const opened = await openModule(s, '#/helloloadpage');
-    try {
-      const { page } = opened;
-      await page.locator('.placeholder-back').waitFor();
-      for (const [name, route] of IOS_ENTRIES) {
-        const shows = ROUTES.find((r) => r.route === route)!.shows;
-        await page.evaluate(
-          (n) =>
-            (window as any).__host.sendEvent('tessel/entry', {
-              token: 'ios-token',
-              userId: '10001',
-              route: n,
-            }),
-          name,
-        );
-        await page.getByText(shows, { exact: true }).first().waitFor();
-      }
-      await page.evaluate(() =>
-        (window as any).__host.sendEvent('tessel/entry', {
-          token: 'ios-token',
-          userId: '10001',
-          route: '/no/such/page',
-        }),
-      );
-      await page.locator('.placeholder-back').waitFor();
-      expect(await opened.errors()).toEqual([]);
-    } finally {
-      await opened.close();
+    const { page } = await openModule(s, '#/helloloadpage');
+    await page.locator('.placeholder-back').waitFor();
+    for (const [name, route] of IOS_ENTRIES) {
+      const shows = ROUTES.find((r) => r.route === route)!.shows;
+      await hostEvent(page, 'tessel/entry', { token: 'ios-token', userId: '10001', route: name });
+      await page.getByText(shows, { exact: true }).first().waitFor();
     }
+    await hostEvent(page, 'tessel/entry', {
+      token: 'ios-token',
+      userId: '10001',
+      route: '/no/such/page',
+    });
+    await page.locator('.placeholder-back').waitFor();
   });
 });
 
 describe('the developer start page', () => {
   test('after a login each of its 26 page entries opens its page, and its back arrow comes back', async () => {
     const opened = await openModule(s);
-    try {
-      const { page } = opened;
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('登录成功!').waitFor();
-      const entries = await page
-        .locator('.hello-menu button')
-        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
-      expect(entries).toHaveLength(27);
-      const menu = page.locator('.hello-menu');
-      let backs = 0;
-      for (const text of entries.slice(1)) {
-        const route = MENU_ROUTES[text];
-        expect(route, text).toBeDefined();
-        const shows = text === 'HTML' ? '平台政策' : ROUTES.find((r) => r.route === route)!.shows;
-        await menu.getByRole('button', { name: text, exact: true }).click();
-        const top = page.locator('.tessel-route').last();
-        await top.getByText(shows, { exact: true }).first().waitFor();
-        await top.getByRole('button', { name: '返回' }).first().click();
-        backs++;
-        await expect.poll(() => page.locator('.tessel-route').count()).toBe(1);
-      }
-      const messages = await opened.nativeMessages();
-      expect(messages.filter((m: any) => m.message === 'onBack')).toHaveLength(backs);
-      expect(await opened.errors()).toEqual([]);
-    } finally {
-      await opened.close();
+    const { page } = opened;
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('登录成功!').waitFor();
+    const entries = await page
+      .locator('.hello-menu button')
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    expect(entries).toHaveLength(27);
+    const menu = page.locator('.hello-menu');
+    let backs = 0;
+    for (const text of entries.slice(1)) {
+      const route = MENU_ROUTES[text];
+      expect(route, text).toBeDefined();
+      const shows = text === 'HTML' ? '平台政策' : ROUTES.find((r) => r.route === route)!.shows;
+      await menu.getByRole('button', { name: text, exact: true }).click();
+      const top = page.locator('.tessel-route').last();
+      await top.getByText(shows, { exact: true }).first().waitFor();
+      await top.getByRole('button', { name: '返回' }).first().click();
+      backs++;
+      await expect.poll(() => page.locator('.tessel-route').count()).toBe(1);
     }
+    expect(await hostMessages(opened, 'onBack')).toHaveLength(backs);
   });
 });
 

@@ -1,28 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { openModule, startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { openModule, useSession } from './harness';
+import { hostAnswers, hostEvent, toast } from './page_objects/module_page';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    // No page may throw or leave a rejected promise unhandled.
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
-
-const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
+// No page may throw or leave a rejected promise unhandled: useSession checks after each test.
+const s = useSession();
 
 describe('developer start page', () => {
   test('with no route shows its 27 buttons and logs in against the stand-in server', async () => {
-    opened = await openModule(s);
+    const opened = await openModule(s);
     const { page } = opened;
     await page.getByText('澄岳数联 Tessel模块').waitFor();
     await expect.poll(() => page.locator('.hello-menu button').count()).toBe(27);
@@ -30,7 +15,7 @@ describe('developer start page', () => {
 
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByText('登录成功!').waitFor();
-    const [login] = requestsTo('/mobile/auth/app/login');
+    const [login] = s.requestsTo('/mobile/auth/app/login');
     expect(login.method).toBe('POST');
     expect(JSON.parse(login.raw.toString('utf8'))).toEqual({
       mobile: '13800000001',
@@ -43,23 +28,26 @@ describe('developer start page', () => {
     // After the login a menu entry opens its page, which starts at once with the login's token.
     await page.getByRole('button', { name: '终端申领' }).click();
     await page.locator('.goods-shop').waitFor();
-    await expect.poll(() => requestsTo('/mobile/category/goods/list').length).toBe(1);
-    expect(requestsTo('/mobile/category/goods/list')[0].headers['x-dts-token']).toMatch(
+    await expect.poll(() => s.requestsTo('/mobile/category/goods/list').length).toBe(1);
+    expect(s.requestsTo('/mobile/category/goods/list')[0].headers['x-dts-token']).toMatch(
       /^[0-9a-f]{32}$/,
     );
   });
 
   test('a wrong password shows the server message; a menu entry before login shows 请先登录!, which goes after 1 s', async () => {
-    opened = await openModule(s);
+    const opened = await openModule(s);
     const { page } = opened;
+    // The page's clock, held still, times the toast: a slow machine cannot stretch or cut it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: '物料管理' }).click();
-    const toast = page.locator('.qiv-toast', { hasText: '请先登录!' });
-    await toast.waitFor();
-    const shownAt = Date.now();
-    await toast.waitFor({ state: 'detached' });
-    const shownFor = Date.now() - shownAt;
-    expect(shownFor).toBeGreaterThan(700);
-    expect(shownFor).toBeLessThan(1600);
+    await toast(page, '请先登录!');
+    const shown = page.locator('.qiv-toast', { hasText: '请先登录!' });
+    await page.clock.runFor(700);
+    expect(await shown.count()).toBe(1);
+    await page.clock.runFor(900);
+    await shown.waitFor({ state: 'detached' });
+    await page.clock.resume();
 
     const password = page.locator('.hello-login input').nth(2);
     await password.fill('');
@@ -70,7 +58,7 @@ describe('developer start page', () => {
 
   test('a failed login request ends as the error toast and never leaves the spinner up', async () => {
     s.standin.setFault('/mobile/auth/app/login', { kind: 'status', status: 502 });
-    opened = await openModule(s);
+    const opened = await openModule(s);
     const { page } = opened;
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByText('服务器连接失败').waitFor();
@@ -78,18 +66,16 @@ describe('developer start page', () => {
   });
 
   test('调用原生 sends {"message": "test"} and shows the host answer', async () => {
-    opened = await openModule(s);
+    const opened = await openModule(s);
     const { page } = opened;
-    await page.evaluate(
-      () => ((window as any).__host.answers.callNative = { result: '原生已收到' }),
-    );
+    await hostAnswers(page, { result: '原生已收到' });
     await page.getByRole('button', { name: '调用原生' }).click();
     await page.getByText('原生已收到').waitFor();
     expect(await opened.nativeMessages()).toEqual([{ message: 'test' }]);
   });
 
   test('HTML opens the page titled 平台政策 with the picture; its back arrow sends onBack', async () => {
-    opened = await openModule(s);
+    const opened = await openModule(s);
     const { page } = opened;
     await page.getByRole('button', { name: 'HTML' }).click();
     await page.locator('.html-page-bar', { hasText: '平台政策' }).waitFor();
@@ -101,18 +87,18 @@ describe('developer start page', () => {
     const box = await img.boundingBox();
     expect(Math.round(box!.width)).toBe(375);
     await page.locator('.html-page-bar button').click();
-    await expect.poll(() => opened!.nativeMessages()).toEqual([{ message: 'onBack' }]);
+    await expect.poll(() => opened.nativeMessages()).toEqual([{ message: 'onBack' }]);
     await expect.poll(() => page.locator('.tessel-route').count()).toBe(1);
   });
 });
 
 describe('host login', () => {
   test('a page opened alone waits for callTessel; the call sets the login and the first request carries the token', async () => {
-    opened = await openModule(s, '#/hello');
+    const opened = await openModule(s, '#/hello');
     const { page } = opened;
     await page.getByText('澄岳数联 Tessel模块').waitFor();
     await page.waitForTimeout(100);
-    const headerLines = () => opened!.console.filter((l) => l.startsWith('QivHttp 设置Header'));
+    const headerLines = () => opened.console.filter((l) => l.startsWith('QivHttp 设置Header'));
     const before = headerLines().length;
     const reply = await page.evaluate(() =>
       (window as any).__host.callModule(
@@ -126,11 +112,11 @@ describe('host login', () => {
     expect(opened.console.join('\n')).not.toContain('host-token-1');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByText('登录成功!').waitFor();
-    expect(requestsTo('/mobile/auth/app/login')[0].headers['x-dts-token']).toBe('host-token-1');
+    expect(s.requestsTo('/mobile/auth/app/login')[0].headers['x-dts-token']).toBe('host-token-1');
   });
 
   test('a bad callTessel is answered with an error and starts nothing', async () => {
-    opened = await openModule(s, '#/html');
+    const opened = await openModule(s, '#/html');
     const { page } = opened;
     await page.locator('.html-page-bar', { hasText: '加载中' }).waitFor();
     const replies = await page.evaluate(async () => {
@@ -150,15 +136,15 @@ describe('host login', () => {
   });
 
   test('the back arrow of a page opened alone sends onFinish and the page stays', async () => {
-    opened = await openModule(s, '#/html');
+    const opened = await openModule(s, '#/html');
     const { page } = opened;
     await page.locator('.html-page-bar button').click();
-    await expect.poll(() => opened!.nativeMessages()).toEqual([{ message: 'onFinish' }]);
+    await expect.poll(() => opened.nativeMessages()).toEqual([{ message: 'onFinish' }]);
     expect(await page.locator('.html-page').count()).toBe(1);
   });
 
   test('malformed host messages are ignored without errors', async () => {
-    opened = await openModule(s, '#/hello');
+    const opened = await openModule(s, '#/hello');
     await opened.page.evaluate(() => {
       const h = (window as any).__host;
       for (const t of [
@@ -175,29 +161,27 @@ describe('host login', () => {
 
 describe('iOS entry container', () => {
   test('listens with 12345; 返回 sends naviToBack with {"animate": "1"}; events that are not maps change nothing', async () => {
-    opened = await openModule(s, '#/helloloadpage');
+    const opened = await openModule(s, '#/helloloadpage');
     const { page } = opened;
     await page.locator('.placeholder-back').waitFor();
     const calls = await opened.hostCalls();
     expect(calls[0]).toMatchObject({ channel: 'tessel/entry', method: 'listen', arguments: 12345 });
-    await page.evaluate(() => (window as any).__host.sendEvent('tessel/entry', [1, 2]));
-    await page.evaluate(() =>
-      (window as any).__host.sendEvent('tessel/entry', {
-        token: 'ios-tok',
-        userId: '5',
-        route: '/no/such/page',
-      }),
-    );
+    await hostEvent(page, 'tessel/entry', [1, 2]);
+    await hostEvent(page, 'tessel/entry', {
+      token: 'ios-tok',
+      userId: '5',
+      route: '/no/such/page',
+    });
     await page.locator('.placeholder-back').click();
     await expect
-      .poll(async () => (await opened!.hostCalls()).filter((c) => c.method === 'naviToBack'))
+      .poll(async () => (await opened.hostCalls()).filter((c) => c.method === 'naviToBack'))
       .toEqual([expect.objectContaining({ channel: 'tessel/host', arguments: { animate: '1' } })]);
     expect(opened.console.join('\n')).not.toContain('ios-tok');
   });
 });
 
 test('the back key pops a pushed page without a host message', async () => {
-  opened = await openModule(s);
+  const opened = await openModule(s);
   const { page } = opened;
   await page.getByRole('button', { name: 'HTML' }).click();
   await page.locator('.html-page').waitFor();

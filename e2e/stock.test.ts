@@ -1,61 +1,48 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
-import { openLoggedIn, topPage, waitForTop } from './page_objects/record_list';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { formFields, useSession } from './harness';
 import { fakeCameraArgs, liveCameraTracks, watchCameraStreams } from './page_objects/scanner';
 import {
+  answerAlert,
   backArrow,
-  confirmDialog,
-  formFields,
-  MerchantListPage,
-  recordToasts,
-  requestsTo,
+  noLoading,
+  openAsHost,
   scrollListToEnd,
   scrollUntilAsked,
-  settled,
-  SnListPage,
   toast,
+  topPage,
   waitForRequests,
-} from './page_objects/stock';
+  waitForTop,
+  type HostPage,
+} from './page_objects/module_page';
+import { MerchantListPage, SnListPage } from './page_objects/stock';
 
 // The payer's code that chromium's fake camera shows.
 const PAY_CODE = '134526789012345678';
 const DIRECT_SHOP = '杭州拱墅王记便利店（直营）';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession({ browserArgs: await fakeCameraArgs(PAY_CODE) });
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
+const s = useSession({ browserArgs: () => fakeCameraArgs(PAY_CODE) });
 
+/** The page the test opened last. */
+let opened: HostPage;
 const open = async (hash: string, permissions: string[] = []) => {
-  opened = await openLoggedIn(s, hash, '10001', {
+  opened = await openAsHost(s, hash, {
     permissions,
-    setup: (page) =>
-      Promise.all([page.addInitScript(watchCameraStreams), page.addInitScript(recordToasts)]),
+    setup: (page) => page.addInitScript(watchCameraStreams),
   });
   // A step that never comes fails at its own line, not at the test's time-out.
   opened.page.setDefaultTimeout(20_000);
   return opened.page;
 };
 const merchantQueries = () =>
-  requestsTo(s.standin, '/mobile/merchant/list').map((r) => r.rawUrl.split('?')[1]);
+  s.requestsTo('/mobile/merchant/list').map((r) => r.rawUrl.split('?')[1]);
 
 describe('merchants', () => {
   test('tabs, search, sort and paging; a failed page is asked again', async () => {
     const page = await open('#/my/merchant');
     const list = new MerchantListPage(page);
     await list.rows().first().waitFor();
-    await settled(page);
+    await noLoading(page);
     expect(merchantQueries()).toEqual([
       'pageNo=1&pageSize=100&keyword=&type=2&orderStr=total_deal_money&orderType=desc',
     ]);
@@ -67,7 +54,7 @@ describe('merchants', () => {
     s.standin.setFault(path, { kind: 'status', status: 502 });
     await scrollUntilAsked(page, s.standin, path, 2);
     await toast(page, '服务器连接失败');
-    await settled(page);
+    await noLoading(page);
     s.standin.clearFaults();
     await scrollUntilAsked(page, s.standin, path, 3);
     await list.root.getByText('累计直营商户数（户）：200').waitFor();
@@ -76,10 +63,10 @@ describe('merchants', () => {
         .slice(1)
         .map((q) => q.split('&')[0]),
     ).toEqual(['pageNo=2', 'pageNo=2']);
-    await settled(page);
+    await noLoading(page);
     await scrollUntilAsked(page, s.standin, path, 4);
     await list.root.getByText('累计直营商户数（户）：205').waitFor();
-    await settled(page);
+    await noLoading(page);
     // A short page ends the list.
     for (let i = 0; i < 5; i++) await scrollListToEnd(page);
     await page.waitForTimeout(200);
@@ -118,22 +105,22 @@ describe('terminal service fee', () => {
     await list.tab('直营终端商户');
     await list.search('拱墅王记便利店');
     await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 1);
-    await settled(page);
+    await noLoading(page);
     await list.rows().first().click();
     await waitForTop(page, '/my/merchantTerminal');
     const cards = topPage(page).locator('.terminal-card');
     await cards.nth(7).waitFor();
     expect(await cards.locator('.terminal-status').allTextContents()).toContain('未激活');
-    await settled(page);
+    await noLoading(page);
     await cards.nth(index).click();
     await waitForTop(page, '/my/merchantTerminalDetail');
     await topPage(page).locator('.terminal-detail-row', { hasText: '终端编号：' }).waitFor();
-    await settled(page);
+    await noLoading(page);
     return page;
   };
-  const buttons = (page: OpenedPage['page']) =>
+  const buttons = (page: Page) =>
     topPage(page).locator('.terminal-detail-page button.qiv-text-button').allTextContents();
-  const feeRow = async (page: OpenedPage['page']) =>
+  const feeRow = async (page: Page) =>
     topPage(page).locator('.terminal-detail-row', { hasText: '终端服务费：' }).textContent();
 
   test('the scanner reads the payer code from the camera; success reloads the detail', async () => {
@@ -143,15 +130,15 @@ describe('terminal service fee', () => {
     await topPage(page).getByRole('button', { name: '终端服务费收取' }).click();
     await waitForTop(page, '/scan/qrcode');
     await waitForTop(page, '/my/merchantTerminalDetail');
-    expect(opened!.console).toContain('扫码返回：' + PAY_CODE);
-    await confirmDialog(page, '终端服务费收取成功');
-    const pay = requestsTo(s.standin, '/mobile/merchant/microPay');
+    expect(opened.console).toContain('扫码返回：' + PAY_CODE);
+    await answerAlert(page, '确定', '终端服务费收取成功');
+    const pay = s.requestsTo('/mobile/merchant/microPay');
     expect(pay.map(formFields)).toEqual([{ termId: expect.any(String), code: PAY_CODE }]);
     await page.waitForFunction(
       () => !document.querySelector('.terminal-detail-page button.qiv-text-button'),
     );
     expect(await feeRow(page)).toBe('终端服务费：已收取');
-    expect(requestsTo(s.standin, detailPath)).toHaveLength(2);
+    expect(s.requestsTo(detailPath)).toHaveLength(2);
     // The scanner let the camera go.
     expect(await liveCameraTracks(page)).toBe(0);
   });
@@ -162,16 +149,16 @@ describe('terminal service fee', () => {
     await topPage(page).getByRole('button', { name: '终端服务费收取' }).click();
     await waitForRequests(s.standin, '/mobile/merchant/microPay', 1);
     await waitForTop(page, '/my/merchantTerminalDetail');
-    await settled(page);
-    const queries = () => requestsTo(s.standin, '/mobile/merchant/microPay/query').length;
+    await noLoading(page);
+    const queries = () => s.requestsTo('/mobile/merchant/microPay/query').length;
     await page.clock.fastForward(4500);
     expect(queries()).toBe(0);
     expect(await page.locator('.qiv-alert').count()).toBe(0);
     await page.clock.fastForward(600);
-    await confirmDialog(page, '终端服务费收取成功');
+    await answerAlert(page, '确定', '终端服务费收取成功');
     expect(queries()).toBe(1);
     await waitForRequests(s.standin, detailPath, 2);
-    await settled(page);
+    await noLoading(page);
     expect(await feeRow(page)).toBe('终端服务费：已收取');
     await page.clock.fastForward(20_000);
     expect(queries()).toBe(1);
@@ -183,7 +170,7 @@ describe('terminal service fee', () => {
     const alert = page.locator('.qiv-alert', { hasText: '付款人余额不足，收取失败' });
     await alert.waitFor();
     await waitForRequests(s.standin, detailPath, 2);
-    await confirmDialog(page, '付款人余额不足，收取失败');
+    await answerAlert(page, '确定', '付款人余额不足，收取失败');
     // The collect button stays for another try.
     expect(await buttons(page)).toEqual(['终端服务费收取']);
 
@@ -198,7 +185,7 @@ describe('terminal service fee', () => {
     await backArrow(page);
     await topPage(page).locator('.terminal-card').nth(3).click();
     await waitForTop(page, '/my/merchantTerminalDetail');
-    await settled(page);
+    await noLoading(page);
     expect(await buttons(page)).toEqual(['终端服务费查询']);
   });
 });
@@ -219,7 +206,7 @@ describe('stock', () => {
     const page = await open('#/stock/manage');
     const root = topPage(page).locator('.stock-manage-page');
     await root.locator('.stock-material').first().waitFor();
-    await settled(page);
+    await noLoading(page);
     expect(await root.locator('.stock-category').allTextContents()).toEqual([
       '传统POS',
       '电签POS',
@@ -243,14 +230,14 @@ describe('stock', () => {
       'true',
     );
     await root.getByRole('tab', { name: '库存管理' }).click();
-    await settled(page);
+    await noLoading(page);
 
     await root.locator('.stock-material').first().click();
     await waitForTop(page, '/stock/detail');
     const sn = new SnListPage(page);
     await topPage(page).locator('.qiv-app-bar', { hasText: '新大陆ME31' }).waitFor();
     await sn.rows().first().waitFor();
-    await settled(page);
+    await noLoading(page);
     expect(await sn.root.locator('.sn-summary').textContent()).toBe(
       '全部12台 | 已激活4台 | 未激活8台',
     );
@@ -271,7 +258,7 @@ describe('stock', () => {
     await page.waitForFunction(() => document.querySelectorAll('.sn-row').length === 4);
     await sn.root.getByRole('tab', { name: '未激活' }).click();
     await page.waitForFunction(() => document.querySelectorAll('.sn-row').length === 8);
-    await settled(page);
+    await noLoading(page);
     expect(await sn.transferButton().textContent()).toBe('选择划拨');
     await sn.transferButton().click();
     await toast(page, '请选择序列号！');
@@ -289,11 +276,11 @@ describe('stock', () => {
     await single.getByRole('button', { name: '已选2台 确认划拨' }).click();
     await toast(page, '划拨成功，共2台');
     await single.waitFor({ state: 'detached' });
-    expect(requestsTo(s.standin, '/mobile/terminal/transfer/one').map(formFields)).toEqual([
+    expect(s.requestsTo('/mobile/terminal/transfer/one').map(formFields)).toEqual([
       { userId: '10001', sn: '["N3ME10000002","N3ME10000003"]', newUserId: '10003' },
     ]);
     await page.waitForFunction(() => document.querySelectorAll('.sn-row').length === 6);
-    await settled(page);
+    await noLoading(page);
     expect(await sn.transferButton().textContent()).toBe('选择划拨');
     await sn.root.locator('.sn-summary', { hasText: '全部10台' }).waitFor();
 
@@ -311,12 +298,12 @@ describe('stock', () => {
     await end.fill('N3ME1000008');
     await range.getByRole('button', { name: '确认划拨' }).click();
     await toast(page, '开始序列号和结束序列号长度不一样！');
-    expect(requestsTo(s.standin, '/mobile/terminal/transfer/bacth')).toHaveLength(0);
+    expect(s.requestsTo('/mobile/terminal/transfer/bacth')).toHaveLength(0);
     await end.fill('N3ME10000008');
     await range.getByRole('button', { name: '确认划拨' }).click();
     await toast(page, '划拨成功，共3台');
     await range.waitFor({ state: 'detached' });
-    expect(requestsTo(s.standin, '/mobile/terminal/transfer/bacth').map(formFields)).toEqual([
+    expect(s.requestsTo('/mobile/terminal/transfer/bacth').map(formFields)).toEqual([
       {
         belongUser: '10001',
         startSn: 'N3ME10000005',
@@ -327,11 +314,11 @@ describe('stock', () => {
     await sn.root.locator('.sn-summary', { hasText: '全部7台' }).waitFor();
 
     // Back on the stock page the counts follow.
-    const categoryAsks = requestsTo(s.standin, '/mobile/category/store/list').length;
+    const categoryAsks = s.requestsTo('/mobile/category/store/list').length;
     await backArrow(page);
     await waitForTop(page, '/stock/manage');
     await root.locator('.stock-material-name', { hasText: '新大陆ME31(7)' }).waitFor();
-    expect(requestsTo(s.standin, '/mobile/category/store/list').length).toBe(categoryAsks + 1);
+    expect(s.requestsTo('/mobile/category/store/list').length).toBe(categoryAsks + 1);
   });
 });
 
@@ -344,6 +331,6 @@ describe('policy', () => {
     await html.getByText('六、本政策最终解释权').click();
     expect(await html.locator('script').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__policyScriptRan)).toBeUndefined();
-    expect(requestsTo(s.standin, '/mobile/policy/read').map((r) => r.query)).toEqual([{ id: '1' }]);
+    expect(s.queries('/mobile/policy/read')).toEqual([{ id: '1' }]);
   });
 });

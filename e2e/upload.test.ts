@@ -1,21 +1,15 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openKitPage, startSession, stopSession, type KitPage, type Session } from './harness';
-import { startKitServer } from './kit_server';
+import { openKitPage, useSession, type KitPage } from './harness';
+import { useKitServer } from './kit_server';
 
-let s: Session;
-let kit: Awaited<ReturnType<typeof startKitServer>>;
+const s = useSession();
+const kit = useKitServer();
 let kitPage: KitPage;
 
 beforeAll(async () => {
-  s = await startSession();
-  kit = await startKitServer();
   kitPage = await openKitPage(s, kit.url, { host: false });
 });
-afterAll(async () => {
-  await kitPage?.close();
-  await kit?.close();
-  await stopSession(s);
-});
+afterAll(() => kitPage?.close());
 
 test('a multipart form post reaches the server byte for byte', async () => {
   const fileBytes = [0, 1, 2, 250, 255, 13, 10, 34];
@@ -39,7 +33,7 @@ test('a multipart form post reaches the server byte for byte', async () => {
     { server: s.standin.url, bytes: fileBytes },
   );
   expect(result.outcome).toBe('success');
-  const req = s.standin.requests.find((r) => r.path === '/mobile/test/upload')!;
+  const [req] = s.requestsTo('/mobile/test/upload');
   const boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))![1];
   expect(boundary).toMatch(/^--qvx-boundary-\d{10}$/);
   const crlf = '\r\n';

@@ -1,57 +1,42 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { multipartBody } from '../standin/router';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { formFields, useSession } from './harness';
 import { makePicture, pickPhoto } from './page_objects/photo';
-import { topPage, waitForTop } from './page_objects/record_list';
 import {
-  ACCOUNTS,
   answerAlert,
   hostMessages,
-  loadingGone,
-  openAs,
+  noLoading,
+  openAsHost,
   toast,
+  topPage,
   turnWheel,
-} from './page_objects/wallet';
+  waitForTop,
+} from './page_objects/module_page';
 
-let s: Session;
-let opened: (OpenedPage & { token: string }) | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
+const s = useSession();
 
-const requestsTo = (path: string) => s.standin.requests.filter((r) => r.path === path);
-/** The plain fields of a recorded form post, in order. */
-const formFields = (r: (typeof s.standin.requests)[number]) =>
-  Object.fromEntries(multipartBody({ ...r, token: undefined })?.fields ?? []);
+/** Has a settlement account, a payout account and a team; may raise levels. */
+const WITH_ACCOUNT = { userId: '10001' };
+/** Has no settlement details yet. */
+const WITHOUT_ACCOUNT = { userId: '10002' };
 
 describe('earnings and withdrawal', () => {
   test('earnings: the login token on every request, the figures, the list filters and 去提现 to the withdrawal page', async () => {
-    opened = await openAs(s, '#/earnings/detail');
+    const opened = await openAsHost(s, '#/earnings/detail', WITH_ACCOUNT);
     const { page, token } = opened;
     await page.locator('.earnings-month', { hasText: '¥8650.50' }).waitFor();
     await page.locator('.earnings-remain', { hasText: '当前可用余额（元）：3268.45' }).waitFor();
     await page.locator('.earnings-row').first().waitFor();
-    await loadingGone(page);
+    await noLoading(page);
     for (const path of [
       '/mobile/earnings/total',
       '/mobile/category/earning/list',
       '/mobile/user/settlement/detail',
       '/mobile/earnings/bounty/list',
     ]) {
-      expect(requestsTo(path)[0]?.headers['x-dts-token'], path).toBe(token);
+      expect(s.requestsTo(path)[0]?.headers['x-dts-token'], path).toBe(token);
     }
-    expect(requestsTo('/mobile/earnings/total')[0].query).toEqual({ aa: '11111' });
-    expect(requestsTo('/mobile/earnings/bounty/list')[0].rawUrl).toContain(
+    expect(s.requestsTo('/mobile/earnings/total')[0].query).toEqual({ aa: '11111' });
+    expect(s.requestsTo('/mobile/earnings/bounty/list')[0].rawUrl).toContain(
       '?profitType=1&timeType=1&limit=50&order=desc&page=1&sort=&categoryId=0',
     );
     const first = await page.locator('.earnings-row').first().textContent();
@@ -59,23 +44,23 @@ describe('earnings and withdrawal', () => {
 
     // The fourth profit type and the third date tab; a deduction carries its own sign.
     await page.locator('.earnings-date-tab', { hasText: '月收益' }).click();
-    await loadingGone(page);
+    await noLoading(page);
     await page.locator('.earnings-type-tab').nth(3).click();
     await expect
-      .poll(() => requestsTo('/mobile/earnings/bounty/list').at(-1)?.query)
+      .poll(() => s.requestsTo('/mobile/earnings/bounty/list').at(-1)?.query)
       .toMatchObject({ profitType: '4', timeType: '3' });
     await page.locator('.earnings-category', { hasText: '付惠吧' }).click();
     await expect
-      .poll(() => requestsTo('/mobile/earnings/bounty/list').at(-1)?.query)
+      .poll(() => s.requestsTo('/mobile/earnings/bounty/list').at(-1)?.query)
       .toMatchObject({ profitType: '4', categoryId: '2' });
-    await loadingGone(page);
+    await noLoading(page);
 
     await page.getByRole('button', { name: '去提现' }).click();
     await waitForTop(page, '/earnings/withDrawal');
   });
 
   test('withdrawal: the amount rules, the confirmation, the submission in query and body, the reload; 注册并签约 messages the host', async () => {
-    opened = await openAs(s, '#/earnings/withDrawal');
+    const opened = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
     const { page } = opened;
     const balance = page.locator('.withdraw-balance');
     await balance.getByText('当前余额 3268.45元').waitFor();
@@ -95,25 +80,25 @@ describe('earnings and withdrawal', () => {
     await amount.pressSequentially('3269');
     await apply.click();
     await toast(page, '输入金额不可大于可提金额:3268.45');
-    expect(requestsTo('/mobile/account/out/submit')).toHaveLength(0);
+    expect(s.requestsTo('/mobile/account/out/submit')).toHaveLength(0);
 
     await amount.fill('');
     await amount.pressSequentially('100.8');
     await apply.click();
     expect(await answerAlert(page, '确定')).toContain('您确定要提现100元吗?');
     await toast(page, '提现申请成功！');
-    const [submit] = requestsTo('/mobile/account/out/submit');
+    const [submit] = s.requestsTo('/mobile/account/out/submit');
     expect(submit.rawUrl).toMatch(/\/mobile\/account\/out\/submit\?totalAmount=100$/);
     expect(JSON.parse(submit.raw.toString('utf8'))).toEqual({ totalAmount: 100 });
     await balance.getByText('当前余额 3168.45元').waitFor();
-    expect(requestsTo('/mobile/account/out/list').map((r) => r.query.status)).toEqual(['0', '0']);
+    expect(s.requestsTo('/mobile/account/out/list').map((r) => r.query.status)).toEqual(['0', '0']);
 
     // The other tabs ask for status 2 and 1; the paid records show what arrived.
     await page.getByRole('tab', { name: '已拒绝' }).click();
     await page.locator('.withdraw-record', { hasText: '(已拒绝)' }).first().waitFor();
     await page.getByRole('tab', { name: '已提现' }).click();
     await page.locator('.withdraw-record', { hasText: '实到金额：' }).first().waitFor();
-    expect(requestsTo('/mobile/account/out/list').map((r) => r.query.status)).toEqual([
+    expect(s.requestsTo('/mobile/account/out/list').map((r) => r.query.status)).toEqual([
       '0',
       '0',
       '2',
@@ -124,12 +109,12 @@ describe('earnings and withdrawal', () => {
     expect(await amount.inputValue()).toBe('3168.45');
     await page.getByRole('button', { name: '注册并签约' }).click();
     await expect
-      .poll(() => hostMessages(opened!, 'signContract'))
+      .poll(() => hostMessages(opened, 'signContract'))
       .toEqual([{ message: 'signContract', userId: '10001' }]);
   });
 
   test('real name: from the withdrawal page, an empty form, the bank wheel, the SMS countdown, three photos, 提交成功！ and back', async () => {
-    opened = await openAs(s, '#/earnings/withDrawal', ACCOUNTS.withoutAccount);
+    const opened = await openAsHost(s, '#/earnings/withDrawal', WITHOUT_ACCOUNT);
     const { page } = opened;
     await page.getByText('请注册并签约').waitFor();
     await page.waitForTimeout(200);
@@ -163,7 +148,7 @@ describe('earnings and withdrawal', () => {
     await form.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '成功');
     await form.getByRole('button', { name: /^5\ds$/ }).waitFor();
-    expect(formFields(requestsTo('/mobile/sms/auth')[0])).toEqual({
+    expect(formFields(s.requestsTo('/mobile/sms/auth')[0])).toEqual({
       phoneNumber: '13800000002',
     });
     await form.locator('.real-name-code input').fill('123456');
@@ -177,12 +162,12 @@ describe('earnings and withdrawal', () => {
         .locator(`.real-name-photo[data-kind="${kind}"] img[src*="/standin/upload/"]`)
         .waitFor();
     }
-    expect(requestsTo('/mobile/storage/upload')).toHaveLength(3);
-    const before = requestsTo('/mobile/user/settlement/detail').length;
+    expect(s.requestsTo('/mobile/storage/upload')).toHaveLength(3);
+    const before = s.requestsTo('/mobile/user/settlement/detail').length;
     await submit.click();
     await toast(page, '提交成功！');
     await waitForTop(page, '/earnings/withDrawal');
-    const [save] = requestsTo('/mobile/user/settlement/save');
+    const [save] = s.requestsTo('/mobile/user/settlement/save');
     const fields = formFields(save);
     expect(Object.keys(fields)).toEqual([
       'name',
@@ -201,9 +186,9 @@ describe('earnings and withdrawal', () => {
     expect(fields).toMatchObject({ bankName: '招商银行', code: '123456', userId: '10002' });
     expect(await hostMessages(opened, 'onBack')).toHaveLength(1);
     // The withdrawal page reads the settlement details again; signing now goes to the host.
-    await expect.poll(() => requestsTo('/mobile/user/settlement/detail').length).toBe(before + 1);
+    await expect.poll(() => s.requestsTo('/mobile/user/settlement/detail').length).toBe(before + 1);
     await page.getByRole('button', { name: '注册并签约' }).click();
-    await expect.poll(async () => (await hostMessages(opened!, 'signContract')).length).toBe(1);
+    await expect.poll(async () => (await hostMessages(opened, 'signContract')).length).toBe(1);
     // The console never shows the ID number, the card number or the code.
     const log = opened.console.join('\n');
     for (const secret of ['320582198806152349', '6222020200112233445', '"123456"'])
@@ -213,11 +198,11 @@ describe('earnings and withdrawal', () => {
 
 describe('team and level ladder', () => {
   test('partner team: parent card, list, search and sort; a tap asks the host for the detail; the upgrade dialogs post the chosen partner and level', async () => {
-    opened = await openAs(s, '#/my/partner');
+    const opened = await openAsHost(s, '#/my/partner', WITH_ACCOUNT);
     const { page } = opened;
     await page.locator('.partner-parent-name', { hasText: '澄岳数联' }).waitFor();
     await page.locator('.partner-count', { hasText: '累计直营伙伴（位）：36' }).waitFor();
-    expect(requestsTo('/mobile/user/child/user/list')[0].query).toEqual({
+    expect(s.requestsTo('/mobile/user/child/user/list')[0].query).toEqual({
       userId: '10001',
       order: '0',
       sort: '0',
@@ -231,7 +216,7 @@ describe('team and level ladder', () => {
     await page.locator('.partner-sort-panel').getByRole('button', { name: '确认' }).click();
     await page.locator('.partner-sort-line', { hasText: '本月新增伙伴从低到高' }).waitFor();
     await expect
-      .poll(() => requestsTo('/mobile/user/child/user/list').at(-1)?.query)
+      .poll(() => s.requestsTo('/mobile/user/child/user/list').at(-1)?.query)
       .toMatchObject({ order: '1', sort: '2' });
 
     const input = page.locator('.qiv-search-input');
@@ -240,7 +225,7 @@ describe('team and level ladder', () => {
     await input.press('Enter');
     await page.locator('.partner-count', { hasText: /：[1-3]$/ }).waitFor();
     await page.locator('.partner-card').first().click();
-    await expect.poll(async () => (await hostMessages(opened!, 'partnerDetail')).length).toBe(1);
+    await expect.poll(async () => (await hostMessages(opened, 'partnerDetail')).length).toBe(1);
     const [detail] = await hostMessages(opened, 'partnerDetail');
     expect(typeof detail.userId).toBe('string');
     expect(await page.locator('.partner-card .wallet-tel').first().getAttribute('href')).toMatch(
@@ -275,8 +260,8 @@ describe('team and level ladder', () => {
     await dialog.getByRole('button', { name: '确认升级' }).click();
     await toast(page, '伙伴升级成功!');
     await expect.poll(() => page.locator('.partner-dialog').count()).toBe(0);
-    await loadingGone(page);
-    const fields = formFields(requestsTo('/mobile/account/up/level')[0]);
+    await noLoading(page);
+    const fields = formFields(s.requestsTo('/mobile/account/up/level')[0]);
     expect(fields).toEqual({
       userId: expect.stringMatching(/^\d+$/),
       serviceCode: 'KVD',
@@ -286,38 +271,37 @@ describe('team and level ladder', () => {
   });
 
   test('level ladder: the partner card and nine levels; 邀请伙伴 sends shareUser; a failed load keeps the back arrow', async () => {
-    opened = await openAs(s, '#/tessel/promotion');
+    let opened = await openAsHost(s, '#/tessel/promotion', WITH_ACCOUNT);
     const { page } = opened;
     await page.getByText('你好，张晓明').waitFor();
     expect(await page.locator('.promotion-level').count()).toBe(9);
     await page.getByText('澄岳奖励分红').waitFor();
-    expect(requestsTo('/mobile/user/info')[0].query).toEqual({
+    expect(s.requestsTo('/mobile/user/info')[0].query).toEqual({
       userId: '10001',
       serviceCode: 'KVD',
     });
     await page.getByRole('button', { name: '邀请伙伴' }).click();
-    await expect.poll(() => hostMessages(opened!, 'shareUser')).toEqual([{ message: 'shareUser' }]);
+    await expect.poll(() => hostMessages(opened, 'shareUser')).toEqual([{ message: 'shareUser' }]);
     await opened.close();
 
     s.standin.setFault('/mobile/user/info', { kind: 'status', status: 502 });
-    opened = await openAs(s, '#/tessel/promotion');
+    opened = await openAsHost(s, '#/tessel/promotion', WITH_ACCOUNT);
     await toast(opened.page, '服务器连接失败');
     await opened.page.locator('.tessel-loading-page').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => hostMessages(opened!, 'onFinish')).toHaveLength(1);
+    await expect.poll(() => hostMessages(opened, 'onFinish')).toHaveLength(1);
   });
 });
 
 describe('award fund and share posters', () => {
   test('award fund: four requests, the money formats, 查看更多 and the rule picture', async () => {
-    opened = await openAs(s, '#/departmental/awards');
+    const opened = await openAsHost(s, '#/departmental/awards', WITH_ACCOUNT);
     const { page } = opened;
     await page.locator('.awards-total', { hasText: '87,6543,2109.50' }).waitFor();
     await page.locator('.awards-fund', { hasText: '¥3,560,000.00' }).waitFor();
-    const query = (p: string) => requestsTo(p).map((r) => r.query);
-    expect(query('/mobile/deal/amount/award/data')).toEqual([{}]);
-    expect(query('/mobile/amount/total')).toEqual([{ serviceCode: 'KVD' }]);
-    expect(query('/mobile/deal/amount/award/ranking/list')).toEqual([{ limit: '10' }]);
-    expect(query('/mobile/deal/amount/award/data/record')).toEqual([{ limit: '3' }]);
+    expect(s.queries('/mobile/deal/amount/award/data')).toEqual([{}]);
+    expect(s.queries('/mobile/amount/total')).toEqual([{ serviceCode: 'KVD' }]);
+    expect(s.queries('/mobile/deal/amount/award/ranking/list')).toEqual([{ limit: '10' }]);
+    expect(s.queries('/mobile/deal/amount/award/data/record')).toEqual([{ limit: '3' }]);
     await expect.poll(() => page.locator('.awards-record').count()).toBe(3);
     expect(await page.locator('.awards-place').count()).toBe(3);
     expect(await page.locator('.awards-rank-row').count()).toBe(7);
@@ -334,10 +318,10 @@ describe('award fund and share posters', () => {
   });
 
   test('share posters: a picture shared to friends with the partner’s address, a video downloaded with its own', async () => {
-    opened = await openAs(s, '#/share/poster');
+    const opened = await openAsHost(s, '#/share/poster', WITH_ACCOUNT);
     const { page } = opened;
     await page.locator('.share-cell').first().waitFor();
-    expect(requestsTo('/mobile/share/contents')[0].query).toEqual({
+    expect(s.requestsTo('/mobile/share/contents')[0].query).toEqual({
       categoryId: '3',
       pageNum: '1',
       pageSize: '100',
@@ -347,23 +331,23 @@ describe('award fund and share posters', () => {
     const title = (await page.locator('.share-cell').first().locator('div').nth(1).textContent())!;
     await page.locator('.share-cell').first().click();
     await page.getByRole('button', { name: 'share to friends' }).click();
-    await expect.poll(async () => (await hostMessages(opened!, 'share')).length).toBe(1);
+    await expect.poll(async () => (await hostMessages(opened, 'share')).length).toBe(1);
     const [picture] = await hostMessages(opened, 'share');
     expect(Object.keys(picture)).toEqual(['message', 'type', 'url', 'title']);
     expect(picture).toMatchObject({ type: '1', title });
     expect(String(picture.url)).toMatch(/\/standin\/share\/poster\/\d+\.png\?u=10001$/);
-    expect(requestsTo('/mobile/share/contents/user')[0].query).toMatchObject({
+    expect(s.requestsTo('/mobile/share/contents/user')[0].query).toMatchObject({
       userId: '10001',
       serviceCode: 'KVD',
     });
 
     await page.getByRole('tab', { name: '品宣视频' }).click();
     await page.locator('.share-cell').first().waitFor();
-    await loadingGone(page);
+    await noLoading(page);
     await page.locator('.share-cell').first().click();
     await page.locator('[data-testid="video-player"]').waitFor();
     await page.getByRole('button', { name: 'download' }).click();
-    await expect.poll(async () => (await hostMessages(opened!, 'share')).length).toBe(2);
+    await expect.poll(async () => (await hostMessages(opened, 'share')).length).toBe(2);
     const video = (await hostMessages(opened, 'share'))[1];
     expect(video).toMatchObject({ type: '2' });
     expect(String(video.url)).toMatch(/\/standin\/share\/video\/\d+\.mp4$/);

@@ -1,20 +1,5 @@
 import type { Page } from 'playwright-core';
-import { topPage } from './record_list';
-
-/** Waits for a toast with this text. */
-export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.qiv-toast', { hasText: text }).first().waitFor();
-}
-
-/** No loading dialog left on screen. */
-export async function noLoadingDialog(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.qiv-loading-dialog'));
-}
-
-/** Presses the app bar's back arrow of the page on top. */
-export async function backArrow(page: Page): Promise<void> {
-  await topPage(page).locator('.qiv-app-bar').getByRole('button', { name: '返回' }).click();
-}
+import { topPage } from './module_page';
 
 /** The results page: tabs, podium and ranking rows. */
 export class ContestResultPage {

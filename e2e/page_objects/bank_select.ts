@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { topPage, waitForTop } from './record_list';
 import { FormPage, turnCascader } from './form';
+import { backArrow, clearSearch, search, topPage, waitForTop } from './module_page';
 
 /** The bank-branch picker on top. */
 export class BankSelectPage {
@@ -25,13 +25,11 @@ export class BankSelectPage {
   }
 
   async search(text: string): Promise<void> {
-    const input = this.root.locator('.qiv-search-input');
-    await input.fill(text);
-    await input.press('Enter');
+    await search(this.root, text);
   }
 
   async clearSearch(): Promise<void> {
-    await this.root.getByRole('button', { name: '清除' }).click();
+    await clearSearch(this.root);
   }
 
   async branches(): Promise<string[]> {
@@ -43,7 +41,7 @@ export class BankSelectPage {
   }
 
   async back(): Promise<void> {
-    await this.root.locator('.qiv-app-bar button').first().click();
+    await backArrow(this.page);
   }
 }
 

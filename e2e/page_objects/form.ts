@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { topPage } from './record_list';
+import { fillField, topPage, WheelSheet } from './module_page';
 
 /** The rows of the page on top: typed rows, chooser rows, end-date rows with their "永久". */
 export class FormPage {
@@ -20,9 +20,7 @@ export class FormPage {
 
   /** Types `text` into the row, replacing what it held. */
   async fillRow(label: string, text: string, nth = 0): Promise<void> {
-    const input = this.input(label, nth);
-    await input.fill('');
-    await input.pressSequentially(text);
+    await fillField(this.input(label, nth), text);
   }
 
   /** The chooser row of `label`. */
@@ -72,63 +70,6 @@ export class FormPage {
   /** A photo slot by its photo index. */
   slot(index: number): Locator {
     return this.root.locator(`.photo-tile[data-slot="${index}"]`);
-  }
-}
-
-/** The wheels of the picker sheet on top (cascader, date or single choice). */
-export class WheelSheet {
-  constructor(readonly page: Page) {}
-
-  get panel(): Locator {
-    return this.page.locator('.qiv-picker-panel').last();
-  }
-
-  wheel(column: number): Locator {
-    return this.panel.locator('.qiv-picker-wheel').nth(column);
-  }
-
-  /** The labels a wheel lists. */
-  async labels(column: number): Promise<string[]> {
-    return this.wheel(column).locator(':scope > div').allTextContents();
-  }
-
-  /** Waits until the wheel lists `label`. */
-  async waitForLabel(column: number, label: string): Promise<void> {
-    await this.wheel(column).locator(':scope > div', { hasText: label }).first().waitFor();
-  }
-
-  /** Scrolls a wheel to the row of `label` and waits past its 300 ms rest, so that it reports. */
-  async turn(column: number, label: string): Promise<void> {
-    await this.waitForLabel(column, label);
-    await this.wheel(column).evaluate((el, l) => {
-      const rows = [...el.children] as HTMLElement[];
-      const i = rows.findIndex((r) => r.textContent === l);
-      if (i < 0) throw new Error('no row ' + l);
-      el.scrollTop = i * rows[0].offsetHeight;
-      el.dispatchEvent(new Event('scroll'));
-    }, label);
-    await this.page.waitForTimeout(400);
-  }
-
-  /** The label under a wheel's centre band. */
-  async shown(column: number): Promise<string> {
-    return this.wheel(column).evaluate((el) => {
-      const rows = [...el.children] as HTMLElement[];
-      const h = rows[0]?.offsetHeight || 40;
-      return rows[Math.round(el.scrollTop / h)]?.textContent ?? '';
-    });
-  }
-
-  async confirm(): Promise<void> {
-    await this.panel.getByRole('button', { name: '确定', exact: true }).click();
-  }
-
-  async cancel(): Promise<void> {
-    await this.panel.getByRole('button', { name: '取消', exact: true }).click();
-  }
-
-  async waitClosed(): Promise<void> {
-    await this.page.locator('.qiv-picker-panel').waitFor({ state: 'detached' });
   }
 }
 

@@ -1,44 +1,8 @@
 import type { Page } from 'playwright-core';
-import type { OpenedPage, Session } from '../harness';
-import { openModule } from '../harness';
+import { clearSearch, noLoading, search, topPage } from './module_page';
 
-/**
- * The module opened on `hash` alone, logged in by the host as `userId` with a
- * token the stand-in server knows (areas that tell partners by token need it).
- */
-export async function openLoggedIn(
-  s: Session,
-  hash: string,
-  userId = '10001',
-  options: { permissions?: string[]; setup?: (page: Page) => Promise<unknown> } = {},
-): Promise<OpenedPage> {
-  const token = s.standin.state.newSession(Number(userId));
-  const opened = await openModule(s, hash, options);
-  await opened.page.waitForFunction(() => (window as any).TesselBridge !== undefined);
-  await opened.page.evaluate(
-    ([id, tok]) =>
-      (window as any).__host.callModule(
-        'tessel/module',
-        'callTessel',
-        JSON.stringify({ token: tok, userId: id }),
-      ),
-    [userId, token] as const,
-  );
-  return opened;
-}
-
-/** The page route on top of the stack. */
-export function topPage(page: Page) {
-  return page.locator('.tessel-route.tessel-page').last();
-}
-
-/** Waits until the page on top is the one of `route`. */
-export async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const pages = document.querySelectorAll('.tessel-route.tessel-page');
-    return pages[pages.length - 1]?.getAttribute('data-route') === r;
-  }, route);
-}
+// Until the Newland tests take them from module_page.
+export { openAsHost as openLoggedIn, topPage, waitForTop } from './module_page';
 
 /** A company's record list on screen: its tabs, search bar and cards. */
 export class RecordListPage {
@@ -65,13 +29,11 @@ export class RecordListPage {
   }
 
   async search(text: string): Promise<void> {
-    const input = this.root.locator('.qiv-search-input');
-    await input.fill(text);
-    await input.press('Enter');
+    await search(this.root, text);
   }
 
   async clearSearch(): Promise<void> {
-    await this.root.getByRole('button', { name: '清除' }).click();
+    await clearSearch(this.root);
   }
 
   async modify(name: string): Promise<void> {
@@ -80,6 +42,6 @@ export class RecordListPage {
 
   /** No loading dialog left on screen. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() => !document.querySelector('.qiv-loading-dialog'));
+    await noLoading(this.page);
   }
 }
