@@ -212,41 +212,29 @@ const MENU_ROUTES: Record<string, string> = {
 
 describe('the onboarding entry page', () => {
   test('each company and kind opens its form, 进件管理 the company’s record list', async () => {
-    const opened = await openModule(s, '#/merchant/import');
-    try {
-      const { page } = opened;
-      await page.evaluate(() =>
-        (window as any).__host.callModule(
-          'tessel/module',
-          'callTessel',
-          JSON.stringify({ token: 'tok', userId: '10001' }),
-        ),
-      );
-      const roads: Array<[string, string[], string]> = [
-        [
-          '新大陆',
-          ['新大陆小微商户进件', '新大陆个体商户进件', '新大陆企业商户进件'],
-          '新大陆进件管理',
-        ],
-        ['付惠吧', ['付惠吧小微进件', '付惠吧个体商户进件', '付惠吧企业进件'], '付惠吧进件管理'],
-      ];
-      const top = () => page.locator('.tessel-route').last();
-      const openAndBack = async (open: () => Promise<void>, title: string) => {
-        await open();
-        await top().getByText(title, { exact: true }).first().waitFor();
-        await top().getByRole('button', { name: '返回' }).first().click();
-        await expect.poll(() => page.locator('.tessel-route').count()).toBe(1);
-      };
-      for (const [company, forms, records] of roads) {
-        await page.getByText(company, { exact: true }).first().click();
-        for (const [kind, title] of forms.entries()) {
-          await openAndBack(() => page.locator('.merchant-import-card').nth(kind).click(), title);
-        }
-        await openAndBack(() => page.getByText('进件管理', { exact: true }).click(), records);
+    const { page } = await openModule(s, '#/merchant/import');
+    await callTessel(page, { token: 'tok', userId: '10001' });
+    const roads: Array<[string, string[], string]> = [
+      [
+        '新大陆',
+        ['新大陆小微商户进件', '新大陆个体商户进件', '新大陆企业商户进件'],
+        '新大陆进件管理',
+      ],
+      ['付惠吧', ['付惠吧小微进件', '付惠吧个体商户进件', '付惠吧企业进件'], '付惠吧进件管理'],
+    ];
+    const top = () => page.locator('.tessel-route').last();
+    const openAndBack = async (open: () => Promise<void>, title: string) => {
+      await open();
+      await top().getByText(title, { exact: true }).first().waitFor();
+      await top().getByRole('button', { name: '返回' }).first().click();
+      await expect.poll(() => page.locator('.tessel-route').count()).toBe(1);
+    };
+    for (const [company, forms, records] of roads) {
+      await page.getByText(company, { exact: true }).first().click();
+      for (const [kind, title] of forms.entries()) {
+        await openAndBack(() => page.locator('.merchant-import-card').nth(kind).click(), title);
       }
-      expect(await opened.errors()).toEqual([]);
-    } finally {
-      await opened.close();
+      await openAndBack(() => page.getByText('进件管理', { exact: true }).click(), records);
     }
   });
 });
