@@ -18,6 +18,10 @@ const config = {
     assetsInlineLimit: 0,
     // The bench reads what each route loads from it.
     manifest: true,
+    // No preload lists: the route table would carry one list of a page's shared chunks per page
+    // in the first script, and adding them as links takes the main thread about as long as the
+    // browser's own module loader saves by fetching them in turn (measured on the cold start).
+    modulePreload: false,
   },
   server: { host: '127.0.0.1' as const },
 };

@@ -1,6 +1,5 @@
 import { runMuted } from '../utils/ui_mute';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from './json_codec';
-import { QivFilePart, QivFormData } from './qiv_form_data';
 import { isPlainMap, textForm } from './text_form';
 
 export type QivParams = Record<string, unknown>;
@@ -310,6 +309,33 @@ function errorMap(errorCode: JsonValue, errorMessage: string): Outcome {
   return { kind: 'error', map: { errorCode, errorMessage } };
 }
 
+/** A form with fields as one multipart body, its length checked against the one announced. */
+function formRequest(
+  { QivFilePart, QivFormData }: typeof import('./qiv_form_data'),
+  url: string,
+  params: QivParams,
+  headers: Record<string, string>,
+): PreparedRequest {
+  for (const [key, value] of Object.entries(params)) {
+    if (value instanceof Blob) {
+      const part = QivFilePart.fromBlob(value);
+      print('fileName: ' + part.filename);
+      params[key] = part;
+    }
+  }
+  print('提交参数：' + textForm(maskSecrets(params)));
+  const form = QivFormData.fromMap(params);
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  headers['content-type'] = 'multipart/form-data; boundary=' + form.boundary;
+  const length = form.length;
+  const body = form.finalize();
+  // fetch takes the content length from the Blob; it must be the one announced.
+  if (body.size !== length) throw new Error(`form length ${length} != body size ${body.size}`);
+  return { method: 'POST', url, headers, body };
+}
+
 /**
  * The requests of one page. Disposing the scope cancels the cancellable
  * requests it started that are still running; callbacks that arrive after
@@ -433,7 +459,7 @@ export class QivHttp {
     print('请求Header: ' + textForm(maskHeaders(this._headers)));
     const hasParams = Object.keys(params).length > 0;
     const carriesToken = method === 'postForm' || hasParams;
-    let request: PreparedRequest;
+    let request: PreparedRequest | Promise<PreparedRequest>;
     try {
       for (const line of paramDumpLines(textForm(maskSecrets(params)))) print(line);
       request = this._prepare(url, method, params, hasParams);
@@ -443,7 +469,17 @@ export class QivHttp {
       return Promise.resolve();
     }
     const tracked = carriesToken ? token : undefined;
-    void this._send(request, tracked).then((outcome) => {
+    const sent =
+      request instanceof Promise
+        ? request.then(
+            (r) => this._send(r, tracked),
+            (e: unknown) => {
+              print('请求构建失败：' + String(e));
+              return errorMap(600, '网络不稳定');
+            },
+          )
+        : this._send(request, tracked);
+    void sent.then((outcome) => {
       if (tracked) scope?._untrack(tracked);
       this._deliver(outcome, callbacks, scope);
     });
@@ -456,7 +492,7 @@ export class QivHttp {
     method: QivMethod,
     params: QivParams,
     hasParams: boolean,
-  ): PreparedRequest {
+  ): PreparedRequest | Promise<PreparedRequest> {
     const headers = { ...this._headers };
     if (method === 'get') {
       for (const name of Object.keys(headers)) {
@@ -468,25 +504,8 @@ export class QivHttp {
     }
     if (!hasParams) return { method: 'POST', url, headers };
     if (method === 'post') return { method: 'POST', url, headers, body: encodeJson(params) };
-
-    for (const [key, value] of Object.entries(params)) {
-      if (value instanceof Blob) {
-        const part = QivFilePart.fromBlob(value);
-        print('fileName: ' + part.filename);
-        params[key] = part;
-      }
-    }
-    print('提交参数：' + textForm(maskSecrets(params)));
-    const form = QivFormData.fromMap(params);
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'content-type') delete headers[name];
-    }
-    headers['content-type'] = 'multipart/form-data; boundary=' + form.boundary;
-    const length = form.length;
-    const body = form.finalize();
-    // fetch takes the content length from the Blob; it must be the one announced.
-    if (body.size !== length) throw new Error(`form length ${length} != body size ${body.size}`);
-    return { method: 'POST', url, headers, body };
+    // The multipart writer loads with the first form that has fields: most pages send none.
+    return import('./qiv_form_data').then((m) => formRequest(m, url, params, headers));
   }
 
   private async _send(request: PreparedRequest, token?: QivCancelToken): Promise<Outcome> {

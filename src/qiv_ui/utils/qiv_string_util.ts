@@ -1,46 +1,15 @@
+import { toFixed2 } from './to_fixed2';
+
 const MOBILE_PATTERN =
   /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
 const ID_CARD_PATTERN = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12]\d|3[01])\d{3}(\d|X)$/;
 
-// First two digits of a resident identity number (province level).
-const ID_CARD_REGIONS: Readonly<Record<number, string>> = {
-  11: '北京',
-  12: '天津',
-  13: '河北',
-  14: '山西',
-  15: '内蒙古',
-  21: '辽宁',
-  22: '吉林',
-  23: '黑龙江',
-  31: '上海',
-  32: '江苏',
-  33: '浙江',
-  34: '安徽',
-  35: '福建',
-  36: '江西',
-  37: '山东',
-  41: '河南',
-  42: '湖北',
-  43: '湖南',
-  44: '广东',
-  45: '广西',
-  46: '海南',
-  50: '重庆',
-  51: '四川',
-  52: '贵州',
-  53: '云南',
-  54: '西藏',
-  61: '陕西',
-  62: '甘肃',
-  63: '青海',
-  64: '宁夏',
-  65: '新疆',
-  71: '台湾',
-  81: '香港',
-  82: '澳门',
-  91: '国外',
-};
+// First two digits of a resident identity number: the province-level codes.
+// prettier-ignore
+const ID_CARD_REGIONS: ReadonlySet<number> = new Set([
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
+]);
 
 // MOD 11-2 (GB 11643-1999).
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -49,19 +18,7 @@ const ID_CARD_CHECK_CHARS = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '
 // String.prototype.trim covers Unicode White_Space and U+FEFF except NEL.
 const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 
-/**
- * The amount with exactly two decimals, rounded from the double's exact value
- * with halves going away from zero; a negative amount keeps its "-" even when
- * it rounds to zero.
- */
-export function toFixed2(amount: number): string {
-  if (!Number.isFinite(amount)) return String(amount);
-  if (Math.abs(amount) >= 1e21) {
-    // toFixed switches to exponent form here; such doubles are whole numbers.
-    return `${BigInt(amount).toString()}.00`;
-  }
-  return amount.toFixed(2);
-}
+export { toFixed2 };
 
 export class QivStringUtil {
   static isMobile(text: string): boolean {
@@ -72,7 +29,7 @@ export class QivStringUtil {
   static verifyIdCard(text: string): string {
     if (text.length === 0) return '身份证号格式错误';
     if (!ID_CARD_PATTERN.test(text)) return '身份证号格式错误';
-    if (ID_CARD_REGIONS[Number(text.substring(0, 2))] === undefined) return '地址编码错误';
+    if (!ID_CARD_REGIONS.has(Number(text.substring(0, 2)))) return '地址编码错误';
     if (text.length !== 18) return '身份证号不是18位';
     let sum = 0;
     for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i];

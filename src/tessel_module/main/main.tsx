@@ -3,6 +3,11 @@
 import '../base/single_native_state_mixin';
 import { render } from 'preact';
 import './app.css';
+// The kit's few style rules ship in the first style sheet: a sheet of their own would weigh
+// more than they do, and a page chunk with a sheet brings the loader that waits for it.
+import '../../qiv_ui/widgets/Picker/qiv_picker.css';
+import '../../qiv_ui/widgets/SearchBar/qiv_search_bar.css';
+import '../../qiv_ui/widgets/TextField/qiv_text_field.css';
 import { MyApp, startNavigator } from './my_app';
 
 export function main(): void {

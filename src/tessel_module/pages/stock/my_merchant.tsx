@@ -1,15 +1,14 @@
-import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { Navigator } from '../../../platform/navigator';
 import { MediaQuery } from '../../../platform/media';
 import { ScrollController } from '../../../platform/scroll_controller';
-import { StatefulBuilder } from '../../../platform/bottom_sheet';
 import { StatefulWidget, type BuildContext } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
-import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
@@ -19,11 +18,12 @@ import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { $MyMerchantEntityFromJson, type MyMerchantDataItems } from '../../data/my_merchant_entity';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-const DARK = 0xff3a3a3a;
-const LIGHT_GREY = 0xfff2f2f2;
+export const DARK = 0xff3a3a3a;
+export const LIGHT_GREY = 0xfff2f2f2;
 const LIGHT_BLUE = 0xff4a90e2;
-const DIRECTIONS = ['从高到低', '从低到高'];
-const FIELDS = ['交易金额', '交易笔数'];
+export const DIRECTIONS = ['从高到低', '从低到高'];
+export const FIELDS = ['交易金额', '交易笔数'];
+const sortDrawer = onDemand(() => import('./my_merchant_sort'));
 // The column each sort field orders by.
 const ORDER_COLUMNS = ['total_deal_money', 'total_deal_count'];
 
@@ -139,132 +139,7 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
   }
 
   _openDrawer(): void {
-    const width = MediaQuery.of(this.context).size.width * 0.7;
-    const route: DialogRoute<unknown> = new DialogRoute(
-      () => (
-        <div
-          class="merchant-sort-frame"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && route.navigator?.isCurrent(route))
-              route.navigator.pop();
-          }}
-          style={{ position: 'absolute', inset: 0 }}
-        >
-          <StatefulBuilder
-            builder={(_ctx, setDrawer) => this._drawer(width, () => setDrawer(), route)}
-          />
-        </div>
-      ),
-      { barrierDismissible: true, settings: { name: 'merchant-sort' } },
-    );
-    void Navigator.of(this.context).push(route);
-  }
-
-  private _drawer(width: number, redraw: () => void, route: DialogRoute<unknown>) {
-    const change = (fn: () => void) => {
-      this.setState(fn);
-      redraw();
-    };
-    const pill = (field: number, w: number) => (
-      <QivTabButton
-        text={FIELDS[field]}
-        fontSize={12}
-        borderRadius={4}
-        size={{ width: w, height: 36 }}
-        selected={this._sortField === field}
-        selectedBackgroundColor={DARK}
-        selectedTextColor={0xffffffff}
-        backgroundColor={LIGHT_GREY}
-        textColor={0xff666666}
-        onTap={() =>
-          change(() => {
-            this._sortField = field;
-            this._fieldText = FIELDS[field];
-          })
-        }
-      />
-    );
-    const bottom = {
-      flex: 1,
-      height: 48,
-      border: 'none',
-      fontSize: 15,
-      cursor: 'pointer',
-    } as const;
-    return (
-      <div
-        class="merchant-sort"
-        role="dialog"
-        aria-modal="true"
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: 0,
-          bottom: 0,
-          width,
-          background: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ padding: '175px 15px 0' }}>
-          <div style={{ fontSize: 16, fontWeight: 700, color: argb(0xff333333) }}>
-            交易量/交易笔数排序
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', marginTop: 15 }}>
-            {DIRECTIONS.map((text, value) => (
-              <QivRadioButton
-                key={value}
-                text={text}
-                value={value}
-                groupValue={this._sortDirection}
-                activeColor={DARK}
-                size={{ width: 107, height: 20 }}
-                onChanged={(v) =>
-                  change(() => {
-                    this._directionText = text;
-                    if (v !== null) this._sortDirection = v;
-                  })
-                }
-              />
-            ))}
-          </div>
-          <div style={{ display: 'flex', gap: 5, marginTop: 15 }}>
-            {pill(0, 75)}
-            {pill(1, 90)}
-          </div>
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-          <button
-            type="button"
-            style={{ ...bottom, background: argb(LIGHT_GREY), color: argb(0xff999999) }}
-            onClick={() =>
-              change(() => {
-                this._sortDirection = 0;
-                this._sortField = 0;
-              })
-            }
-          >
-            重置
-          </button>
-          <button
-            type="button"
-            style={{ ...bottom, background: argb(DARK), color: '#fff' }}
-            onClick={() => {
-              route.navigator?.removeRoute(route);
-              this.setState(() => {
-                this._appliedDirection = this._sortDirection;
-                this._appliedField = this._sortField;
-              });
-              this._loadData();
-            }}
-          >
-            确认
-          </button>
-        </div>
-      </div>
-    );
+    showWhenLoaded(this.context, sortDrawer, (m) => m.openSortDrawer(this));
   }
 
   _getSearchWidget() {

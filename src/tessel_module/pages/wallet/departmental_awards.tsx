@@ -20,7 +20,7 @@ import {
   starName,
   storedTotal,
   yuanMoney,
-} from './wallet_rules';
+} from './award_rules';
 import { Asset, Avatar } from './wallet_widgets';
 
 const GREY = '#555555';

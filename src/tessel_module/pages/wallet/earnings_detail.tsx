@@ -12,7 +12,8 @@ import { CategoryData, CategoryEntity } from '../../data/category_entity';
 import { EarningsDetailEntity } from '../../data/earnings_detail_entity';
 import { EarningsListEntity } from '../../data/earnings_list_entity';
 import { RealNameEntity } from '../../data/real_name_entity';
-import { DATE_TABS, earningsQuery, PROFIT_TABS, signedEarning, twoDecimals } from './wallet_rules';
+import { twoDecimals } from './wallet_amounts';
+import { DATE_TABS, earningsQuery, PROFIT_TABS, signedEarning } from './earnings_rules';
 import { Asset } from './wallet_widgets';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 

@@ -1,17 +1,12 @@
 import { assetUrl } from '../../../platform/assets';
-import { showModalBottomSheet } from '../../../platform/bottom_sheet';
-import {
-  createImagePicker,
-  type ImagePicker,
-  type PickedImage,
-} from '../../../platform/image_picker';
+import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import {
@@ -21,7 +16,6 @@ import {
 import { formLabelStyle, formRowStyle } from '../../../qiv_ui/widgets/Form/qiv_form_row';
 import { QivFormItemInput } from '../../../qiv_ui/widgets/Form/qiv_form_item_input';
 import { QivFormItemSelect } from '../../../qiv_ui/widgets/Form/qiv_form_item_select';
-import { QivCascader } from '../../../qiv_ui/widgets/Picker/qiv_cascader';
 import { safeImageUrl } from '../../../qiv_ui/widgets/Image/safe_image_url';
 import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
 import { QivInputModes, QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
@@ -29,11 +23,11 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { RealNameEntity } from '../../data/real_name_entity';
 import { UserInfoEntity } from '../../data/user_info_entity';
-import { showPhotoSourceSheet } from '../../widgets/PhotoSource/photo_source_sheet';
-import { BANK_COLUMN, checkRealNameForm } from './wallet_rules';
+import { BANK_COLUMN, checkRealNameForm } from './real_name_rules';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-type PhotoKind = 1 | 2 | 3;
+export type PhotoKind = 1 | 2 | 3;
+const sheets = onDemand(() => import('./real_name_sheets'));
 const PHOTOS: ReadonlyArray<[PhotoKind, string, string]> = [
   [1, '上传身份证正面', 'assets/images/idcard1_bg.png'],
   [2, '上传身份证反面', 'assets/images/idcard2_bg.png'],
@@ -76,7 +70,8 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
   _timerButton = new QivTimerButtonController();
   _userInfoEntity = new UserInfoEntity();
   _realNameEntity = new RealNameEntity();
-  _imagePicker: ImagePicker = createImagePicker();
+  /** Made with the first photo sheet. */
+  _imagePicker: ImagePicker | null = null;
   /** A save is on its way: another "提交" would send it twice. */
   private _saving = false;
 
@@ -168,27 +163,11 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
   }
 
   _showBankSelectDialog(): void {
-    const nav = Navigator.of(this.context);
-    void showModalBottomSheet(this.context, () => (
-      <QivCascader
-        data={this._bankColumns}
-        defaultIndexes={this._bankIndexes}
-        onChanged={(column, index) => (this._bankIndexes[column] = index)}
-        onConfirm={() => {
-          nav.pop();
-          this.setState(() => (this._bankName = BANK_COLUMN[this._bankIndexes[0]]?.label ?? ''));
-        }}
-        onCancel={() => nav.pop()}
-      />
-    ));
+    showWhenLoaded(this.context, sheets, (m) => m.showBankSheet(this));
   }
 
   _chooseFile(kind: PhotoKind): void {
-    showPhotoSourceSheet(
-      this.context,
-      this._imagePicker,
-      (file) => void this._uploadFileData(file, kind),
-    );
+    showWhenLoaded(this.context, sheets, (m) => m.showPhotoSheet(this, kind));
   }
 
   async _uploadFileData(file: PickedImage, kind: PhotoKind): Promise<void> {
@@ -270,7 +249,7 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
   }
 
   override dispose(): void {
-    this._imagePicker.dispose();
+    this._imagePicker?.dispose();
     super.dispose();
   }
 

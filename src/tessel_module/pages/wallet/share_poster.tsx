@@ -1,30 +1,23 @@
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
 import { TabController } from '../../../platform/tab_controller';
-import { VideoPlayerController } from '../../../platform/video_player';
+import type { VideoPlayerController } from '../../../platform/video_player';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
+import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { SharePosterEntity, type SharePosterData } from '../../data/share_poster_entity';
-import {
-  QivMediaShareViewer,
-  type ShareType,
-} from '../../widgets/ImageViewer/qiv_media_share_viewer';
-import { isPictureUrl, SHARE_CATEGORIES } from './wallet_rules';
+import type { ShareType } from '../../widgets/ImageViewer/qiv_media_share_viewer';
+import { isPictureUrl, SHARE_CATEGORIES } from './share_rules';
 import { callNativeDirect } from './wallet_widgets';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-/** Makes the player of a video; tests put a fake in its place. */
-export const shareVideo = {
-  make: (url: string): VideoPlayerController => VideoPlayerController.network(url),
-};
+const viewer = onDemand(() => import('./share_poster_viewer'));
 
 export class SharePosterPage extends StatefulWidget {
   constructor(readonly title = '更多分享') {
@@ -96,7 +89,7 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
       void this._loadContentData(item.id);
       return;
     }
-    void this._openVideo(content);
+    showWhenLoaded(this.context, viewer, (m) => void m.openVideo(this, content));
   }
 
   async _loadContentData(id: number | undefined): Promise<void> {
@@ -111,47 +104,10 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
         success: (json) => {
           QivUiUtil.hideLoading(this.context);
           const address = (json as { data?: unknown } | null)?.data;
-          if (typeof address === 'string') this._openViewer(address);
+          if (typeof address === 'string')
+            showWhenLoaded(this.context, viewer, (m) => m.openViewer(this, address));
         },
       },
-    );
-  }
-
-  private async _openVideo(url: string): Promise<void> {
-    if (this.videoReady) void this._videoPlayerController?.dispose();
-    QivUiUtil.showLoading(this.context);
-    const controller = shareVideo.make(url);
-    this._videoPlayerController = controller;
-    const prepared = controller.initialize();
-    void controller.setLooping(true);
-    try {
-      await prepared;
-    } catch {
-      // A video that cannot be prepared: tell the partner and let the player go.
-      if (this._videoPlayerController === controller) this._videoPlayerController = undefined;
-      void controller.dispose();
-      if (!this.mounted) return;
-      QivUiUtil.hideLoading(this.context);
-      QivUiUtil.showToast(this.context, '视频加载失败，请稍后重试');
-      return;
-    }
-    if (!this.mounted || this._videoPlayerController !== controller) return;
-    console.log('VideoPlayerController initialize ok');
-    this.videoReady = true;
-    QivUiUtil.hideLoading(this.context);
-    this._openViewer(url, controller);
-  }
-
-  private _openViewer(url: string, videoController?: VideoPlayerController): void {
-    void Navigator.of(this.context).push(
-      new QivDialogRouter(
-        <QivMediaShareViewer
-          context={this.context}
-          url={url}
-          onShare={(type, shared) => void this._shareOnItemClick(type, shared)}
-          videoController={videoController}
-        />,
-      ),
     );
   }
 

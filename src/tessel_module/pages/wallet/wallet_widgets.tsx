@@ -3,7 +3,6 @@ import { useState } from 'preact/hooks';
 import { assetUrl } from '../../../platform/assets';
 import { safeImageUrl } from '../../../qiv_ui/widgets/Image/safe_image_url';
 import { hostChannel } from '../../base/single_native_state_mixin';
-import { telHref } from './wallet_rules';
 
 /**
  * A message to the host sent straight on the host channel, without the
@@ -96,4 +95,10 @@ export function TelLink({ mobile, icon, size }: { mobile: string; icon: string; 
       <Asset name={icon} width={size} height={size} />
     </a>
   );
+}
+
+/** A phone link's address: digits and a leading "+" only, so the text cannot change the link. */
+export function telHref(mobile: string | undefined | null): string {
+  const digits = (mobile ?? '').replace(/[^\d+]/g, '');
+  return 'tel:' + digits;
 }

@@ -16,7 +16,8 @@ import { AccountEntity } from '../../data/account_entity';
 import { GongMallEntity } from '../../data/gong_mall_entity';
 import { RealNameEntity } from '../../data/real_name_entity';
 import { WithdrawListEntity, type WithdrawListDataItems } from '../../data/withdraw_list_entity';
-import { checkWithdrawAmount, twoDecimals, WITHDRAW_TABS, wholeYuan } from './wallet_rules';
+import { twoDecimals, wholeYuan } from './wallet_amounts';
+import { checkWithdrawAmount, WITHDRAW_TABS } from './withdrawal_rules';
 import { callNativeDirect } from './wallet_widgets';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 

@@ -1,0 +1,143 @@
+import { StatefulBuilder } from '../../../platform/bottom_sheet';
+import { MediaQuery } from '../../../platform/media';
+import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { argb } from '../../../qiv_ui/utils/color';
+import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
+import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { DARK, DIRECTIONS, FIELDS, LIGHT_GREY, type _MyMerchantPageState } from './my_merchant';
+
+// The merchant list's sort drawer: loaded when first opened.
+
+export function openSortDrawer(s: _MyMerchantPageState): void {
+  const width = MediaQuery.of(s.context).size.width * 0.7;
+  const route: DialogRoute<unknown> = new DialogRoute(
+    () => (
+      <div
+        class="merchant-sort-frame"
+        onClick={(e) => {
+          if (e.target === e.currentTarget && route.navigator?.isCurrent(route))
+            route.navigator.pop();
+        }}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <StatefulBuilder
+          builder={(_ctx, setDrawer) => drawer(s, width, () => setDrawer(), route)}
+        />
+      </div>
+    ),
+    { barrierDismissible: true, settings: { name: 'merchant-sort' } },
+  );
+  void Navigator.of(s.context).push(route);
+}
+
+function drawer(
+  s: _MyMerchantPageState,
+  width: number,
+  redraw: () => void,
+  route: DialogRoute<unknown>,
+) {
+  const change = (fn: () => void) => {
+    s.setState(fn);
+    redraw();
+  };
+  const pill = (field: number, w: number) => (
+    <QivTabButton
+      text={FIELDS[field]}
+      fontSize={12}
+      borderRadius={4}
+      size={{ width: w, height: 36 }}
+      selected={s._sortField === field}
+      selectedBackgroundColor={DARK}
+      selectedTextColor={0xffffffff}
+      backgroundColor={LIGHT_GREY}
+      textColor={0xff666666}
+      onTap={() =>
+        change(() => {
+          s._sortField = field;
+          s._fieldText = FIELDS[field];
+        })
+      }
+    />
+  );
+  const bottom = {
+    flex: 1,
+    height: 48,
+    border: 'none',
+    fontSize: 15,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      class="merchant-sort"
+      role="dialog"
+      aria-modal="true"
+      style={{
+        position: 'absolute',
+        right: 0,
+        top: 0,
+        bottom: 0,
+        width,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ padding: '175px 15px 0' }}>
+        <div style={{ fontSize: 16, fontWeight: 700, color: argb(0xff333333) }}>
+          交易量/交易笔数排序
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', marginTop: 15 }}>
+          {DIRECTIONS.map((text, value) => (
+            <QivRadioButton
+              key={value}
+              text={text}
+              value={value}
+              groupValue={s._sortDirection}
+              activeColor={DARK}
+              size={{ width: 107, height: 20 }}
+              onChanged={(v) =>
+                change(() => {
+                  s._directionText = text;
+                  if (v !== null) s._sortDirection = v;
+                })
+              }
+            />
+          ))}
+        </div>
+        <div style={{ display: 'flex', gap: 5, marginTop: 15 }}>
+          {pill(0, 75)}
+          {pill(1, 90)}
+        </div>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <button
+          type="button"
+          style={{ ...bottom, background: argb(LIGHT_GREY), color: argb(0xff999999) }}
+          onClick={() =>
+            change(() => {
+              s._sortDirection = 0;
+              s._sortField = 0;
+            })
+          }
+        >
+          重置
+        </button>
+        <button
+          type="button"
+          style={{ ...bottom, background: argb(DARK), color: '#fff' }}
+          onClick={() => {
+            route.navigator?.removeRoute(route);
+            s.setState(() => {
+              s._appliedDirection = s._sortDirection;
+              s._appliedField = s._sortField;
+            });
+            s._loadData();
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,454 @@
+import type { ComponentChild } from 'preact';
+import { StatefulBuilder, type StateSetter } from '../../../platform/bottom_sheet';
+import { DialogRoute, Navigator, type Route } from '../../../platform/navigator';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
+import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
+import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { QivDialogBox } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_box';
+import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
+import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { FilteringTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
+import { Config } from '../../base/config';
+import {
+  MyPartnerRelationListEntity,
+  type MyPartnerRelationListData,
+} from '../../data/my_partner_relation_list_entity';
+import type { _MyPartnerPageState } from './my_partner';
+import { Asset } from './wallet_widgets';
+
+// The partner team's upgrade dialogs and sort panel: loaded when first opened.
+
+type MyPartnerPageState = _MyPartnerPageState;
+
+const MOBILE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new NumberTextInputFormatter()];
+const BLUE = 0xff3446f2;
+const targetText = (t: MyPartnerRelationListData | undefined) =>
+  t ? `${t.mobile ?? ''}-${t.name ?? ''}` : '';
+
+/** A dialog route that prints its (empty) result when it closes. */
+function openDialog(
+  context: MyPartnerPageState['context'],
+  build: (setState: StateSetter) => ComponentChild,
+  dismissible: boolean,
+): Route<unknown> {
+  const route = new DialogRoute<unknown>(
+    () => (
+      <QivDialogBox
+        alignment="center"
+        onTap={() => dismissible && route.navigator?.removeRoute(route)}
+        child={<StatefulBuilder builder={(_, setState) => build(setState)} />}
+      />
+    ),
+    // The box draws the dim layer itself.
+    { barrierDismissible: dismissible, barrierColor: null },
+  );
+  void Navigator.of(context)
+    .push(route)
+    .then((r) => console.log(r === undefined ? 'null' : String(r)));
+  return route;
+}
+
+function DialogCard(props: {
+  title: string;
+  children: ComponentChild;
+  actions: Array<[string, () => void]>;
+}) {
+  return (
+    <div
+      class="partner-dialog"
+      role="dialog"
+      aria-modal="true"
+      style={{ width: 300, background: '#fff', borderRadius: 6, overflow: 'hidden' }}
+    >
+      <div style={{ padding: '14px 16px', fontSize: 16, fontWeight: 600, textAlign: 'center' }}>
+        {props.title}
+      </div>
+      <div style={{ padding: '0 16px' }}>{props.children}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16, padding: 12 }}>
+        {props.actions.map(([text, run]) => (
+          <button
+            key={text}
+            type="button"
+            onClick={run}
+            style={{ border: 'none', background: 'transparent', fontSize: 14, color: '#3446F2' }}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The upgrade dialog with the target and level dialogs it opens; one per page. */
+export class PartnerUpgrade {
+  _targetList: MyPartnerRelationListData[] = [];
+  _targetLabel = '请选择升级对象';
+  _targetIndex = 0;
+  _targetUserId = 0;
+  _searchMobile = '';
+  _upgradeRoute: Route<unknown> | null = null;
+
+  constructor(readonly page: MyPartnerPageState) {}
+
+  _showLevelUpDialog(): void {
+    const row = { display: 'flex', alignItems: 'center', height: 44, gap: 8 } as const;
+    const dropDown = (text: string, onTap: () => void, cls: string) => (
+      <button
+        type="button"
+        class={cls}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          border: '1px solid #ddd',
+          borderRadius: 4,
+          background: '#fff',
+          height: 32,
+          fontSize: 13,
+        }}
+      >
+        <span>{text}</span>
+        <Asset name="assets/images/ic_drop_down.png" width={14} />
+      </button>
+    );
+    this._upgradeRoute = openDialog(
+      this.page.context,
+      (setState) => (
+        <DialogCard
+          title="伙伴升级"
+          actions={[
+            ['取消', () => this._closeUpgrade()],
+            ['确认升级', () => void this._changeLevel()],
+          ]}
+        >
+          <div style={row}>
+            <span style={{ fontSize: 14 }}>所属伙伴</span>
+            {dropDown(
+              this._targetLabel,
+              () => void this._loadFriendListData(setState),
+              'partner-target',
+            )}
+          </div>
+          <div style={row}>
+            <div
+              class="partner-search-mobile"
+              style={{ flex: 1, border: '1px solid #ddd', borderRadius: 4 }}
+            >
+              <QivTextField
+                inputFormatters={MOBILE_FORMATTERS}
+                text={this._searchMobile}
+                onChanged={(t) => (this._searchMobile = t)}
+                focusedBorder={{ color: 0, radius: 0 }}
+                outlineInputBorder={{ color: 0, radius: 0 }}
+                fontSize={13}
+                placeholder="输入手机号 精确查找"
+              />
+            </div>
+            <button
+              type="button"
+              onClick={() => void this._queryUser(setState)}
+              style={{
+                border: 'none',
+                background: '#3446F2',
+                color: '#fff',
+                borderRadius: 4,
+                height: 30,
+                padding: '0 12px',
+              }}
+            >
+              GO
+            </button>
+          </div>
+          <div style={row}>
+            <span style={{ fontSize: 14 }}>升级等级</span>
+            {dropDown(
+              this.page._levelLabel,
+              () => this._showLevelDialog(setState),
+              'partner-level',
+            )}
+          </div>
+        </DialogCard>
+      ),
+      false,
+    );
+  }
+
+  _closeUpgrade(): void {
+    const route = this._upgradeRoute;
+    this._upgradeRoute = null;
+    if (route) route.navigator?.removeRoute(route);
+  }
+
+  async _loadFriendListData(redraw: StateSetter): Promise<void> {
+    const url = await Config.getURL('/mobile/user/relation/all');
+    void this.page.http.get(
+      url,
+      { userId: Config.userId },
+      {
+        complete: () => undefined,
+        error: this.page._toast,
+        success: (json) => {
+          this._targetList = MyPartnerRelationListEntity.fromJson(json).data ?? [];
+          this._showLevelUpUserDialog(redraw);
+        },
+      },
+    );
+  }
+
+  async _queryUser(redraw: StateSetter): Promise<void> {
+    const url = await Config.getURL('/mobile/user/child/parent/list');
+    void this.page.http.get(
+      url,
+      { userId: Config.userId, name: this._searchMobile },
+      {
+        complete: () => undefined,
+        error: this.page._toast,
+        success: (json) => {
+          const found = MyPartnerRelationListEntity.fromJson(json).data ?? [];
+          if (found.length === 0) {
+            QivUiUtil.showToast(this.page.context, '未找到伙伴，请核对手机号且伙伴等级不是V0！');
+            return;
+          }
+          this._targetList = found;
+          this._targetIndex = 0;
+          this._targetUserId = found[0].id ?? 0;
+          this._targetLabel = targetText(found[0]);
+          QivUiUtil.showToast(this.page.context, '找到伙伴:' + this._targetLabel);
+          redraw();
+        },
+      },
+    );
+  }
+
+  /**
+   * A list of radio rows. A tap stages the row; "确认" commits it and
+   * "取消" leaves the choice as the upgrade dialog shows it.
+   */
+  _showChoiceDialog(
+    title: string,
+    rows: string[],
+    isChecked: (i: number) => boolean,
+    commit: (i: number) => void,
+    redraw: StateSetter,
+  ): void {
+    let staged = rows.findIndex((_, i) => isChecked(i));
+    const route = openDialog(
+      this.page.context,
+      (setState) => (
+        <DialogCard
+          title={title}
+          actions={[
+            ['取消', () => route.navigator?.removeRoute(route)],
+            [
+              '确认',
+              () => {
+                if (staged >= 0 && staged < rows.length) {
+                  commit(staged);
+                  redraw();
+                }
+                route.navigator?.removeRoute(route);
+              },
+            ],
+          ]}
+        >
+          <div style={{ height: 300, overflowY: 'auto' }}>
+            {rows.map((text, i) => (
+              <div
+                key={i}
+                class="partner-choice"
+                style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #f0f0f0' }}
+              >
+                <QivCheckButton
+                  checked={i === staged}
+                  onChanged={() => setState(() => (staged = i))}
+                  text=""
+                  value={i}
+                  image="assets/images/ic_radio.png"
+                  checkedImage="assets/images/ic_radio_checked.png"
+                />
+                <span style={{ fontSize: 14 }}>{text}</span>
+              </div>
+            ))}
+          </div>
+        </DialogCard>
+      ),
+      true,
+    );
+  }
+
+  _showLevelUpUserDialog(redraw: StateSetter): void {
+    const list = this._targetList;
+    this._showChoiceDialog(
+      '选择升级对象',
+      list.map(targetText),
+      (i) => list[i].id === this._targetUserId,
+      (i) => {
+        this._targetIndex = i;
+        this._targetUserId = list[i].id ?? 0;
+        this._targetLabel = targetText(list[i]);
+      },
+      redraw,
+    );
+  }
+
+  _showLevelDialog(redraw: StateSetter): void {
+    this._showChoiceDialog(
+      '选择升级等级',
+      this.page._levelNames,
+      (i) => i === this.page._levelIndex,
+      (i) => {
+        this.page._levelIndex = i;
+        this.page._levelLabel = this.page._levelNames[i];
+      },
+      redraw,
+    );
+  }
+
+  async _changeLevel(): Promise<void> {
+    if (this._targetUserId === 0) {
+      QivUiUtil.showToast(this.page.context, '请选择升级对象！');
+      return;
+    }
+    QivUiUtil.showLoading(this.page.context);
+    const url = await Config.getURL('/mobile/account/up/level');
+    void this.page.http.postForm(
+      url,
+      {
+        userId: this._targetUserId,
+        serviceCode: 'KVD',
+        userLevel: this.page._levelValues[this.page._levelIndex],
+      },
+      {
+        complete: () => QivUiUtil.hideLoading(this.page.context),
+        error: this.page._toast,
+        success: (json) => {
+          const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown };
+          if (map.errcode === 0) {
+            QivUiUtil.showToast(this.page.context, '伙伴升级成功!');
+            this._closeUpgrade();
+          } else {
+            QivUiUtil.showToast(
+              this.page.context,
+              typeof map.errmsg === 'string' ? map.errmsg : '',
+            );
+          }
+        },
+      },
+    );
+  }
+}
+
+export function SortPanel({ s, height }: { s: MyPartnerPageState; height: number }) {
+  const label = { fontSize: 14, color: '#333', padding: '8px 0' } as const;
+  const close = () => s.setState(() => (s._showSortPanel = false));
+  return (
+    <div
+      class="partner-sort-panel"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: s.barHeight + 220,
+        width: s.width,
+        height,
+      }}
+    >
+      <QivDialogBox
+        alignment="center"
+        onTap={close}
+        child={
+          <div
+            onClick={(e) => e.target === e.currentTarget && close()}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 200,
+              background: '#fff',
+              padding: '0 16px',
+            }}
+          >
+            <div style={label} onClick={close}>
+              排列方式
+            </div>
+            <div style={{ display: 'flex' }}>
+              {s._orderNames.map((name, v) => (
+                <QivRadioButton
+                  key={v}
+                  activeColor={BLUE}
+                  groupValue={s._pendingOrder}
+                  value={v}
+                  text={name}
+                  onChanged={(value) =>
+                    value !== null && s.setState(() => (s._pendingOrder = value))
+                  }
+                />
+              ))}
+            </div>
+            <div style={label} onClick={close}>
+              排列类型{' '}
+            </div>
+            <div style={{ display: 'flex', gap: 8 }}>
+              {s._sortNames.map((name, i) => (
+                <QivTabButton
+                  key={i}
+                  text={name}
+                  borderRadius={4}
+                  fontSize={12}
+                  selected={i === s._pendingSort}
+                  onTap={() => s.setState(() => (s._pendingSort = i))}
+                  selectedBackgroundColor={BLUE}
+                  selectedTextColor={0xffffffff}
+                  textColor={0xff666666}
+                  backgroundColor={0xffeeeeee}
+                  size={{ width: 96, height: 30 }}
+                />
+              ))}
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, marginTop: 16 }}>
+              <button
+                type="button"
+                onClick={() => s.setState(() => ((s._pendingOrder = 0), (s._pendingSort = 0)))}
+                style={{
+                  border: '1px solid #3446F2',
+                  background: '#fff',
+                  color: '#3446F2',
+                  borderRadius: 4,
+                  width: 80,
+                  height: 32,
+                }}
+              >
+                重置
+              </button>
+              <button
+                type="button"
+                onClick={() => {
+                  s.setState(() => {
+                    s._order = s._pendingOrder;
+                    s._sort = s._pendingSort;
+                    s._showSortPanel = false;
+                  });
+                  void s._loadListData();
+                }}
+                style={{
+                  border: 'none',
+                  background: '#3446F2',
+                  color: '#fff',
+                  borderRadius: 4,
+                  width: 80,
+                  height: 32,
+                }}
+              >
+                确认
+              </button>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

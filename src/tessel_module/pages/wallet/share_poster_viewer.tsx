@@ -1,0 +1,55 @@
+import { Navigator } from '../../../platform/navigator';
+import { VideoPlayerController } from '../../../platform/video_player';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
+import { QivMediaShareViewer } from '../../widgets/ImageViewer/qiv_media_share_viewer';
+import type { _SharePosterPageState } from './share_poster';
+
+// The share page's picture and video viewer: loaded when first opened.
+
+/** Makes the player of a video; tests put a fake in its place. */
+export const shareVideo = {
+  make: (url: string): VideoPlayerController => VideoPlayerController.network(url),
+};
+
+export async function openVideo(s: _SharePosterPageState, url: string): Promise<void> {
+  if (s.videoReady) void s._videoPlayerController?.dispose();
+  QivUiUtil.showLoading(s.context);
+  const controller = shareVideo.make(url);
+  s._videoPlayerController = controller;
+  const prepared = controller.initialize();
+  void controller.setLooping(true);
+  try {
+    await prepared;
+  } catch {
+    // A video that cannot be prepared: tell the partner and let the player go.
+    if (s._videoPlayerController === controller) s._videoPlayerController = undefined;
+    void controller.dispose();
+    if (!s.mounted) return;
+    QivUiUtil.hideLoading(s.context);
+    QivUiUtil.showToast(s.context, '视频加载失败，请稍后重试');
+    return;
+  }
+  if (!s.mounted || s._videoPlayerController !== controller) return;
+  console.log('VideoPlayerController initialize ok');
+  s.videoReady = true;
+  QivUiUtil.hideLoading(s.context);
+  openViewer(s, url, controller);
+}
+
+export function openViewer(
+  s: _SharePosterPageState,
+  url: string,
+  videoController?: VideoPlayerController,
+): void {
+  void Navigator.of(s.context).push(
+    new QivDialogRouter(
+      <QivMediaShareViewer
+        context={s.context}
+        url={url}
+        onShare={(type, shared) => void s._shareOnItemClick(type, shared)}
+        videoController={videoController}
+      />,
+    ),
+  );
+}
