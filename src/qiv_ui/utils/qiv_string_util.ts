@@ -1,3 +1,4 @@
+import { formatMoney, toStringMoney } from './money_text';
 import { toFixed2 } from './to_fixed2';
 
 const MOBILE_PATTERN =
@@ -46,29 +47,12 @@ export class QivStringUtil {
     return `${text.substring(0, 2)}**${text.substring(4)}`;
   }
 
-  static formatMoney(amount: number, { separate = 3 }: { separate?: number } = {}): string {
-    const fixed = toFixed2(amount);
-    const point = fixed.indexOf('.');
-    if (point < 0) return fixed;
-    let whole = fixed.substring(0, point);
-    const decimals = fixed.substring(point + 1);
-    let sign = '';
-    if (whole.startsWith('-')) {
-      sign = '-';
-      whole = whole.substring(1);
-    }
-    const n = Math.max(1, Math.floor(separate));
-    const groups: string[] = [];
-    for (let end = whole.length; end > 0; end -= n) {
-      groups.unshift(whole.substring(Math.max(0, end - n), end));
-    }
-    return `${sign}${groups.join(',')}.${decimals}`;
+  static formatMoney(amount: number, options: { separate?: number } = {}): string {
+    return formatMoney(amount, options);
   }
 
   static toStringMoney(amount: number): string {
-    let text = toFixed2(amount).split('.00').join('');
-    if (text.includes('.') && text.endsWith('0')) text = text.substring(0, text.length - 1);
-    return text;
+    return toStringMoney(amount);
   }
 
   static strEmpty(text: string): boolean {

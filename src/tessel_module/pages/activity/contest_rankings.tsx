@@ -1,6 +1,6 @@
 // What the results and award-record pages show of a ranking entry, apart from layout.
 import { assetUrl } from '../../../platform/assets';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { formatMoney, toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { safeImageUrl } from '../../../qiv_ui/widgets/Image/safe_image_url';
 
 export interface RankEntry {
@@ -30,13 +30,13 @@ export function snCell(entry: RankEntry): string {
 /** Accumulated award with separators ("￥1,288.00"); "" when the entry has none. */
 export function formattedAward(entry: RankEntry | null): string {
   const n = entry?.totalAward;
-  return typeof n === 'number' ? '￥' + QivStringUtil.formatMoney(n) : '';
+  return typeof n === 'number' ? '￥' + formatMoney(n) : '';
 }
 
 /** A day's award ("￥288", "￥88.5"); "" when the entry has none. */
 export function shortAward(entry: RankEntry | null): string {
   const n = entry?.totalAward;
-  return typeof n === 'number' ? '￥' + QivStringUtil.toStringMoney(n) : '';
+  return typeof n === 'number' ? '￥' + toStringMoney(n) : '';
 }
 
 /** The avatar to draw: the entry's picture, or the default photo for an absent place or address. */

@@ -10,14 +10,8 @@ import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsAddressEntity, type GoodsAddressData } from '../../data/goods_address_entity';
-import {
-  closePage,
-  ForwardArrow,
-  intArg,
-  NO_DATA_IMAGE,
-  plainAnswer,
-  queryUrl,
-} from './mall_common';
+import { closePage, intArg, NO_DATA_IMAGE, plainAnswer, queryUrl } from './mall_basics';
+import { ForwardArrow } from './mall_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export const ADDRESS_CHOSEN = '选择地址成功！';

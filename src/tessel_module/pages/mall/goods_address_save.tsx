@@ -15,7 +15,7 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CascadeField } from '../onboarding/form/cascade';
 import { ADDRESS_REGION_SOURCE } from '../onboarding/form/sources';
-import { argOf, closePage, intArg, plainAnswer, queryUrl } from './mall_common';
+import { argOf, closePage, intArg, plainAnswer, queryUrl } from './mall_basics';
 
 export const REGION_PROMPT = '请选择地区';
 export const ADDRESS_SAVED = '保存地址成功！';

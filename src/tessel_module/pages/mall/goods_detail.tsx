@@ -4,7 +4,7 @@ import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import { encodeJson } from '../../../qiv_ui/http/json_codec';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
@@ -12,7 +12,8 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsDetailEntity } from '../../data/goods_detail_entity';
 import { OrderCreateEntity } from '../../data/order_create_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText, ScrollBelowBar } from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText } from './mall_basics';
+import { ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
@@ -143,7 +144,7 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
             <div style={{ fontSize: 12, marginTop: 6 }}>{goods.brief ?? ''}</div>
             <div class="goods-detail-price" style={{ marginTop: 8 }}>
               <span style={{ color: '#FF8C00', fontSize: 16 }}>
-                {'¥' + QivStringUtil.toStringMoney(goods.retailPrice ?? 0)}
+                {'¥' + toStringMoney(goods.retailPrice ?? 0)}
               </span>
               <span style={{ fontSize: 12 }}>{'(元/' + (goods.unit ?? '') + ')'}</span>
             </div>

@@ -3,7 +3,7 @@ import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -17,13 +17,11 @@ import {
   type OrderDetailDataOrder,
 } from '../../data/order_detail_entity';
 import { WeixinPayEntity } from '../../data/weixin_pay_entity';
+import { argOf, closePage, intArg } from './mall_basics';
 import {
   AddressBlock,
-  argOf,
   chooseOrderAddress,
-  closePage,
   CountStepper,
-  intArg,
   payWithHost,
   SectionHeading,
 } from './mall_common';
@@ -31,7 +29,7 @@ import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 /** The freight shown after the total: "+运费…元" for a freight that is not 0, else the text kept. */
 export function goodsFreightText(freight: number, kept: string): string {
-  return freight !== 0 ? '+运费' + QivStringUtil.toStringMoney(freight) + '元' : kept;
+  return freight !== 0 ? '+运费' + toStringMoney(freight) + '元' : kept;
 }
 
 export class GoodsOrderPayPage extends StatefulWidget {
@@ -98,7 +96,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           }
           if (order.orderStatus === 101) {
             this._count = goods.number ?? 1;
-            this._totalPrice = '¥' + QivStringUtil.toStringMoney(order.orderPrice ?? 0);
+            this._totalPrice = '¥' + toStringMoney(order.orderPrice ?? 0);
             this.setState();
           } else {
             this.setState();
@@ -146,8 +144,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           const price = entity.data?.order?.orderPrice;
           this.setState(() => {
             this._count += step;
-            if (typeof price === 'number')
-              this._totalPrice = '¥' + QivStringUtil.toStringMoney(price);
+            if (typeof price === 'number') this._totalPrice = '¥' + toStringMoney(price);
           });
         },
         error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
@@ -271,9 +268,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
               <div
                 style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
               >
-                <span style={{ color: '#FF8C00' }}>
-                  {'¥' + QivStringUtil.toStringMoney(goods.price ?? 0)}
-                </span>
+                <span style={{ color: '#FF8C00' }}>{'¥' + toStringMoney(goods.price ?? 0)}</span>
                 {this._stepper()}
               </div>
             </div>

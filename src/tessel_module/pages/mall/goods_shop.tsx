@@ -3,7 +3,7 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -12,7 +12,8 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryEntity } from '../../data/category_entity';
 import { GoodShopEntity, type GoodShopData } from '../../data/good_shop_entity';
-import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+import { NO_DATA_IMAGE } from './mall_basics';
+import { CategoryColumn } from './category_column';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class GoodsShopPage extends StatefulWidget {
@@ -188,9 +189,7 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
             {goods.brief ?? ''}
           </span>
           <span class="goods-price" style={{ color: '#FF8C00' }}>
-            <span style={{ fontSize: 16 }}>
-              {'¥' + QivStringUtil.toStringMoney(goods.retailPrice)}
-            </span>
+            <span style={{ fontSize: 16 }}>{'¥' + toStringMoney(goods.retailPrice)}</span>
             <span style={{ fontSize: 12 }}>{'(元/' + (goods.unit ?? '') + ')'}</span>
           </span>
         </div>

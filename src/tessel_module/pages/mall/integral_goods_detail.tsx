@@ -13,7 +13,8 @@ import {
   type IntegralGoodsDetailData,
 } from '../../data/integral_goods_detail_entity';
 import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText, whole, ScrollBelowBar } from './mall_common';
+import { argOf, NET_ERROR_TEXT, parseIntText, whole } from './mall_basics';
+import { ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 

@@ -30,14 +30,12 @@ import {
   pointsOrderTexts,
   prepayPriceText,
 } from './integral_order_texts';
+import { argOf, intArg, queryUrl } from './mall_basics';
 import {
   AddressBlock,
-  argOf,
   chooseOrderAddress,
   CountStepper,
-  intArg,
   payWithHost,
-  queryUrl,
   ScrollBelowBar,
 } from './mall_common';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';

@@ -1,10 +1,10 @@
 // The money and points texts of the points order page, worked out from an order.
 import { doubleText } from '../../base/single_native_state_mixin';
 import type { OrderPriceFields } from '../../data/order_detail_entity';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
-import { whole } from './mall_common';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
+import { whole } from './mall_basics';
 
-const money = (n: number | undefined): string => QivStringUtil.toStringMoney(n ?? 0);
+const money = (n: number | undefined): string => toStringMoney(n ?? 0);
 const pos = (n: number | undefined): boolean => (n ?? 0) > 0;
 
 export interface PointsGoodsPrices {

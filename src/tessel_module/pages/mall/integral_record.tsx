@@ -11,7 +11,7 @@ import {
   ExchangeRecordEntity,
   type ExchangeRecordDataData,
 } from '../../data/exchange_record_entity';
-import { NO_DATA_IMAGE, whole } from './mall_common';
+import { NO_DATA_IMAGE, whole } from './mall_basics';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const KIND_ICONS: Record<number, string> = {

@@ -18,7 +18,8 @@ import { ExchangeRecordEntity } from '../../data/exchange_record_entity';
 import { IntegralShopEntity, type IntegralShopItems } from '../../data/integral_shop_entity';
 import { UserAccountEntity } from '../../data/user_account_entity';
 import { UserInfoEntity } from '../../data/user_info_entity';
-import { CategoryColumn, NO_DATA_IMAGE } from './mall_common';
+import { NO_DATA_IMAGE } from './mall_basics';
+import { CategoryColumn } from './category_column';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 /** The ticker lines: "*名 成功兑换" + goods + "x" + count; records without goods give none. */

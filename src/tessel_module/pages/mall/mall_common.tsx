@@ -1,13 +1,10 @@
-// What the mall's pages share: the scroll area below the bar, the payment hand-off, query-string posts,
-// closing a page once, the address block, stepper and address choice of the order pages
-// and the category column.
+// What the mall's order and detail pages share: the scroll area below the bar, the payment
+// hand-off, the address block, stepper and address choice of the order pages.
 import type { ComponentChild, JSX } from 'preact';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import { PlatformException } from '../../../platform/channels';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import type { ScrollController } from '../../../platform/scroll_controller';
-import { encodeQuery, type QivParams } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -19,9 +16,6 @@ import {
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { hostChannel } from '../../base/single_native_state_mixin';
 import type { WeixinPayData, WeixinPayEntity } from '../../data/weixin_pay_entity';
-
-export const NO_DATA_IMAGE = 'assets/images/juv_no_data.png';
-export const NET_ERROR_TEXT = '网络错误，请稍后重试';
 
 /** The prepay answer's payment fields, when the server agreed to the payment. */
 export function payFields(entity: WeixinPayEntity): Required<WeixinPayData> | null {
@@ -109,57 +103,6 @@ export async function chooseOrderAddress(page: AddressChooser, reload: () => voi
   if (page.mounted) reload();
 }
 
-/** "errcode" and "errmsg" of an answer read as a plain map. */
-export function plainAnswer(json: JsonValue): { ok: boolean; errmsg: string } {
-  const map = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-  const m = map as Record<string, unknown>;
-  return { ok: m.errcode === 0, errmsg: typeof m.errmsg === 'string' ? m.errmsg : '' };
-}
-
-/** A URL that carries the parameters in its query string (for posts without a body). */
-export function queryUrl(url: string, params: QivParams): string {
-  return url + '?' + encodeQuery(params);
-}
-
-/** The number in a route argument, or null when it is not a whole number. */
-export function intArg(args: unknown, key: string): number | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const v = (args as Record<string, unknown>)[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
-  return null;
-}
-
-export function argOf(args: unknown, key: string): unknown {
-  if (typeof args !== 'object' || args === null) return undefined;
-  return (args as Record<string, unknown>)[key];
-}
-
-/** A decimal integer text as a number, else null. */
-export function parseIntText(text: string): number | null {
-  return /^-?\d+$/.test(text) ? Number(text) : null;
-}
-
-/**
- * Closes the page's own route with `result`, once. On the bottom page there is
- * nothing to close: the host is asked to finish, as the back arrow does there.
- */
-export function closePage(state: SingleNativeStateMixin, result: unknown): void {
-  const nav = Navigator.of(state.context);
-  const route = state.context.route;
-  if (!nav.isLive || !state.mounted) return;
-  if (!route || !nav.canPopFrom(route)) {
-    void state.tesselCallNative({ message: 'onFinish' });
-    return;
-  }
-  nav.removeWithDialogs(route, result);
-}
-
-/** Whole number text, as fixed-point formatting with no digits writes it. */
-export function whole(n: number | undefined): string {
-  return (n ?? 0).toFixed(0);
-}
-
 export function ForwardArrow({ color = 0xff999999, size = 16 }: { color?: number; size?: number }) {
   return (
     <span style={{ display: 'inline-flex', transform: 'rotate(180deg)', flex: 'none' }}>
@@ -220,60 +163,6 @@ export function AddressBlock(props: {
     >
       {body}
       <ForwardArrow />
-    </div>
-  );
-}
-
-/** A vertical list of category cells with a 1-high divider between neighbours. */
-export function CategoryColumn(props: {
-  labels: readonly string[];
-  selected: number;
-  cellWidth: number;
-  height: number;
-  selectedBackground: number;
-  selectedText: number;
-  background: number;
-  text: number;
-  dividerColor: number;
-  fontWeight: number;
-  onTap: (index: number) => void;
-}) {
-  const rows: ComponentChild[] = [];
-  props.labels.forEach((label, i) => {
-    if (i > 0)
-      rows.push(<div key={'d' + i} style={{ height: 1, background: argb(props.dividerColor) }} />);
-    const on = i === props.selected;
-    rows.push(
-      <button
-        key={'c' + i}
-        type="button"
-        class={on ? 'category-cell category-cell-on' : 'category-cell'}
-        onClick={() => props.onTap(i)}
-        style={{
-          width: props.cellWidth,
-          height: 60,
-          border: 'none',
-          padding: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 15,
-          fontWeight: props.fontWeight,
-          background: argb(on ? props.selectedBackground : props.background),
-          color: argb(on ? props.selectedText : props.text),
-          cursor: 'pointer',
-        }}
-      >
-        {label}
-      </button>,
-    );
-  });
-  return (
-    <div
-      class="category-column"
-      style={{ width: props.cellWidth, height: props.height, overflowY: 'auto' }}
-    >
-      {rows}
     </div>
   );
 }

@@ -5,7 +5,8 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
-import { QivStringUtil, toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
+import { toFixed2 } from '../../../qiv_ui/utils/to_fixed2';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
@@ -19,10 +20,10 @@ import {
   type OrderListDataData,
   type OrderListDataDataGoodsList,
 } from '../../data/order_list_entity';
-import { intArg, plainAnswer, queryUrl } from './mall_common';
+import { intArg, plainAnswer, queryUrl } from './mall_basics';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-const money = (n: number | undefined) => QivStringUtil.toStringMoney(n ?? 0);
+const money = (n: number | undefined) => toStringMoney(n ?? 0);
 
 /** "合计：" text of an order; `kind` is the kind tab on screen (0 purchase, 1 exchange). */
 export function orderTotalText(order: OrderListDataData, kind: number): string {

@@ -5,7 +5,7 @@ import { StatefulWidget, type BuildContext } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
@@ -18,11 +18,9 @@ import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { $MyMerchantEntityFromJson, type MyMerchantDataItems } from '../../data/my_merchant_entity';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-export const DARK = 0xff3a3a3a;
-export const LIGHT_GREY = 0xfff2f2f2;
+const DARK = 0xff3a3a3a;
+const LIGHT_GREY = 0xfff2f2f2;
 const LIGHT_BLUE = 0xff4a90e2;
-export const DIRECTIONS = ['从高到低', '从低到高'];
-export const FIELDS = ['交易金额', '交易笔数'];
 const sortDrawer = onDemand(() => import('./my_merchant_sort'));
 // The column each sort field orders by.
 const ORDER_COLUMNS = ['total_deal_money', 'total_deal_count'];
@@ -30,7 +28,7 @@ const ORDER_COLUMNS = ['total_deal_money', 'total_deal_count'];
 /** A merchant's money as the row shows it; a value that is no number shows as 0. */
 export function dealMoneyText(value: string | undefined): string {
   const n = Number.parseFloat(value ?? '');
-  return QivStringUtil.toStringMoney(Number.isFinite(n) ? n : 0);
+  return toStringMoney(Number.isFinite(n) ? n : 0);
 }
 
 export class MyMerchantPage extends StatefulWidget {
@@ -139,7 +137,9 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
   }
 
   _openDrawer(): void {
-    showWhenLoaded(this.context, sortDrawer, (m) => m.openSortDrawer(this));
+    showWhenLoaded(this.context, sortDrawer, (m) =>
+      m.openSortDrawer(this, { dark: DARK, grey: LIGHT_GREY }),
+    );
   }
 
   _getSearchWidget() {

@@ -4,11 +4,20 @@ import { DialogRoute, Navigator } from '../../../platform/navigator';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
-import { DARK, DIRECTIONS, FIELDS, LIGHT_GREY, type _MyMerchantPageState } from './my_merchant';
+import type { _MyMerchantPageState } from './my_merchant';
 
-// The merchant list's sort drawer: loaded when first opened.
+// The merchant list's sort drawer: loaded when first opened. It takes the page's colours from
+// the page, so that it imports nothing from the page's chunk.
 
-export function openSortDrawer(s: _MyMerchantPageState): void {
+const DIRECTIONS = ['从高到低', '从低到高'];
+const FIELDS = ['交易金额', '交易笔数'];
+
+interface Colors {
+  dark: number;
+  grey: number;
+}
+
+export function openSortDrawer(s: _MyMerchantPageState, colors: Colors): void {
   const width = MediaQuery.of(s.context).size.width * 0.7;
   const route: DialogRoute<unknown> = new DialogRoute(
     () => (
@@ -21,7 +30,7 @@ export function openSortDrawer(s: _MyMerchantPageState): void {
         style={{ position: 'absolute', inset: 0 }}
       >
         <StatefulBuilder
-          builder={(_ctx, setDrawer) => drawer(s, width, () => setDrawer(), route)}
+          builder={(_ctx, setDrawer) => drawer(s, colors, width, () => setDrawer(), route)}
         />
       </div>
     ),
@@ -32,6 +41,7 @@ export function openSortDrawer(s: _MyMerchantPageState): void {
 
 function drawer(
   s: _MyMerchantPageState,
+  { dark: DARK, grey: LIGHT_GREY }: Colors,
   width: number,
   redraw: () => void,
   route: DialogRoute<unknown>,

@@ -4,7 +4,7 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
@@ -107,7 +107,7 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
             {t.termCode ?? ''}
           </div>
           <div class="terminal-deals" style={bold}>
-            {`${t.totalDealCount ?? 0}笔 | ${QivStringUtil.toStringMoney(t.totalDealMoney ?? 0)}元`}
+            {`${t.totalDealCount ?? 0}笔 | ${toStringMoney(t.totalDealMoney ?? 0)}元`}
           </div>
         </div>
         <div class="terminal-status">

@@ -1,5 +1,5 @@
 // The earnings page's rules, apart from drawing.
-import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
+import { formatMoney } from '../../../qiv_ui/utils/money_text';
 
 export const DATE_TABS = ['实时收益', '日收益', '月收益'] as const;
 export const PROFIT_TABS = ['分润\n收益', '达标\n收益', '导师\n收益', '营销\n收益'] as const;
@@ -12,7 +12,7 @@ export function signedEarning(amount: string | undefined | null): string {
   if (typeof amount !== 'string') return '';
   const value = Number(amount);
   if (amount.trim() === '' || !Number.isFinite(value)) return amount;
-  const money = QivStringUtil.formatMoney(value);
+  const money = formatMoney(value);
   return amount.includes('-') ? money : '+' + money;
 }
 

@@ -2,7 +2,7 @@ import { MediaQuery } from '../../../platform/media';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { onDemand, showWhenLoaded, WhenLoaded } from '../../../qiv_ui/utils/on_demand';
+import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
@@ -300,7 +300,11 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
           <button
             type="button"
             class="partner-sort"
-            onClick={() => this.setState(() => (this._showSortPanel = !this._showSortPanel))}
+            onClick={() =>
+              showWhenLoaded(this.context, dialogs, () =>
+                this.setState(() => (this._showSortPanel = !this._showSortPanel)),
+              )
+            }
             style={{
               border: 'none',
               background: 'transparent',
@@ -350,11 +354,8 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
             />
           )}
         </div>
-        {this._showSortPanel && (
-          <WhenLoaded
-            code={dialogs}
-            render={(m) => <m.SortPanel s={this} height={Math.max(0, height - bar - 220)} />}
-          />
+        {this._showSortPanel && dialogs.loaded && (
+          <dialogs.loaded.SortPanel s={this} height={Math.max(0, height - bar - 220)} />
         )}
       </div>
     );

@@ -4,9 +4,9 @@ import { Navigator } from '../../../platform/navigator';
 import { QivCascader } from '../../../qiv_ui/widgets/Picker/qiv_cascader';
 import { showPhotoSourceSheet } from '../../widgets/PhotoSource/photo_source_sheet';
 import type { PhotoKind, _RealNamePageState } from './real_name';
-import { BANK_COLUMN } from './real_name_rules';
 
-// The real-name page's bank wheel and photo sheet: loaded when first opened.
+// The real-name page's bank wheel and photo sheet: loaded when first opened. They take what
+// they show from the page, so that they import nothing from the page's chunk.
 
 export function showBankSheet(s: _RealNamePageState): void {
   const nav = Navigator.of(s.context);
@@ -17,7 +17,7 @@ export function showBankSheet(s: _RealNamePageState): void {
       onChanged={(column, index) => (s._bankIndexes[column] = index)}
       onConfirm={() => {
         nav.pop();
-        s.setState(() => (s._bankName = BANK_COLUMN[s._bankIndexes[0]]?.label ?? ''));
+        s.setState(() => (s._bankName = s._bankColumns[0][s._bankIndexes[0]]?.label ?? ''));
       }}
       onCancel={() => nav.pop()}
     />

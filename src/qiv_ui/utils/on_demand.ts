@@ -1,5 +1,3 @@
-import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import type { BuildContext } from '../../platform/widget';
 import { QivUiUtil } from './qiv_ui_util';
 import { isUiMuted } from './ui_mute';
@@ -33,7 +31,7 @@ export class OnDemand<M> {
   }
 }
 
-export const onDemand = <M,>(load: () => Promise<M>): OnDemand<M> => new OnDemand(load);
+export const onDemand = <M>(load: () => Promise<M>): OnDemand<M> => new OnDemand(load);
 
 /**
  * Shows what `code` brings: at once when it is in, else once it has loaded. Taps while it is on
@@ -62,27 +60,4 @@ export function showWhenLoaded<M>(
       if (live()) QivUiUtil.showToast(context, '网络不稳定');
     },
   );
-}
-
-/** Draws what `code` brings once it is in (nothing before); asks for it when first drawn. */
-export function WhenLoaded<M>({
-  code,
-  render,
-}: {
-  code: OnDemand<M>;
-  render: (m: M) => ComponentChild;
-}) {
-  const [m, setM] = useState<M | undefined>(() => code.loaded);
-  useEffect(() => {
-    if (m !== undefined) return;
-    let live = true;
-    code.load().then(
-      (loaded) => live && setM(() => loaded),
-      (e: unknown) => console.log('加载失败: ' + String(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, m]);
-  return m === undefined ? null : <>{render(m)}</>;
 }

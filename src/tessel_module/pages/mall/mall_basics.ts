@@ -1,0 +1,60 @@
+// What most of the mall's pages share, apart from drawing: texts, route arguments, answers,
+// query-string posts and closing a page once.
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import { Navigator } from '../../../platform/navigator';
+import { encodeQuery, type QivParams } from '../../../qiv_ui/http/qiv_http';
+import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+
+export const NO_DATA_IMAGE = 'assets/images/juv_no_data.png';
+export const NET_ERROR_TEXT = '网络错误，请稍后重试';
+
+/** "errcode" and "errmsg" of an answer read as a plain map. */
+export function plainAnswer(json: JsonValue): { ok: boolean; errmsg: string } {
+  const map = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
+  const m = map as Record<string, unknown>;
+  return { ok: m.errcode === 0, errmsg: typeof m.errmsg === 'string' ? m.errmsg : '' };
+}
+
+/** A URL that carries the parameters in its query string (for posts without a body). */
+export function queryUrl(url: string, params: QivParams): string {
+  return url + '?' + encodeQuery(params);
+}
+
+/** The number in a route argument, or null when it is not a whole number. */
+export function intArg(args: unknown, key: string): number | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const v = (args as Record<string, unknown>)[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
+  return null;
+}
+
+export function argOf(args: unknown, key: string): unknown {
+  if (typeof args !== 'object' || args === null) return undefined;
+  return (args as Record<string, unknown>)[key];
+}
+
+/** A decimal integer text as a number, else null. */
+export function parseIntText(text: string): number | null {
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Closes the page's own route with `result`, once. On the bottom page there is
+ * nothing to close: the host is asked to finish, as the back arrow does there.
+ */
+export function closePage(state: SingleNativeStateMixin, result: unknown): void {
+  const nav = Navigator.of(state.context);
+  const route = state.context.route;
+  if (!nav.isLive || !state.mounted) return;
+  if (!route || !nav.canPopFrom(route)) {
+    void state.tesselCallNative({ message: 'onFinish' });
+    return;
+  }
+  nav.removeWithDialogs(route, result);
+}
+
+/** Whole number text, as fixed-point formatting with no digits writes it. */
+export function whole(n: number | undefined): string {
+  return (n ?? 0).toFixed(0);
+}
