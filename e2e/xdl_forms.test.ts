@@ -1,30 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { useSession } from './harness';
 import { pickDate, turnCascader } from './page_objects/form';
-import { openLoggedIn, RecordListPage, waitForTop } from './page_objects/record_list';
+import { backArrow, openAsHost, toast, waitForTop } from './page_objects/module_page';
+import { RecordListPage } from './page_objects/record_list';
 import { XdlFormPage } from './page_objects/xdl_form';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
+const s = useSession();
 
 const submissions = () =>
-  s.standin.requests
-    .filter((r) => r.path === '/mobile/xdl/new/stoeRegister')
+  s
+    .requestsTo('/mobile/xdl/new/stoeRegister')
     .map((r) => JSON.parse(r.raw.toString('utf8')) as Record<string, unknown>);
-const toast = (text: string) => opened!.page.locator('.qiv-toast', { hasText: text }).waitFor();
 
 /** The rows every Newland form opens with: terminals, merchant, address, ID card, category. */
 async function fillMerchant(form: XdlFormPage, name: string, idLabel: string) {
@@ -44,7 +30,7 @@ async function fillMerchant(form: XdlFormPage, name: string, idLabel: string) {
 
 describe('Newland forms', () => {
   test('micro merchant: from the entry page through every row to 进件成功！ and the list', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByText('小微商户进件').click();
     await waitForTop(page, '/merchant/import/xdl/small');
@@ -62,10 +48,10 @@ describe('Newland forms', () => {
 
     // Each missing photo is named in turn.
     await form.submit();
-    await toast('请上传手持收款设备门头合照!');
+    await toast(page, '请上传手持收款设备门头合照!');
     for (const slot of [4, 5, 6, 7]) await form.photo(slot);
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     await waitForTop(page, '/merchant/import');
     const [body] = submissions();
     expect(body).toMatchObject({
@@ -97,7 +83,7 @@ describe('Newland forms', () => {
   });
 
   test('individual business: another person settles to a private card; a refusal, then the update', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByText('个体工商户进件').click();
     await waitForTop(page, '/merchant/import/xdl/person');
@@ -121,10 +107,10 @@ describe('Newland forms', () => {
     await form.togglePermanent('营业执照截止日');
 
     await form.submit();
-    await toast('商户名称不能包含测试字样');
+    await toast(page, '商户名称不能包含测试字样');
     await form.fillRow('商户名称', '余杭区好运便利店');
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     await waitForTop(page, '/merchant/import');
     const [refused, update] = submissions();
     expect(refused).not.toHaveProperty('id');
@@ -145,7 +131,7 @@ describe('Newland forms', () => {
   });
 
   test('enterprise: the legal person settles to a public account; the public block goes along', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByText('企业进件').click();
     await waitForTop(page, '/merchant/import/xdl/company');
@@ -167,7 +153,7 @@ describe('Newland forms', () => {
     await pickDate(page, '营业执照起始日', '2020-05-01');
     await pickDate(page, '营业执照截止日', '2040-04-30');
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     const [body] = submissions();
     expect(body).toMatchObject({
       incomType: '2',
@@ -184,15 +170,14 @@ describe('Newland forms', () => {
   });
 
   test('a refused record reopens from the list with its fields; a change goes back as its update and the list reloads', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByRole('button', { name: '进件管理' }).click();
     const list = new RecordListPage(page);
     await list.tab('未通过');
     await list.card('杭州澄明贸易有限公司').waitFor();
     await list.settled();
-    const loads = () =>
-      s.standin.requests.filter((r) => r.path === '/mobile/xdl/findByUserid').length;
+    const loads = () => s.requestsTo('/mobile/xdl/findByUserid').length;
     const before = loads();
     await list.modify('杭州澄明贸易有限公司');
     await waitForTop(page, '/merchant/import/xdl/company');
@@ -203,7 +188,7 @@ describe('Newland forms', () => {
     expect(await form.rowText('营业执照截止日')).toBe('选择营业执照截止日期');
     await form.photo(10);
     await form.submit();
-    await toast('进件成功！');
+    await toast(page, '进件成功！');
     await waitForTop(page, '/merchant/import/xdl/record');
     await expect.poll(loads).toBe(before + 1);
     const [update] = submissions();
@@ -215,7 +200,7 @@ describe('Newland forms', () => {
     // Leaving a reopened form by its back arrow reloads the list too.
     await list.modify('拱墅区鑫鑫便利店');
     await waitForTop(page, '/merchant/import/xdl/person');
-    await new XdlFormPage(page).root.getByRole('button', { name: '返回' }).first().click();
+    await backArrow(page);
     await waitForTop(page, '/merchant/import/xdl/record');
     await expect.poll(loads).toBe(before + 2);
   });

@@ -1,29 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, stopSession, type OpenedPage, type Session } from './harness';
-import { openLoggedIn, RecordListPage, topPage, waitForTop } from './page_objects/record_list';
+import { describe, expect, test } from 'vitest';
+import { useSession } from './harness';
+import { backArrow, openAsHost, toast, waitForTop } from './page_objects/module_page';
+import { RecordListPage } from './page_objects/record_list';
 
-let s: Session;
-let opened: OpenedPage | undefined;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => stopSession(s));
-afterEach(async () => {
-  if (opened) {
-    expect(await opened.errors()).toEqual([]);
-    await opened.close();
-    opened = undefined;
-  }
-  s.standin.clearFaults();
-  s.standin.requests.length = 0;
-});
+const s = useSession();
 
-const listRequests = () =>
-  s.standin.requests.filter((r) => r.path === '/mobile/xdl/findByUserid').map((r) => r.query);
+const listRequests = () => s.queries('/mobile/xdl/findByUserid');
 
 describe('onboarding entry page', () => {
   test('the company tabs change the heading and the record list that 进件管理 opens', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     const heading = page.locator('.merchant-import-heading');
     await heading.getByText('选择新大陆进件类型').waitFor();
@@ -34,7 +20,7 @@ describe('onboarding entry page', () => {
 
     await page.getByRole('button', { name: '进件管理' }).click();
     await waitForTop(page, '/merchant/import/xdl/record');
-    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await backArrow(page);
     await waitForTop(page, '/merchant/import');
     // Coming back keeps the tab chosen before.
     await page.getByRole('tab', { name: '付惠吧' }).click();
@@ -49,7 +35,7 @@ describe('onboarding entry page', () => {
 
 describe('Newland record list', () => {
   test('tabs, search and clear send their filters; refused records show their reason and 进件修改', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByRole('button', { name: '进件管理' }).click();
     const list = new RecordListPage(page);
@@ -92,7 +78,7 @@ describe('Newland record list', () => {
   });
 
   test('a failed or refused load keeps the rows, hides the loading dialog and says why', async () => {
-    opened = await openLoggedIn(s, '#/merchant/import');
+    const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByRole('button', { name: '进件管理' }).click();
     const list = new RecordListPage(page);
@@ -101,7 +87,7 @@ describe('Newland record list', () => {
 
     s.standin.setFault('/mobile/xdl/findByUserid', { kind: 'status', status: 502 });
     await list.tab('审核中');
-    await page.locator('.qiv-toast', { hasText: '服务器连接失败' }).waitFor();
+    await toast(page, '服务器连接失败');
     await list.settled();
     expect(await list.cards().count()).toBe(5);
 
@@ -111,7 +97,7 @@ describe('Newland record list', () => {
       text: '{"errno":1,"errmsg":"查询失败，请稍后再试"}',
     });
     await list.tab('已通过');
-    await page.locator('.qiv-toast', { hasText: '查询失败，请稍后再试' }).waitFor();
+    await toast(page, '查询失败，请稍后再试');
     await list.settled();
     expect(await list.cards().count()).toBe(5);
 
@@ -121,7 +107,7 @@ describe('Newland record list', () => {
       text: '<html>维护中</html>',
     });
     await list.tab('全部');
-    await page.locator('.qiv-toast', { hasText: '网络不稳定' }).waitFor();
+    await toast(page, '网络不稳定');
     await list.settled();
     expect(await list.cards().count()).toBe(5);
   });

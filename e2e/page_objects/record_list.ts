@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 import { clearSearch, noLoading, search, topPage } from './module_page';
 
-// Until the Newland tests take them from module_page.
-export { openAsHost as openLoggedIn, topPage, waitForTop } from './module_page';
-
 /** A company's record list on screen: its tabs, search bar and cards. */
 export class RecordListPage {
   constructor(readonly page: Page) {}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { BankSelectPage } from './bank_select';
 import { FormPage } from './form';
 import { makePicture, pickPhoto, type PictureFile } from './photo';
-import { topPage, waitForTop } from './record_list';
+import { topPage, waitForTop } from './module_page';
 
 /** A Newland form on top: the form rows plus its terminal tiles, tabs and submit button. */
 export class XdlFormPage extends FormPage {
