@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
 import { pickFirstBranch } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
-import { makePicture, pickPhoto } from './page_objects/photo';
 import {
   backArrow,
   openAsHost,
@@ -27,11 +26,7 @@ const submits = () =>
 
 /** Uploads one picture into each slot, one after the other. */
 async function fillSlots(form: FormPage, slots: number[]): Promise<void> {
-  const picture = await makePicture(form.page, { width: 800, height: 600 });
-  for (const slot of slots) {
-    await pickPhoto(form.page, form.slot(slot), picture);
-    await form.slot(slot).locator('img').waitFor();
-  }
+  for (const slot of slots) await form.photo(slot);
 }
 
 /** The entry page with 付惠吧 chosen, then the form of `kind`. */

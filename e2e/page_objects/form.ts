@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { fillField, topPage, WheelSheet } from './module_page';
+import { makePicture, pickPhoto, type PictureFile } from './photo';
 
 /** The rows of the page on top: typed rows, chooser rows, end-date rows with their "永久". */
 export class FormPage {
+  private _picture: PictureFile | null = null;
+
   constructor(readonly page: Page) {}
 
   get root(): Locator {
@@ -70,6 +73,13 @@ export class FormPage {
   /** A photo slot by its photo index. */
   slot(index: number): Locator {
     return this.root.locator(`.photo-tile[data-slot="${index}"]`);
+  }
+
+  /** Picks a picture for photo `slot` and waits until the slot shows it. */
+  async photo(slot: number): Promise<void> {
+    this._picture ??= await makePicture(this.page, { width: 1600, height: 1000 });
+    await pickPhoto(this.page, this.slot(slot), this._picture);
+    await this.slot(slot).and(this.page.locator('[data-filled="yes"]')).waitFor();
   }
 }
 

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { BankSelectPage } from './bank_select';
 import { FormPage } from './form';
-import { makePicture, pickPhoto, type PictureFile } from './photo';
 import { topPage, waitForTop } from './module_page';
 
 /** A Newland form on top: the form rows plus its terminal tiles, tabs and submit button. */
 export class XdlFormPage extends FormPage {
-  private _picture: PictureFile | null = null;
-
   constructor(page: Page) {
     super(page);
   }
@@ -24,13 +21,6 @@ export class XdlFormPage extends FormPage {
 
   async tab(name: '法人结算' | '非法人结算'): Promise<void> {
     await this.root.locator('.settlement-tabs').getByRole('tab', { name, exact: true }).click();
-  }
-
-  /** Picks a picture for photo `slot` and waits until the slot shows it. */
-  async photo(slot: number): Promise<void> {
-    this._picture ??= await makePicture(this.page, { width: 1600, height: 1000 });
-    await pickPhoto(this.page, this.slot(slot), this._picture);
-    await this.slot(slot).and(this.page.locator('[data-filled="yes"]')).waitFor();
   }
 
   /** Opens the bank row `label`, searches the picker's city for `search` and takes `branch`. */
