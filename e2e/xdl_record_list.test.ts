@@ -34,6 +34,23 @@ describe('onboarding entry page', () => {
 });
 
 describe('Newland record list', () => {
+  test('until its first answer the list shows its loading view, never the no-data picture', async () => {
+    s.standin.setFault('/mobile/xdl/findByUserid', { kind: 'delay', ms: 800 });
+    const pictures: string[] = [];
+    const opened = await openAsHost(s, '#/merchant/import/xdl/record', {
+      setup: async (page) =>
+        page.on('request', (r: { url(): string }) => {
+          if (r.url().includes('juv_no_data')) pictures.push(r.url());
+        }),
+    });
+    const list = new RecordListPage(opened.page);
+    await list.root.locator('.qiv-list-view .qiv-loading').waitFor();
+    await list.card('杭州澄明贸易有限公司').waitFor();
+    expect(await list.root.locator('.qiv-loading').count()).toBe(0);
+    expect(await list.root.getByText('暂无数据').count()).toBe(0);
+    expect(pictures).toEqual([]);
+  });
+
   test('tabs, search and clear send their filters; refused records show their reason and 进件修改', async () => {
     const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;

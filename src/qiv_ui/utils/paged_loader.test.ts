@@ -26,6 +26,15 @@ describe('PagedLoader', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('is answered once a load ends, with its rows or its failure', () => {
+    const { loader, asked } = harness();
+    expect(loader.answered).toBe(false);
+    loader.refresh();
+    expect(loader.answered).toBe(false);
+    asked[0]!.ticket.failed();
+    expect([loader.answered, loader.loaded]).toEqual([true, false]);
+  });
+
   it('asks for one more page at a time', () => {
     const { loader, asked } = harness();
     loader.refresh();

@@ -29,6 +29,8 @@ export class PagedLoader<T> {
   loading = false;
   /** The first answer has arrived. */
   loaded = false;
+  /** A load has ended, with its rows or its failure: until then the list has nothing to tell. */
+  answered = false;
   readonly firstPage: number;
   readonly pageSize: number;
   private _nextPage: number;
@@ -60,6 +62,7 @@ export class PagedLoader<T> {
       if (answered || generation !== this._generation) return false;
       answered = true;
       this.loading = false;
+      this.answered = true;
       return true;
     };
     const isCurrent = () => !answered && generation === this._generation;

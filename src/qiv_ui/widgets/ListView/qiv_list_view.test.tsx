@@ -121,6 +121,16 @@ test('no rows: the no-data view in a box 50 shorter, logged on each build, never
   expect(props.onLoadMore).not.toHaveBeenCalled();
 });
 
+test('no rows while the first answer is on its way: the loading view, not the no-data one', () => {
+  const { props, view } = list({ items: [], loading: true });
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  view.rerender(<QivListView {...props} items={['a']} />);
+  expect(screen.queryByText('加载中...')).toBeNull();
+  view.rerender(<QivListView {...props} items={[]} loading={false} />);
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+});
+
 test('rows without more: the footer text, and a scroll to the end asks nothing', () => {
   layout(1000, 600);
   const { props } = list({ hasMore: false, loadMoreText: '到底了' });

@@ -4,7 +4,7 @@ import type { ScrollController } from '../../../platform/scroll_controller';
 import { argb, QivColors } from '../../utils/color';
 import type { Size } from '../Button/qiv_style';
 import { QivEmpty } from '../Empty/qiv_empty';
-import { Spinner } from '../Loading/qiv_loading';
+import { QivLoading, Spinner } from '../Loading/qiv_loading';
 import {
   BUILD_STEP,
   builtRowCount,
@@ -37,6 +37,8 @@ export interface QivListViewProps {
   loadMoreText: string;
   /** Every caller gives 0xFF606FFF; the list draws in that colour regardless. */
   color: number;
+  /** No rows yet because the first answer is on its way: the loading view, not the no-data one. */
+  loading?: boolean;
 }
 
 const LIST_BLUE = 0xff606fff;
@@ -141,6 +143,14 @@ export function QivListView(props: QivListViewProps) {
     lastFill.current = { rowCount, boxHeight, overflowed: max > 0 };
     if (shouldLoadMoreToFill({ rowCount, maxScrollExtent: max, hasMore: p.hasMore })) loadMore();
   });
+
+  if (empty && props.loading) {
+    return (
+      <div class="qiv-list-view" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
+        <QivLoading />
+      </div>
+    );
+  }
 
   if (empty) {
     console.log('显示空页面');

@@ -27,6 +27,8 @@ export interface QivTabPageViewProps {
   size: Size;
   unselectedColor: number;
   loadMoreText?: string;
+  /** The list's first answer is on its way (see `QivListView`). */
+  loading?: boolean;
 }
 
 const TAB_BAR_HEIGHT = 40;
@@ -116,6 +118,7 @@ export function QivTabPageView(props: QivTabPageViewProps) {
         hasMore={props.hasMore}
         loadMoreText={loadMoreText}
         color={0xff606fff}
+        loading={props.loading}
         itemBuilder={(index) => latest.current.itemBuilder(index)}
         onLoadMore={() => latest.current.onLoadMore()}
       />

@@ -268,6 +268,7 @@ export abstract class RecordListPageState<
             unselectedColor={QivColors.hint}
             size={{ width, height: Math.max(0, height - this.barHeight - 90) }}
             loadMoreText=""
+            loading={!this.list.answered}
           />
         </div>
       </div>
