@@ -1,5 +1,17 @@
-// Amounts as text; apart from the string rules so that a page showing money loads only these.
-import { toFixed2 } from './to_fixed2';
+// Amounts as text; apart from the string rules, so that a page showing money loads only these.
+/**
+ * The amount with exactly two decimals, rounded from the double's exact value
+ * with halves going away from zero; a negative amount keeps its "-" even when
+ * it rounds to zero.
+ */
+export function toFixed2(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  if (Math.abs(amount) >= 1e21) {
+    // toFixed switches to exponent form here; such doubles are whole numbers.
+    return `${BigInt(amount).toString()}.00`;
+  }
+  return amount.toFixed(2);
+}
 
 /** Groups of `separate` digits and two decimals. */
 export function formatMoney(amount: number, { separate = 3 }: { separate?: number } = {}): string {

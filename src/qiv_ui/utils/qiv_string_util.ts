@@ -1,5 +1,4 @@
-import { formatMoney, toStringMoney } from './money_text';
-import { toFixed2 } from './to_fixed2';
+import { formatMoney, toFixed2, toStringMoney } from './money_text';
 
 const MOBILE_PATTERN =
   /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;

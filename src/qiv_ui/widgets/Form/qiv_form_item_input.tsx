@@ -2,7 +2,7 @@ import { argb } from '../../utils/color';
 import type { Size } from '../Button/qiv_style';
 import type { FocusNode } from '../TextField/focus_node';
 import { QivTextField, type QivEnterKeyHint, type QivInputMode } from '../TextField/qiv_text_field';
-import type { TextInputFormatter } from '../TextField/text_input_formatter';
+import type { TextInputFormatter } from '../TextField/text_formatting';
 import { formLabelStyle, formRowStyle } from './qiv_form_row';
 
 export interface QivFormItemInputProps {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { argb } from '../../utils/color';
 import { FocusNode } from '../TextField/focus_node';
-import type { TextEditingValue } from '../TextField/text_input_formatter';
-import { LengthLimitingTextInputFormatter } from '../TextField/text_input_formatter';
+import type { TextEditingValue } from '../TextField/text_formatting';
+import { LengthLimitingTextInputFormatter } from '../TextField/text_formatting';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import { readValue, useEditEvents } from '../TextField/use_edit_events';
 import './qiv_search_bar.css';

@@ -1,5 +1,5 @@
-import type { TextEditingValue, TextInputFormatter } from './text_input_formatter';
-import { textValue } from './text_input_formatter';
+import type { TextEditingValue, TextInputFormatter } from './text_formatting';
+import { textValue } from './text_formatting';
 
 const TWO_DECIMALS = /^([+-]?)(\d*)\.(\d{2})$/;
 

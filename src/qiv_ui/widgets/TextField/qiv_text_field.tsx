@@ -3,8 +3,8 @@ import { argb, QivColors } from '../../utils/color';
 import type { BorderRadius, EdgeInsets, TextAlign } from '../Button/qiv_style';
 import { borderRadiusCss, edgeInsets, edgeInsetsCss } from '../Button/qiv_style';
 import type { FocusNode } from './focus_node';
-import type { TextEditingValue, TextInputFormatter } from './text_input_formatter';
-import { applyFormatters, textValue } from './text_input_formatter';
+import type { TextEditingValue, TextInputFormatter } from './text_formatting';
+import { applyFormatters, textValue } from './text_formatting';
 import { readValue, useEditEvents } from './use_edit_events';
 import './qiv_text_field.css';
 

@@ -1,34 +1,15 @@
-// The field's value around an edit: its text and the selection in code units
-// (a collapsed selection is the caret).
-export interface TextSelection {
-  readonly start: number;
-  readonly end: number;
-}
+// The pattern filter; the value types, the length limit and the chain live in text_formatting,
+// so that a field without a filter loads no more.
+import { clamp, type TextEditingValue, type TextInputFormatter } from './text_formatting';
 
-export interface TextEditingValue {
-  readonly text: string;
-  readonly selection: TextSelection;
-}
-
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
-}
-
-export function textValue(text: string, caret: number = text.length): TextEditingValue {
-  return { text, selection: { start: caret, end: caret } };
-}
-
-export function applyFormatters(
-  formatters: readonly TextInputFormatter[],
-  oldValue: TextEditingValue,
-  newValue: TextEditingValue,
-): TextEditingValue {
-  return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
-}
-
-function clamp(n: number, max: number): number {
-  return Math.max(0, Math.min(n, max));
-}
+export {
+  applyFormatters,
+  LengthLimitingTextInputFormatter,
+  textValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+  type TextSelection,
+} from './text_formatting';
 
 interface Piece {
   start: number;
@@ -105,29 +86,6 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
       selection: {
         start: map(clamp(newValue.selection.start, text.length)),
         end: map(clamp(newValue.selection.end, text.length)),
-      },
-    };
-  }
-}
-
-/** At most `maxLength` characters; typing on at the limit keeps the old value. */
-export class LengthLimitingTextInputFormatter implements TextInputFormatter {
-  constructor(readonly maxLength: number) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const max = this.maxLength;
-    if (!(max > 0)) return newValue;
-    const chars = Array.from(newValue.text);
-    if (chars.length <= max) return newValue;
-    const oldCollapsed = oldValue.selection.start === oldValue.selection.end;
-    if (Array.from(oldValue.text).length === max && oldCollapsed) return oldValue;
-    // Cut on character boundaries so a surrogate pair is never split.
-    const text = chars.slice(0, max).join('');
-    return {
-      text,
-      selection: {
-        start: clamp(newValue.selection.start, text.length),
-        end: clamp(newValue.selection.end, text.length),
       },
     };
   }

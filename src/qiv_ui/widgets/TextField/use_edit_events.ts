@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { TextEditingValue } from './text_input_formatter';
+import type { TextEditingValue } from './text_formatting';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 

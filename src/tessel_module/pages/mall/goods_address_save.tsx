@@ -10,7 +10,7 @@ import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
 import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
-import { LengthLimitingTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
+import { LengthLimitingTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_formatting';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CascadeField } from '../onboarding/form/cascade';

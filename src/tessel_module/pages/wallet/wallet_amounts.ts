@@ -1,5 +1,5 @@
 // Amounts as the wallet pages show them.
-import { toFixed2 } from '../../../qiv_ui/utils/to_fixed2';
+import { toFixed2 } from '../../../qiv_ui/utils/money_text';
 
 /** A decimal number with two decimals and no grouping; "0.00" for none. */
 export function twoDecimals(value: number | undefined | null): string | null {
