@@ -102,30 +102,29 @@ describe('Newland record list', () => {
     await list.card('杭州澄明贸易有限公司').waitFor();
     await list.settled();
 
-    s.standin.setFault('/mobile/xdl/findByUserid', { kind: 'status', status: 502 });
-    await list.tab('审核中');
-    await toast(page, '服务器连接失败');
-    await list.settled();
-    expect(await list.cards().count()).toBe(5);
-
-    s.standin.setFault('/mobile/xdl/findByUserid', {
-      kind: 'body',
-      contentType: 'application/json',
-      text: '{"errno":1,"errmsg":"查询失败，请稍后再试"}',
-    });
-    await list.tab('已通过');
-    await toast(page, '查询失败，请稍后再试');
-    await list.settled();
-    expect(await list.cards().count()).toBe(5);
-
-    s.standin.setFault('/mobile/xdl/findByUserid', {
-      kind: 'body',
-      contentType: 'text/html',
-      text: '<html>维护中</html>',
-    });
-    await list.tab('全部');
-    await toast(page, '网络不稳定');
-    await list.settled();
-    expect(await list.cards().count()).toBe(5);
+    const faults = [
+      [{ kind: 'status', status: 502 }, '审核中', '服务器连接失败'],
+      [
+        {
+          kind: 'body',
+          contentType: 'application/json',
+          text: '{"errno":1,"errmsg":"查询失败，请稍后再试"}',
+        },
+        '已通过',
+        '查询失败，请稍后再试',
+      ],
+      [
+        { kind: 'body', contentType: 'text/html', text: '<html>维护中</html>' },
+        '全部',
+        '网络不稳定',
+      ],
+    ] as const;
+    for (const [fault, tab, message] of faults) {
+      s.standin.setFault('/mobile/xdl/findByUserid', fault);
+      await list.tab(tab);
+      await toast(page, message);
+      await list.settled();
+      expect(await list.cards().count(), message).toBe(5);
+    }
   });
 });
