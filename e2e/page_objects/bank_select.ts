@@ -46,24 +46,35 @@ export class BankSelectPage {
 }
 
 /**
- * From the form on top, opens the bank row `rowLabel`, chooses the city and
- * hands back its first branch; returns the branch's name once the form is on top again.
+ * From the form on top, opens the bank row `rowLabel`, lets `choose` find a
+ * branch in the picker and taps it; returns its name once the form is on top again.
  */
-export async function pickFirstBranch(
+export async function pickBranch(
+  page: Page,
+  rowLabel: string,
+  choose: (bank: BankSelectPage) => Promise<string>,
+): Promise<string> {
+  const route = await topPage(page).getAttribute('data-route');
+  await new FormPage(page).tapRow(rowLabel);
+  const bank = new BankSelectPage(page);
+  await bank.waitOpen();
+  const branch = await choose(bank);
+  await bank.tapBranch(branch);
+  await waitForTop(page, route ?? '');
+  return branch;
+}
+
+/** Picks the first branch of `province`/`city` for the bank row `rowLabel`. */
+export function pickFirstBranch(
   page: Page,
   rowLabel: string,
   province: string,
   city: string,
 ): Promise<string> {
-  const form = new FormPage(page);
-  const route = await topPage(page).getAttribute('data-route');
-  await form.tapRow(rowLabel);
-  const bank = new BankSelectPage(page);
-  await bank.waitOpen();
-  await bank.chooseCity(province, city);
-  await bank.root.locator('.bank-row').first().waitFor();
-  const [first] = await bank.branches();
-  await bank.tapBranch(first);
-  await waitForTop(page, route ?? '');
-  return first;
+  return pickBranch(page, rowLabel, async (bank) => {
+    await bank.chooseCity(province, city);
+    await bank.root.locator('.bank-row').first().waitFor();
+    const [first] = await bank.branches();
+    return first;
+  });
 }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { BankSelectPage } from './bank_select';
+import { pickBranch } from './bank_select';
 import { FormPage } from './form';
-import { topPage, waitForTop } from './module_page';
 
 /** A Newland form on top: the form rows plus its terminal tiles, tabs and submit button. */
 export class XdlFormPage extends FormPage {
@@ -25,13 +24,10 @@ export class XdlFormPage extends FormPage {
 
   /** Opens the bank row `label`, searches the picker's city for `search` and takes `branch`. */
   async chooseBank(label: string, search: string, branch: string): Promise<void> {
-    const form = await topPage(this.page).getAttribute('data-route');
-    await this.tapRow(label);
-    const picker = new BankSelectPage(this.page);
-    await picker.waitOpen();
-    await picker.search(search);
-    await picker.root.locator('.bank-row', { hasText: branch }).first().waitFor();
-    await picker.tapBranch(branch);
-    await waitForTop(this.page, form!);
+    await pickBranch(this.page, label, async (bank) => {
+      await bank.search(search);
+      await bank.root.locator('.bank-row', { hasText: branch }).first().waitFor();
+      return branch;
+    });
   }
 }
