@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
-import { backArrow, openAsHost, toast, waitForTop } from './page_objects/module_page';
+import {
+  backArrow,
+  noteShown,
+  openAsHost,
+  toast,
+  waitForTop,
+  wasShown,
+} from './page_objects/module_page';
 import { RecordListPage } from './page_objects/record_list';
 
 const s = useSession();
@@ -37,15 +44,19 @@ describe('Newland record list', () => {
   test('until its first answer the list shows its loading view, never the no-data picture', async () => {
     s.standin.setFault('/mobile/xdl/findByUserid', { kind: 'delay', ms: 800 });
     const pictures: string[] = [];
+    // Kept as it shows: a slow machine may look only after the answer.
+    const loading = '.record-list-page .qiv-list-view .qiv-loading';
     const opened = await openAsHost(s, '#/merchant/import/xdl/record', {
-      setup: async (page) =>
+      setup: async (page) => {
         page.on('request', (r: { url(): string }) => {
           if (r.url().includes('juv_no_data')) pictures.push(r.url());
-        }),
+        });
+        await noteShown(page, [loading]);
+      },
     });
     const list = new RecordListPage(opened.page);
-    await list.root.locator('.qiv-list-view .qiv-loading').waitFor();
     await list.card('杭州澄明贸易有限公司').waitFor();
+    expect(await wasShown(opened.page, loading)).toBe(true);
     expect(await list.root.locator('.qiv-loading').count()).toBe(0);
     expect(await list.root.getByText('暂无数据').count()).toBe(0);
     expect(pictures).toEqual([]);

@@ -246,6 +246,25 @@ async function asked(
 }
 
 /**
+ * For `setup`: from the page's start, notes each of `selectors` once an
+ * element matching it shows (it may be gone before a test can look).
+ */
+export async function noteShown(page: Page, selectors: readonly string[]): Promise<void> {
+  await page.addInitScript((sels: readonly string[]) => {
+    const w = window as any;
+    const seen = (w.__shown = new Set<string>());
+    new MutationObserver(() => {
+      for (const sel of sels) if (!seen.has(sel) && document.querySelector(sel)) seen.add(sel);
+    }).observe(document, { childList: true, subtree: true });
+  }, selectors);
+}
+
+/** Whether an element matching `selector` (one given to `noteShown`) has shown. */
+export async function wasShown(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => ((window as any).__shown as Set<string>).has(sel), selector);
+}
+
+/**
  * Starts keeping every value the attribute `name` of the elements matching
  * `selector` takes (they may change faster than a test can look); the
  * returned reader gives the distinct values seen so far.
