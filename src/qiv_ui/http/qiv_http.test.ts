@@ -15,6 +15,8 @@ import {
   maskSecrets,
   paramDumpLines,
   QivHttp,
+  RESULT_UNKNOWN_MESSAGE,
+  UNREADABLE_FILE_MESSAGE,
   type HttpScope,
   type QivErrorMap,
   type QivParams,
@@ -133,25 +135,58 @@ describe('failures', () => {
     expect(out.order).toEqual(['error', 'complete']);
   });
 
-  test.each<[string, Fault]>([
-    ['2xx text that is not JSON', { kind: 'body', contentType: 'text/plain', text: 'OK' }],
-    ['2xx empty JSON body', { kind: 'body', contentType: 'application/json', text: '' }],
+  test.each<[string, Fault, QivErrorMap]>([
     [
-      'error status with an HTML page',
-      { kind: 'body', status: 404, contentType: 'text/html', text: '<h1>404</h1>' },
+      '2xx text that is not JSON',
+      { kind: 'body', contentType: 'text/plain', text: 'OK' },
+      { errorCode: 600, errorMessage: '网络不稳定' },
+    ],
+    [
+      '2xx empty body',
+      { kind: 'body', contentType: 'text/plain', text: '' },
+      { errorCode: 600, errorMessage: '网络不稳定' },
+    ],
+    [
+      '2xx empty JSON body',
+      { kind: 'body', contentType: 'application/json', text: '' },
+      { errorCode: 600, errorMessage: '网络不稳定' },
+    ],
+    [
+      "a gateway's 504 page",
+      {
+        kind: 'body',
+        status: 504,
+        contentType: 'text/html',
+        text: '<h1>504 Gateway Time-out</h1>',
+      },
+      { errorCode: 504, errorMessage: '服务器连接失败' },
     ],
     [
       'error status with a JSON array',
       { kind: 'body', status: 500, contentType: 'application/json', text: '[1]' },
+      { errorCode: 500, errorMessage: '服务器连接失败' },
+    ],
+    [
+      'a 500 in plain text',
+      { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Server Error' },
+      { errorCode: 500, errorMessage: '服务器连接失败' },
     ],
     [
       'error status with an empty body',
       { kind: 'body', status: 500, contentType: 'text/plain', text: '' },
+      { errorCode: 500, errorMessage: '服务器连接失败' },
     ],
-  ])('%s: complete alone', async (_name, fault) => {
-    standin.setFault(ECHO, fault);
-    expect((await call('get', ECHO)).order).toEqual(['complete']);
-  });
+  ])(
+    'an answer it cannot read (%s) still ends in error, then complete',
+    async (_name, fault, map) => {
+      standin.setFault(ECHO, fault);
+      const out = await call('get', ECHO);
+      expect(out.order).toEqual(['error', 'complete']);
+      expect(out.error).toEqual(map);
+      const lines = vi.mocked(console.log).mock.calls.map(([l]) => String(l));
+      expect(lines.some((l) => l.startsWith('解析失败：'))).toBe(true);
+    },
+  );
 
   test('a JSON object under a text content type still reaches success', async () => {
     standin.setFault(ECHO, { kind: 'body', contentType: 'text/html', text: '{"errcode":7}' });
@@ -268,17 +303,19 @@ describe('what is sent', () => {
     expect(lines).toContain('文件大小：5');
   });
 
-  test('a file that cannot be read any more ends as a failure without an answer', async () => {
+  test('a file that cannot be read any more ends as an error that says so, and nothing is sent', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'qiv-'));
     const path = join(dir, 'photo.jpg');
     await writeFile(path, Buffer.alloc(100_000, 7));
     const file = new File([await openAsBlob(path)], 'photo.jpg');
     await writeFile(path, 'changed');
+    const before = standin.requests.length;
     const out = await call('postForm', '/mobile/test/upload', { file });
     expect(out).toMatchObject({
       order: ['error', 'complete'],
-      error: { errorCode: 600, errorMessage: '网络不稳定' },
+      error: { errorCode: 600, errorMessage: UNREADABLE_FILE_MESSAGE },
     });
+    expect(standin.requests.length).toBe(before);
     await rm(dir, { recursive: true });
   });
 
@@ -454,5 +491,75 @@ describe('maskedAnswerText', () => {
   test('a secret that holds an object is masked through the decoded value', () => {
     const text = '{"token":{"v":"abc"}}';
     expect(maskedAnswerText(text, () => JSON.parse(text))).toBe('{"token":"******"}');
+  });
+});
+
+describe('page rules on the scope', () => {
+  const SLOW = '/mobile/test/slow';
+  const record = (out: string[], tag: string) => ({
+    success: () => void out.push(tag + ':success'),
+    error: (m: QivErrorMap) => void out.push(tag + ':error:' + m.errorMessage),
+    complete: () => void out.push(tag + ':complete'),
+  });
+  const settled = (out: string[], n: number) =>
+    vi.waitFor(() => expect(out.filter((l) => l.endsWith(':complete')).length).toBe(n), {
+      timeout: 5000,
+    });
+
+  test('latest: an older answer of the same slot never runs its callbacks; other slots are apart', async () => {
+    const scope = http.scope();
+    const out: string[] = [];
+    standin.setFault(SLOW, { kind: 'delay', ms: 150 });
+    void scope.latest('order').get(standin.url + SLOW, { n: 1 }, record(out, 'old'));
+    void scope.latest('order').get(standin.url + ECHO, { n: 2 }, record(out, 'new'));
+    void scope.latest('other').get(standin.url + ECHO, { n: 3 }, record(out, 'other'));
+    await settled(out, 2);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(out.sort()).toEqual(['new:complete', 'new:success', 'other:complete', 'other:success']);
+    scope.dispose();
+  });
+
+  test('submit: one request of a key at a time, held until its complete; a time-out says the result is unknown', async () => {
+    const scope = http.scope();
+    const out: string[] = [];
+    let reloads = 0;
+    standin.setFault(ECHO, { kind: 'stall' });
+    const before = standin.requests.length;
+    const tap = () =>
+      scope.submit(
+        'withdraw',
+        async (send) => {
+          await Promise.resolve();
+          void send.post(standin.url + ECHO, { totalAmount: 100 }, record(out, 'tap'));
+        },
+        { unknownMessage: '结果未知，请查看提现记录', onUnknown: () => reloads++ },
+      );
+    expect(tap()).toBe(true);
+    expect(tap()).toBe(false);
+    expect(scope.isInFlight('withdraw')).toBe(true);
+    await settled(out, 1);
+    expect(out).toEqual(['tap:error:结果未知，请查看提现记录', 'tap:complete']);
+    expect(reloads).toBe(1);
+    await vi.waitFor(() => expect(scope.isInFlight('withdraw')).toBe(false));
+    expect(standin.requests.length - before).toBe(1);
+    // A plain server refusal keeps its own text.
+    standin.setFault(ECHO, {
+      kind: 'status',
+      status: 500,
+      json: { status: 500, message: '余额不足' },
+    });
+    expect(tap()).toBe(true);
+    await settled(out, 2);
+    expect(out[2]).toBe('tap:error:余额不足');
+    expect(RESULT_UNKNOWN_MESSAGE).toContain('结果未知');
+    scope.dispose();
+  });
+
+  test('submit: a start that sends nothing releases the key', async () => {
+    const scope = http.scope();
+    expect(scope.submit('sms', () => undefined)).toBe(true);
+    await vi.waitFor(() => expect(scope.isInFlight('sms')).toBe(false));
+    expect(scope.submit('sms', () => undefined)).toBe(true);
+    scope.dispose();
   });
 });

@@ -165,8 +165,7 @@ export class QivCancelToken {
   }
 }
 
-type Outcome =
-  { kind: 'success'; data: JsonValue } | { kind: 'error'; map: QivErrorMap } | { kind: 'none' };
+type Outcome = { kind: 'success'; data: JsonValue } | { kind: 'error'; map: QivErrorMap };
 
 interface PreparedRequest {
   method: 'GET' | 'POST';
@@ -305,8 +304,33 @@ function xhrTransfer(
   });
 }
 
+/** Error maps of requests that ended without the server's answer (time-out, dropped, gateway time-out). */
+const NO_ANSWER = new WeakSet<QivErrorMap>();
+
+/** True when the request may have reached the server although no answer came back. */
+export function endedWithoutAnswer(map: QivErrorMap): boolean {
+  return NO_ANSWER.has(map);
+}
+
 function errorMap(errorCode: JsonValue, errorMessage: string): Outcome {
   return { kind: 'error', map: { errorCode, errorMessage } };
+}
+
+/** A file of a form post that could not be read: nothing is sent. */
+class UnreadableFile extends Error {}
+
+export const UNREADABLE_FILE_MESSAGE = '文件读取失败，请重新选择';
+
+/** Reads one byte of each file, so a file that went away fails before anything is sent. */
+async function checkFilesReadable(params: QivParams): Promise<void> {
+  for (const value of Object.values(params)) {
+    if (!(value instanceof Blob) || value.size === 0) continue;
+    try {
+      await value.slice(0, 1).arrayBuffer();
+    } catch (e) {
+      throw new UnreadableFile(String(e));
+    }
+  }
 }
 
 /** A form with fields as one multipart body, its length checked against the one announced. */
@@ -336,6 +360,38 @@ function formRequest(
   return { method: 'POST', url, headers, body };
 }
 
+/** The three ways to send, as a page sees them. */
+export interface RequestSender {
+  get(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void>;
+  post(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void>;
+  postForm(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void>;
+}
+
+/** How a request that changes state reports that its result is not known. */
+export interface SubmitOptions {
+  /** Shown in place of a time-out's text: that the result is not known, and where to look. */
+  unknownMessage?: string;
+  /** Reloads what the page shows of the state the request may have changed. */
+  onUnknown?: () => void;
+}
+
+export const RESULT_UNKNOWN_MESSAGE = '网络异常，结果未知，请稍后查看结果，勿重复提交';
+
+function sender(
+  send: (
+    method: QivMethod,
+    url: string,
+    params: QivParams,
+    callbacks: QivCallbacks,
+  ) => Promise<void>,
+): RequestSender {
+  return {
+    get: (url, params, callbacks) => send('get', url, params, callbacks),
+    post: (url, params, callbacks) => send('post', url, params, callbacks),
+    postForm: (url, params, callbacks) => send('postForm', url, params, callbacks),
+  };
+}
+
 /**
  * The requests of one page. Disposing the scope cancels the cancellable
  * requests it started that are still running; callbacks that arrive after
@@ -344,8 +400,121 @@ function formRequest(
 export class HttpScope {
   private _disposed = false;
   private readonly _running = new Set<QivCancelToken>();
+  private readonly _latest = new Map<string, number>();
+  private readonly _inFlight = new Set<string>();
 
   constructor(private readonly _http: QivHttp) {}
+
+  /**
+   * Requests of one kind where only the newest counts (an order reload, a
+   * photo slot, a list): the callbacks of a request that a newer one of the
+   * same slot superseded never run, so a late answer cannot overwrite it.
+   */
+  latest(slot: string): RequestSender {
+    return sender((method, url, params, callbacks) => {
+      const generation = (this._latest.get(slot) ?? 0) + 1;
+      this._latest.set(slot, generation);
+      const current = () => this._latest.get(slot) === generation;
+      return this._http._requestHttp(
+        url,
+        method,
+        params,
+        {
+          success: (data) => (current() ? callbacks.success(data) : undefined),
+          error: (map) => (current() ? callbacks.error(map) : undefined),
+          complete: () => (current() ? callbacks.complete() : undefined),
+        },
+        this,
+      );
+    });
+  }
+
+  /** Makes every request of `slot` still on its way stale, as a newer one would. */
+  supersede(slot: string): void {
+    this._latest.set(slot, (this._latest.get(slot) ?? 0) + 1);
+  }
+
+  /** True while a request of `key` started by `submit` has not completed. */
+  isInFlight(key: string): boolean {
+    return this._inFlight.has(key);
+  }
+
+  /**
+   * Runs `start` for a request that changes state (a submission, a payment,
+   * an SMS, a transfer, a save) unless one of `key` is still on its way; the
+   * key is held until the last request sent through `send` has completed,
+   * whatever happened to a dialog meanwhile. A time-out or a dropped
+   * connection ends as "result unknown" (the server may have done it).
+   * Returns false when the tap was ignored.
+   */
+  submit(
+    key: string,
+    start: (send: RequestSender) => void | Promise<void>,
+    options: SubmitOptions = {},
+  ): boolean {
+    if (this._inFlight.has(key)) return false;
+    this._inFlight.add(key);
+    let pending = 0;
+    let starting = true;
+    const release = (): void => {
+      // A next step sent from a callback (after an await of its address) keeps the key.
+      setTimeout(() => {
+        if (pending === 0 && !starting) this._inFlight.delete(key);
+      }, 0);
+    };
+    const send = sender((method, url, params, callbacks) => {
+      pending++;
+      let done = false;
+      return this._http._requestHttp(
+        url,
+        method,
+        params,
+        {
+          success: callbacks.success,
+          error: (map) => {
+            if (!endedWithoutAnswer(map)) return callbacks.error(map);
+            const unknown = {
+              ...map,
+              errorMessage: options.unknownMessage ?? RESULT_UNKNOWN_MESSAGE,
+            };
+            NO_ANSWER.add(unknown);
+            const result = callbacks.error(unknown);
+            if (options.onUnknown && !this._disposed) options.onUnknown();
+            return result;
+          },
+          complete: () => {
+            try {
+              return callbacks.complete();
+            } finally {
+              if (!done) {
+                done = true;
+                pending--;
+                if (pending === 0) release();
+              }
+            }
+          },
+        },
+        this,
+      );
+    });
+    const started = (): void => {
+      starting = false;
+      if (pending === 0) release();
+    };
+    try {
+      const result = start(send);
+      if (result instanceof Promise)
+        result.then(started, (e: unknown) => {
+          print('提交出错：' + String(e));
+          started();
+        });
+      else started();
+    } catch (e) {
+      print('提交出错：' + String(e));
+      started();
+    }
+    return true;
+  }
 
   get isDisposed(): boolean {
     return this._disposed;
@@ -475,7 +644,10 @@ export class QivHttp {
             (r) => this._send(r, tracked),
             (e: unknown) => {
               print('请求构建失败：' + String(e));
-              return errorMap(600, '网络不稳定');
+              return errorMap(
+                600,
+                e instanceof UnreadableFile ? UNREADABLE_FILE_MESSAGE : '网络不稳定',
+              );
             },
           )
         : this._send(request, tracked);
@@ -505,7 +677,9 @@ export class QivHttp {
     if (!hasParams) return { method: 'POST', url, headers };
     if (method === 'post') return { method: 'POST', url, headers, body: encodeJson(params) };
     // The multipart writer loads with the first form that has fields: most pages send none.
-    return import('./qiv_form_data').then((m) => formRequest(m, url, params, headers));
+    return Promise.all([import('./qiv_form_data'), checkFilesReadable(params)]).then(([m]) =>
+      formRequest(m, url, params, headers),
+    );
   }
 
   private async _send(request: PreparedRequest, token?: QivCancelToken): Promise<Outcome> {
@@ -546,7 +720,9 @@ export class QivHttp {
               ? 'cancel'
               : '网络不稳定';
       print(`<-- 失败 ${shownUrl}: ${message} (${String(e)})`);
-      return errorMap(600, message);
+      const outcome = errorMap(600, message);
+      if (reason !== 'cancel' && outcome.kind === 'error') NO_ANSWER.add(outcome.map);
+      return outcome;
     } finally {
       unsubscribe?.();
     }
@@ -584,9 +760,10 @@ export class QivHttp {
         print('请求成功：' + maskedAnswerText(text, () => value));
         return { kind: 'success', data: value };
       } catch (e) {
-        print('请求成功：' + text);
+        // Not JSON (a gateway's page, an empty body): as unreadable as a broken JSON body.
+        print('请求成功：' + maskedAnswerText(text, () => text));
         print('解析失败：' + String(e));
-        return { kind: 'none' };
+        return errorMap(600, '网络不稳定');
       }
     }
     print('Http请求出错：' + delivered());
@@ -598,13 +775,18 @@ export class QivHttp {
         body = undefined;
       }
     }
-    if (!isJsonObject(body)) {
+    let outcome: Outcome;
+    if (isJsonObject(body)) {
+      const code = body.status === undefined ? null : body.status;
+      outcome = errorMap(code, body.message === undefined ? 'null' : textForm(body.message));
+    } else {
+      // A gateway's error page or a plain-text failure: the server could not be reached as such.
       print('解析失败：出错的应答不是JSON对象');
-      return { kind: 'none' };
+      outcome = errorMap(status, '服务器连接失败');
     }
-    const code = body.status === undefined ? null : body.status;
-    const message = body.message === undefined ? 'null' : textForm(body.message);
-    return errorMap(code, message);
+    // A gateway that stopped waiting: the server may still have done the work.
+    if (status === 504 && outcome.kind === 'error') NO_ANSWER.add(outcome.map);
+    return outcome;
   }
 
   private _deliver(outcome: Outcome, callbacks: QivCallbacks, scope: HttpScope | undefined): void {

@@ -35,6 +35,20 @@ describe('PagedLoader', () => {
     expect([loader.answered, loader.loaded]).toEqual([true, false]);
   });
 
+  it('a new listing drops the old rows at once; its failure leaves it empty and failed, not the old rows', () => {
+    const { loader, asked } = harness();
+    loader.refresh();
+    asked[0]!.ticket.done(['old-a', 'old-b']);
+    loader.restart();
+    expect([loader.rows, loader.answered, loader.loaded]).toEqual([[], false, false]);
+    asked[0]!.ticket.done(['late']);
+    asked[1]!.ticket.failed();
+    expect([loader.rows, loader.failed, loader.answered]).toEqual([[], true, true]);
+    loader.restart();
+    asked[2]!.ticket.done(['new']);
+    expect([loader.rows, loader.failed]).toEqual([['new'], false]);
+  });
+
   it('asks for one more page at a time', () => {
     const { loader, asked } = harness();
     loader.refresh();

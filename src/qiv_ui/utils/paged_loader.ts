@@ -42,8 +42,24 @@ export class PagedLoader<T> {
     this._nextPage = this.firstPage;
   }
 
+  /** The latest first-page load failed: the list has its error to show, not rows. */
+  failed = false;
+
   /** Loads the first page again; the rows shown stay until it arrives. */
   refresh(): void {
+    this._load(this.firstPage, true);
+  }
+
+  /**
+   * Starts a new listing (another tab, filter or search): the old rows go at
+   * once, so a failure shows this listing's error view, never the old rows.
+   */
+  restart(): void {
+    this.rows = [];
+    this.hasMore = true;
+    this.loaded = false;
+    this.answered = false;
+    this._nextPage = this.firstPage;
     this._load(this.firstPage, true);
   }
 
@@ -72,6 +88,7 @@ export class PagedLoader<T> {
       },
       done: (rows, hasMore) => {
         if (!settle()) return;
+        if (replace) this.failed = false;
         this.rows = replace ? [...rows] : [...this.rows, ...rows];
         this.hasMore = hasMore ?? rows.length >= this.pageSize;
         this._nextPage = pageNo + 1;
@@ -80,6 +97,7 @@ export class PagedLoader<T> {
       },
       failed: () => {
         if (!settle()) return;
+        if (replace && this.rows.length === 0) this.failed = true;
         this._options.onChange();
       },
     });

@@ -26,6 +26,7 @@ const stateOf = (name: string) => states.get(name)!;
 class TestPageState extends SingleNativeStateMixin<TestPage> {
   override initState() {
     super.initState();
+    this.keepsInputOnLogin = this.widget.name.startsWith('form');
     states.set(this.widget.name, this);
   }
   override async onStart(options: { param?: unknown } = {}) {
@@ -77,6 +78,20 @@ describe('start-up', () => {
     expect(started).toEqual([{ page: 'first', param: '7', hasParam: true }]);
     expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tk-1');
     expect(logs.join('\n')).not.toContain('tk-1');
+  });
+
+  test.each([
+    ['a page that reads only', 'first', 2],
+    ['a form holding input', 'form', 1],
+  ])('a second host login: %s refreshes the token and starts %s time(s)', async (_n, name, starts) => {
+    mountApp(() => new TestPage(name), table);
+    void callTessel(JSON.stringify({ token: 'tk-1', userId: '42' }));
+    await vi.advanceTimersByTimeAsync(0);
+    void callTessel(JSON.stringify({ token: 'tk-2', userId: '42' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started.length).toBe(starts);
+    expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tk-2');
+    expect(Config.token).toBe('tk-2');
   });
 
   test('no "param" member starts the page with no param', async () => {

@@ -61,6 +61,14 @@ export abstract class SingleNativeStateMixin<
   /** This page's requests; closing the page cancels them and no others. */
   readonly http: HttpScope = QivHttp.instance.scope();
   private readonly _timers = new Map<PageTimer, { clear: () => void }>();
+  /** `onStart` has run (or is due): a later host login only refreshes the token. */
+  private _mixinStarted = false;
+  /**
+   * Set by pages that hold what the partner typed and has not sent (forms):
+   * a repeated host login then refreshes the token and reloads nothing, so no
+   * stored value is put back over a correction.
+   */
+  protected keepsInputOnLogin = false;
 
   override initState(): void {
     moduleChannel.setMethodCallHandler((call) => this.nativeCallHandler(call));
@@ -72,7 +80,10 @@ export abstract class SingleNativeStateMixin<
       // Only the page shown at start-up waits for the host's login; a page the
       // module opened (pushed or put in place of another) starts at once.
       const shownFirst = route === null || route.shownFirst;
-      if (!shownFirst || Config.forceOnStart) void this.onStart();
+      if (!shownFirst || Config.forceOnStart) {
+        this._mixinStarted = true;
+        void this.onStart();
+      }
     }, 0);
   }
 
@@ -130,6 +141,12 @@ export abstract class SingleNativeStateMixin<
     Config.userId = obj.userId;
     const hasParam = 'param' in obj;
     const param = obj.param;
+    if (this._mixinStarted && this.keepsInputOnLogin) {
+      // A fresh token for the requests still to come; what was typed stays.
+      QivHttp.instance.setHeader({ 'X-Dts-Token': Config.token });
+      return;
+    }
+    this._mixinStarted = true;
     // A page closed since it took the handler has nothing left to start.
     this.setTimeout(() => void this.onStart(hasParam ? { param } : {}), 0);
   }

@@ -48,6 +48,8 @@ export class BusinessRegistrationPage extends StatefulWidget {
 }
 
 export class _BusinessRegistrationPageState extends SingleNativeStateMixin<BusinessRegistrationPage> {
+  // What the partner typed outlives a repeated host login.
+  protected override keepsInputOnLogin = true;
   _payCompanyLabel = '请选择支付公司';
   _payCompanyUrl = '';
   _categoryId = -1;

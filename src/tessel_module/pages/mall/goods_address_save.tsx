@@ -49,6 +49,8 @@ const addressFormatters = [new LengthLimitingTextInputFormatter(50)];
 const fieldBorder = { color: 0x00000000, width: 0 };
 
 export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddressSavePage> {
+  // What the partner typed outlives a repeated host login.
+  protected override keepsInputOnLogin = true;
   _addressId = 0;
   _name = '';
   _mobile = '';

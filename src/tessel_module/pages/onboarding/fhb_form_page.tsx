@@ -85,6 +85,8 @@ export abstract class FhbFormPageState<
   W extends StatefulWidget,
   V extends FhbFields,
 > extends SingleNativeStateMixin<W> {
+  // What the partner typed outlives a repeated host login.
+  protected override keepsInputOnLogin = true;
   readonly f: V;
   readonly flow: FhbFormFlow<V>;
   readonly _photos: PhotoUploads<V>;

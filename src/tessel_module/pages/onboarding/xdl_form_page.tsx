@@ -84,6 +84,8 @@ export interface XdlFormPageState<_W extends StatefulWidget> extends XdlFormFiel
 export abstract class XdlFormPageState<
   _W extends StatefulWidget,
 > extends SingleNativeStateMixin<_W> {
+  // What the partner typed outlives a repeated host login.
+  protected override keepsInputOnLogin = true;
   abstract readonly kind: XdlFormKind;
   /** The decoded answer of the last edit load. */
   detailEntity: InstanceType<(typeof DETAIL_READERS)[XdlFormKind]> | null = null;

@@ -54,6 +54,8 @@ export class RealNamePage extends StatefulWidget {
 }
 
 export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
+  // What the partner typed outlives a repeated host login.
+  protected override keepsInputOnLogin = true;
   _name = '';
   _idNumber = '';
   _bankAccount = '';
