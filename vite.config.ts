@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
+import { firstRoutePreload } from './build/first_route_preload';
 import { badBuildSettings } from './src/tessel_module/pages/onboarding/xdl_settings_rules.js';
 
 // Relative base: the host may load dist/ from any path or file URL.
@@ -11,16 +13,18 @@ export default defineConfig(({ mode }) => {
 
 const config = {
   base: './',
-  plugins: [preact({ prerender: { enabled: false } })],
+  plugins: [
+    preact({ prerender: { enabled: false } }),
+    firstRoutePreload(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   build: {
     target: 'es2019',
     outDir: 'dist',
     assetsInlineLimit: 0,
     // The bench reads what each route loads from it.
     manifest: true,
-    // No preload lists: the route table would carry one list of a page's shared chunks per page
-    // in the first script, and adding them as links takes the main thread about as long as the
-    // browser's own module loader saves by fetching them in turn (measured on the cold start).
+    // No preload lists in the route table: each page would carry its list in the first script.
+    // The first route's chunks are announced by index.html itself (build/first_route_preload.ts).
     modulePreload: false,
   },
   server: { host: '127.0.0.1' as const },

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { iosEntryModules, readTable, ROUTER_FILE, routeModule } from './route_tables';
+import { iosEntryModules, readTable, ROUTER_FILE, routeModule } from '../build/route_tables';
 import type { Row } from './stats';
 
 export const ENTRY_ROUTE_BUDGET_KB = 40;

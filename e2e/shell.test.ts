@@ -189,3 +189,46 @@ test('the back key pops a pushed page without a host message', async () => {
   await expect.poll(() => page.locator('.html-page').count()).toBe(0);
   expect(await opened.nativeMessages()).toEqual([]);
 });
+
+describe('the first route', () => {
+  test.each([
+    ['#/goods/shop', '.goods-shop'],
+    ['#/nowhere', '.hello-menu'],
+  ])('%s: the HTML announces every chunk the page fetches, within its CSP', async (hash, shown) => {
+    const violations: string[] = [];
+    const fetched: string[] = [];
+    const opened = await openModule(s, hash, {
+      earlyLogin: {
+        at: 'DOMContentLoaded',
+        token: s.standin.state.newSession(10001),
+        userId: '10001',
+      },
+      setup: async (page) => {
+        await page.exposeFunction('__violation', (v: string) => violations.push(v));
+        await page.addInitScript(() =>
+          document.addEventListener('securitypolicyviolation', (e) =>
+            (window as any).__violation(`${e.violatedDirective} ${e.blockedURI}`),
+          ),
+        );
+        page.on('request', (r) => {
+          if (r.url().endsWith('.js')) fetched.push(new URL(r.url()).pathname.slice(1));
+        });
+      },
+    });
+    const { page } = opened;
+    await page.locator(shown).first().waitFor();
+    const announced = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+        new URL((l as HTMLLinkElement).href).pathname.slice(1),
+      ),
+    );
+    const entry = await page.evaluate(() =>
+      new URL(
+        document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+      ).pathname.slice(1),
+    );
+    expect(announced.length).toBeGreaterThan(0);
+    expect(fetched.filter((f) => f !== entry).sort()).toEqual([...announced].sort());
+    expect(violations).toEqual([]);
+  });
+});

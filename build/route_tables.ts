@@ -1,4 +1,4 @@
-// The route table and the iOS entry table as written in the source, read at run time so that
+// The route table and the iOS entry table as written in the source, read at build and bench time so that
 // rows landed since the bench was written are measured too.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
