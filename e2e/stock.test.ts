@@ -15,11 +15,16 @@ import {
   waitForTop,
   type HostPage,
 } from './page_objects/module_page';
-import { MerchantListPage, SnListPage } from './page_objects/stock';
+import {
+  DIRECT_SHOP,
+  MerchantListPage,
+  openDirectTerminal,
+  SnListPage,
+  TerminalDetailPage,
+} from './page_objects/stock';
 
 // The payer's code that chromium's fake camera shows.
 const PAY_CODE = '134526789012345678';
-const DIRECT_SHOP = '杭州拱墅王记便利店（直营）';
 
 const s = useSession({ browserArgs: () => fakeCameraArgs(PAY_CODE) });
 
@@ -100,28 +105,11 @@ describe('terminal service fee', () => {
   const detailPath = '/mobile/merchant/terminal/detail';
   const openTerminal = async (index: number) => {
     const page = await open('#/my/merchant', ['camera']);
-    const list = new MerchantListPage(page);
-    await list.rows().first().waitFor();
-    await list.tab('直营终端商户');
-    await list.search('拱墅王记便利店');
-    await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 1);
-    await noLoading(page);
-    await list.rows().first().click();
-    await waitForTop(page, '/my/merchantTerminal');
-    const cards = topPage(page).locator('.terminal-card');
-    await cards.nth(7).waitFor();
-    expect(await cards.locator('.terminal-status').allTextContents()).toContain('未激活');
-    await noLoading(page);
-    await cards.nth(index).click();
-    await waitForTop(page, '/my/merchantTerminalDetail');
-    await topPage(page).locator('.terminal-detail-row', { hasText: '终端编号：' }).waitFor();
-    await noLoading(page);
+    expect(await openDirectTerminal(page, index)).toContain('未激活');
     return page;
   };
-  const buttons = (page: Page) =>
-    topPage(page).locator('.terminal-detail-page button.qiv-text-button').allTextContents();
-  const feeRow = async (page: Page) =>
-    topPage(page).locator('.terminal-detail-row', { hasText: '终端服务费：' }).textContent();
+  const buttons = (page: Page) => new TerminalDetailPage(page).buttons();
+  const feeRow = (page: Page) => new TerminalDetailPage(page).feeRow();
 
   test('the scanner reads the payer code from the camera; success reloads the detail', async () => {
     const page = await openTerminal(0);
@@ -130,7 +118,9 @@ describe('terminal service fee', () => {
     await topPage(page).getByRole('button', { name: '终端服务费收取' }).click();
     await waitForTop(page, '/scan/qrcode');
     await waitForTop(page, '/my/merchantTerminalDetail');
-    expect(opened.console).toContain('扫码返回：' + PAY_CODE);
+    // The payer's code is masked in every console line.
+    expect(opened.console).toContain('扫码返回：******');
+    expect(opened.console.filter((line) => line.includes(PAY_CODE))).toEqual([]);
     await answerAlert(page, '确定', '终端服务费收取成功');
     const pay = s.requestsTo('/mobile/merchant/microPay');
     expect(pay.map(formFields)).toEqual([{ termId: expect.any(String), code: PAY_CODE }]);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { search, topPage } from './module_page';
+import { noLoading, search, topPage, waitForTop } from './module_page';
 
 /** The merchant list: tabs, search, sort drawer, rows. */
 export class MerchantListPage {
@@ -73,5 +73,55 @@ export class SnListPage {
     await chooser.locator('.partner-row', { hasText: partner }).getByRole('checkbox').click();
     await chooser.getByRole('button', { name: end }).click();
     await chooser.waitFor({ state: 'detached' });
+  }
+}
+
+/** The directly operated merchant the stand-in gives every fee state to. */
+export const DIRECT_SHOP = '杭州拱墅王记便利店（直营）';
+
+/**
+ * From the merchant list on top: the directly operated merchant's terminals,
+ * then its terminal `index` (the stand-in's fee cases in order: 0 pays at once,
+ * 1 asks for the payer's password, 2 is refused, 3 waits for a query, 4 is paid).
+ * Gives the status pills of the terminal list.
+ */
+export async function openDirectTerminal(page: Page, index: number): Promise<string[]> {
+  const list = new MerchantListPage(page);
+  await list.rows().first().waitFor();
+  await list.tab('直营终端商户');
+  await list.search('拱墅王记便利店');
+  await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 1);
+  await noLoading(page);
+  await list.rows().first().click();
+  await waitForTop(page, '/my/merchantTerminal');
+  const cards = topPage(page).locator('.terminal-card');
+  await cards.nth(7).waitFor();
+  const statuses = await cards.locator('.terminal-status').allTextContents();
+  await noLoading(page);
+  await cards.nth(index).click();
+  await waitForTop(page, '/my/merchantTerminalDetail');
+  await topPage(page).locator('.terminal-detail-row', { hasText: '终端编号：' }).waitFor();
+  await noLoading(page);
+  return statuses;
+}
+
+/** The terminal detail on top: its fee buttons and its fee row. */
+export class TerminalDetailPage {
+  constructor(readonly page: Page) {}
+  get root() {
+    return topPage(this.page).locator('.terminal-detail-page');
+  }
+  buttons(): Promise<string[]> {
+    return this.root.locator('button.qiv-text-button').allTextContents();
+  }
+  async feeRow(): Promise<string> {
+    return (
+      (await this.root
+        .locator('.terminal-detail-row', { hasText: '终端服务费：' })
+        .textContent()) ?? ''
+    );
+  }
+  collect() {
+    return this.root.getByRole('button', { name: '终端服务费收取' });
   }
 }

@@ -66,6 +66,12 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** One value as a console line shows it under `key`: masked when the key is a secret one. */
+export function maskedValue(key: string, value: unknown): string {
+  const shown = maskSecrets({ [key]: value }) as Record<string, unknown>;
+  return textForm(shown[key] ?? null);
+}
+
 const SECRET_IN_TEXT = new RegExp(
   `"(${KEY_ALTERNATIVES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)+"|-?\\d[\\d.eE+-]*|true|false)`,
   'gi',

@@ -79,7 +79,7 @@ describe('loading dialog', () => {
     mountApp();
     act(() => QivUiUtil.showLoading(null));
     tick(0);
-    act(() => QivUiUtil.showConfirmDialog(null, '提示', () => undefined));
+    act(() => void QivUiUtil.showConfirmDialog(null, '提示', () => undefined));
     expect(rootNavigator.routes.length).toBe(3);
     act(() => QivUiUtil.hideLoading(null));
     expect(rootNavigator.routes.length).toBe(2);
@@ -150,11 +150,29 @@ describe('dialogs', () => {
   test('confirm: the action runs after the dialog has closed', () => {
     mountApp();
     const seen: number[] = [];
-    act(() =>
-      QivUiUtil.showConfirmDialog(null, '确认?', () => seen.push(rootNavigator.routes.length)),
+    act(
+      () =>
+        void QivUiUtil.showConfirmDialog(null, '确认?', () =>
+          seen.push(rootNavigator.routes.length),
+        ),
     );
     fireEvent.click(screen.getByText('确定'));
     expect(seen).toEqual([1]);
+  });
+
+  test('confirm: its route tells when it has gone, by 确定 or by the back key', () => {
+    mountApp();
+    const closed: string[] = [];
+    for (const how of ['tap', 'back key']) {
+      act(() => {
+        QivUiUtil.showConfirmDialog(null, how, () => undefined)?.onRemoved(() => closed.push(how));
+      });
+      if (how === 'tap') fireEvent.click(screen.getByText('确定'));
+      else act(() => rootNavigator.handleBackKey());
+    }
+    expect(closed).toEqual(['tap', 'back key']);
+    expect(rootNavigator.routes.length).toBe(1);
+    expect(runMuted(() => QivUiUtil.showConfirmDialog(null, 'muted', () => undefined))).toBeNull();
   });
 
   test('bottom dialog: a tap on the dim area leaves it open; the keyboard closes', () => {

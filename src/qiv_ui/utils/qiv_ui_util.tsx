@@ -152,8 +152,12 @@ export const QivUiUtil = {
     );
   },
 
-  showConfirmDialog(context: Ctx, msg: string, onConfirm: () => void): void {
-    if (isUiMuted()) return;
+  /**
+   * The dialog's route (null when nothing shows): `onRemoved` on it runs
+   * however it closes, 确定 or the back key.
+   */
+  showConfirmDialog(context: Ctx, msg: string, onConfirm: () => void): Route<unknown> | null {
+    if (isUiMuted()) return null;
     const nav = Navigator.of(context);
     let route: Route<unknown> | null = null;
     route = showDialog(
@@ -184,6 +188,7 @@ export const QivUiUtil = {
       </AlertShell>,
       false,
     );
+    return route;
   },
 
   showBottomDialog(context: Ctx, content: ComponentChild): void {

@@ -185,13 +185,22 @@ export abstract class SingleNativeStateMixin<
     return <PageLoadingView title={title} onBack={() => void this.goBack()} />;
   }
 
-  /** The same frame over the error view: a page that could not load keeps its way back. */
-  getErrorWidget(title: string, message = '网络错误，请稍后重试'): ComponentChild {
+  /**
+   * The same frame over the error view: a page that could not load keeps its
+   * way back, and with `onRetry` a way to load again.
+   */
+  getErrorWidget(
+    title: string,
+    message = '网络错误，请稍后重试',
+    onRetry: (() => void) | null = null,
+  ): ComponentChild {
     return (
       <PageLoadingView
         title={title}
         onBack={() => void this.goBack()}
-        body={<QivError message={message} imagePath="assets/images/juv_no_data.png" />}
+        body={
+          <QivError message={message} imagePath="assets/images/juv_no_data.png" onRetry={onRetry} />
+        }
       />
     );
   }

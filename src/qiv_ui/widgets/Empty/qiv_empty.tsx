@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../../platform/assets';
 import { argb } from '../../utils/color';
 
@@ -30,6 +31,8 @@ export function StatusBox(props: {
   message: string;
   textColor: number;
   testId: string;
+  /** Under the message (a retry button). */
+  action?: ComponentChild;
 }) {
   return (
     <div
@@ -56,6 +59,7 @@ export function StatusBox(props: {
       >
         {props.message}
       </div>
+      {props.action}
     </div>
   );
 }

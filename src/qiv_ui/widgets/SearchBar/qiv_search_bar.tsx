@@ -96,9 +96,12 @@ export function QivSearchBar(props: QivSearchBarProps) {
     p.onChanged?.(t);
   });
 
-  // The owner may set the text: the field follows.
+  // The owner may set the text: the field (and its clear button) follows.
   useLayoutEffect(() => {
-    const onText = () => redraw(0);
+    const onText = () => {
+      state.hasText = controller.text !== '';
+      redraw(0);
+    };
     controller.addListener(onText);
     return () => controller.removeListener(onText);
   }, [controller]);

@@ -29,6 +29,8 @@ export interface QivTabPageViewProps {
   loadMoreText?: string;
   /** The list's first answer is on its way (see `QivListView`). */
   loading?: boolean;
+  /** Shown in place of the list when its load failed (an error view with a way to load again). */
+  failed?: ComponentChild;
 }
 
 const TAB_BAR_HEIGHT = 40;
@@ -111,17 +113,25 @@ export function QivTabPageView(props: QivTabPageViewProps) {
         onTap={onTap}
       />
       <div style={{ height: `${GAP}px`, flex: 'none' }} />
-      <QivListView
-        items={props.items}
-        scrollController={state.scroll}
-        size={{ width: size.width, height: size.height - TAB_BAR_HEIGHT - GAP }}
-        hasMore={props.hasMore}
-        loadMoreText={loadMoreText}
-        color={0xff606fff}
-        loading={props.loading}
-        itemBuilder={(index) => latest.current.itemBuilder(index)}
-        onLoadMore={() => latest.current.onLoadMore()}
-      />
+      {props.failed ? (
+        <div
+          style={{ width: `${size.width}px`, height: `${size.height - TAB_BAR_HEIGHT - GAP}px` }}
+        >
+          {props.failed}
+        </div>
+      ) : (
+        <QivListView
+          items={props.items}
+          scrollController={state.scroll}
+          size={{ width: size.width, height: size.height - TAB_BAR_HEIGHT - GAP }}
+          hasMore={props.hasMore}
+          loadMoreText={loadMoreText}
+          color={0xff606fff}
+          loading={props.loading}
+          itemBuilder={(index) => latest.current.itemBuilder(index)}
+          onLoadMore={() => latest.current.onLoadMore()}
+        />
+      )}
     </div>
   );
 }

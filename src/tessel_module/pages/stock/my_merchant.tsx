@@ -10,6 +10,7 @@ import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { assetUrl } from '../../../platform/assets';
@@ -24,6 +25,7 @@ const LIGHT_BLUE = 0xff4a90e2;
 const sortDrawer = onDemand(() => import('./my_merchant_sort'));
 // The column each sort field orders by.
 const ORDER_COLUMNS = ['total_deal_money', 'total_deal_count'];
+const LIST_FAILED = '网络错误，请稍后重试';
 
 /** A merchant's money as the row shows it; a value that is no number shows as 0. */
 export function dealMoneyText(value: string | undefined): string {
@@ -72,10 +74,15 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
     this._loadData();
   }
 
-  /** A new listing: page 1 replaces the rows. */
+  /**
+   * A new listing (start, tab, search, sort): the old rows go at once and the
+   * list starts at its top, so it cannot ask the next page of the new order
+   * from where the old one was scrolled.
+   */
   _loadData(): void {
     QivUiUtil.showLoading(this.context);
-    this.list.refresh();
+    this._scrollController.jumpTo(0);
+    this.list.restart();
   }
 
   _loadMore(): void {
@@ -86,6 +93,7 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
 
   private async _fetch(pageNo: number, ticket: PageTicket<MyMerchantDataItems>): Promise<void> {
     const url = await Config.getURL('/mobile/merchant/list');
+    if (!ticket.current) return;
     await this.http.get(
       url,
       {
@@ -110,10 +118,8 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
           ticket.failed();
         },
         complete: () => {
-          // A body that is not JSON reaches only this callback.
           if (!ticket.current) return;
           QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, '网络不稳定');
           ticket.failed();
         },
       },
@@ -318,16 +324,27 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
             {this._getTabWidget(0)}
             {this._getTabWidget(1)}
           </div>
-          <QivListView
-            items={this._merchantList}
-            scrollController={this._scrollController}
-            hasMore={this.list.hasMore}
-            itemBuilder={(i) => this._onItemBuilder(i)}
-            onLoadMore={() => this._loadMore()}
-            size={{ width, height: Math.max(0, height - top - 240) }}
-            loadMoreText=""
-            color={0xff606fff}
-          />
+          {this.list.failed ? (
+            <div style={{ width, height: Math.max(0, height - top - 240) }}>
+              <QivError
+                message={LIST_FAILED}
+                imagePath="assets/images/juv_no_data.png"
+                onRetry={() => this._loadData()}
+              />
+            </div>
+          ) : (
+            <QivListView
+              items={this._merchantList}
+              scrollController={this._scrollController}
+              hasMore={this.list.hasMore}
+              loading={!this.list.answered}
+              itemBuilder={(i) => this._onItemBuilder(i)}
+              onLoadMore={() => this._loadMore()}
+              size={{ width, height: Math.max(0, height - top - 240) }}
+              loadMoreText=""
+              color={0xff606fff}
+            />
+          )}
         </div>
       </div>
     );

@@ -141,6 +141,9 @@ function drawer(
             s.setState(() => {
               s._appliedDirection = s._sortDirection;
               s._appliedField = s._sortField;
+              // 重置 leaves the band's words; what was applied decides them now.
+              s._directionText = DIRECTIONS[s._appliedDirection];
+              s._fieldText = FIELDS[s._appliedField];
             });
             s._loadData();
           }}

@@ -2,20 +2,19 @@ import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
   $MyMerchantTerminalEntityFromJson,
   type MyMerchantTerminalData,
 } from '../../data/my_merchant_terminal_entity';
-import { routeMap } from './stock_common';
+import { ask, routeMap } from './stock_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const BLUE = 0xff2f80ed;
@@ -34,6 +33,9 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
   _merchantId = '';
   _tabIndex = 0;
   _terminalList: MyMerchantTerminalData[] = [];
+  /** The first answer (or failure) has come: until then the list shows that it loads. */
+  _answered = false;
+  _failed = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -45,23 +47,28 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
     void this._getListData();
   }
 
-  async _getListData(): Promise<void> {
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/merchant/terminal/list');
-    await this.http.get(
-      url,
+  _getListData(): Promise<void> {
+    this.setState(() => (this._failed = false));
+    return ask(
+      this,
+      'get',
+      '/mobile/merchant/terminal/list',
       { id: this._merchantId },
+      (json) => {
+        const data = $MyMerchantTerminalEntityFromJson(json).data ?? [];
+        this.setState(() => {
+          this._terminalList = [...data];
+          this._answered = true;
+        });
+      },
       {
-        success: (json) => {
-          const data = $MyMerchantTerminalEntityFromJson(json).data ?? [];
-          this.setState(() => (this._terminalList = [...data]));
-          QivUiUtil.hideLoading(this.context);
-        },
-        error: (map: QivErrorMap) => {
-          QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => QivUiUtil.hideLoading(this.context),
+        loading: true,
+        // A failure is not an empty merchant: the error view offers another try.
+        failed: () =>
+          this.setState(() => {
+            this._answered = true;
+            this._failed = this._terminalList.length === 0;
+          }),
       },
     );
   }
@@ -134,6 +141,16 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
         <div style={{ height: '100%', overflowY: 'auto' }}>
           {this._terminalList.map((_, i) => this._getListItemWidget(i))}
         </div>
+      );
+    }
+    if (!this._answered) return <QivLoading />;
+    if (this._failed) {
+      return (
+        <QivError
+          message="网络错误，请稍后重试"
+          imagePath="assets/images/juv_no_data.png"
+          onRetry={() => void this._getListData()}
+        />
       );
     }
     console.log('显示空页面');

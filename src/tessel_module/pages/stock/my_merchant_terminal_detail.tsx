@@ -5,7 +5,7 @@ import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
-import { textForm } from '../../../qiv_ui/http/text_form';
+import { maskedValue } from '../../../qiv_ui/http/qiv_http';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
   $MerchantTerminalDetailEntityFromJson,
@@ -19,6 +19,9 @@ import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 const BLUE = 0xff2f80ed;
 const PAYING = 1111;
 const QUERY_DELAY_MS = 5000;
+const FEE_KEY = 'fee';
+/** A charge that got no answer may have gone through: the fee row tells, after its reload. */
+export const FEE_UNKNOWN = '网络异常，收取结果未知，请查看终端服务费状态，勿重复收取';
 
 export class MyMerchantTerminalDetailPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -36,6 +39,7 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
   _showCollect = true;
   _showQuery = true;
   _payCode = '';
+  private _scanning = false;
 
   get _data(): MerchantTerminalDetailData {
     return this._detailEntity.data ?? new MerchantTerminalDetailData();
@@ -72,14 +76,28 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
   }
 
   async _goScanCode(): Promise<void> {
-    const result = await Navigator.of(this.context).pushNamed<unknown>('/scan/qrcode', {
-      arguments: { tessel: true },
-    });
-    console.log('扫码返回：' + textForm(result ?? null));
+    // A second tap while the scanner opens would read the code twice.
+    if (this._scanning || this.http.isInFlight(FEE_KEY)) return;
+    this._scanning = true;
+    const result = await Navigator.of(this.context)
+      .pushNamed<unknown>('/scan/qrcode', { arguments: { tessel: true } })
+      .finally(() => (this._scanning = false));
+    // The payer's payment code is a secret: the console never shows it.
+    console.log('扫码返回：' + maskedValue('code', result ?? null));
     const code = scannedCode(result);
     if (code === null || !this.mounted) return;
     this._payCode = code;
     void this._queryPayResult();
+  }
+
+  /** The server's word on the fee in a dialog; the detail follows however the dialog closes. */
+  private _showFeeAnswer(msg: string): void {
+    const dialog = QivUiUtil.showConfirmDialog(this.context, msg, () => undefined);
+    const reload = () => {
+      if (this.mounted) void this._getData();
+    };
+    if (dialog) dialog.onRemoved(reload);
+    else reload();
   }
 
   _queryPayResult(): Promise<void> {
@@ -93,7 +111,7 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
         const msg = errmsgOf(json);
         if (code === 0) {
           // The fee state changed: the buttons follow the new detail.
-          QivUiUtil.showConfirmDialog(this.context, msg, () => void this._getData());
+          this._showFeeAnswer(msg);
         } else if (code === PAYING) {
           // The payer is still confirming: ask once, a little later.
           this.setTimeout(() => void this._queryPay(), QUERY_DELAY_MS);
@@ -102,7 +120,14 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
           void this._getData();
         }
       },
-      { loading: true },
+      {
+        loading: true,
+        submit: {
+          key: FEE_KEY,
+          unknownMessage: FEE_UNKNOWN,
+          onUnknown: () => void this._getData(),
+        },
+      },
     );
   }
 
@@ -112,9 +137,7 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
       'postForm',
       '/mobile/merchant/microPay/query',
       { termId: this._termId },
-      (json) => {
-        QivUiUtil.showConfirmDialog(this.context, errmsgOf(json), () => void this._getData());
-      },
+      (json) => this._showFeeAnswer(errmsgOf(json)),
       { loading: true },
     );
   }

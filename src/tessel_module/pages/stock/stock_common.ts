@@ -1,6 +1,12 @@
 // What the merchant, terminal and stock pages share: requests, route arguments, the palette.
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap, QivMethod, QivParams } from '../../../qiv_ui/http/qiv_http';
+import type {
+  QivErrorMap,
+  QivMethod,
+  QivParams,
+  RequestSender,
+  SubmitOptions,
+} from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -12,12 +18,18 @@ export interface AskOptions {
   failed?: () => void;
   /** False once a newer request took this one's place: its answer is dropped whole. */
   current?: () => boolean;
+  /** Only the newest request of this slot is answered (a list, a chooser's list). */
+  latest?: string;
+  /**
+   * A request that changes state: one of `key` at a time (a double tap sends
+   * once), and a time-out says that the result is unknown and where to look.
+   */
+  submit?: { key: string } & SubmitOptions;
 }
 
 /**
  * One request of a page: the loading dialog (when asked) goes on every end,
- * a failure toasts the error map's text, a body that is not JSON toasts
- * "网络不稳定"; `answer` gets the decoded body.
+ * a failure toasts the error map's text; `answer` gets the decoded body.
  */
 export async function ask(
   page: SingleNativeStateMixin,
@@ -28,33 +40,36 @@ export async function ask(
   options: AskOptions = {},
 ): Promise<void> {
   const ctx = page.context;
-  if (options.loading) QivUiUtil.showLoading(ctx);
-  const url = await Config.getURL(path);
-  let settled = false;
   const stale = () => options.current?.() === false;
-  const end = () => {
-    settled = true;
-    if (options.loading) QivUiUtil.hideLoading(ctx);
+  const run = async (send: RequestSender): Promise<void> => {
+    if (options.loading) QivUiUtil.showLoading(ctx);
+    const url = await Config.getURL(path);
+    let settled = false;
+    const end = () => {
+      settled = true;
+      if (options.loading) QivUiUtil.hideLoading(ctx);
+    };
+    await send[method](url, params, {
+      success: (json) => {
+        if (stale()) return void (settled = true);
+        end();
+        answer(json);
+      },
+      error: (map: QivErrorMap) => {
+        if (stale()) return void (settled = true);
+        end();
+        QivUiUtil.showToast(ctx, map.errorMessage);
+        options.failed?.();
+      },
+      complete: () => {
+        if (!settled && !stale()) end();
+      },
+    });
   };
-  await page.http[method](url, params, {
-    success: (json) => {
-      if (stale()) return void (settled = true);
-      end();
-      answer(json);
-    },
-    error: (map: QivErrorMap) => {
-      if (stale()) return void (settled = true);
-      end();
-      QivUiUtil.showToast(ctx, map.errorMessage);
-      options.failed?.();
-    },
-    complete: () => {
-      if (settled || stale()) return;
-      end();
-      QivUiUtil.showToast(ctx, '网络不稳定');
-      options.failed?.();
-    },
-  });
+  const submit = options.submit;
+  if (!submit) return run(options.latest ? page.http.latest(options.latest) : page.http);
+  const { key, ...unknown } = submit;
+  page.http.submit(key, run, unknown);
 }
 
 /** An answer read as a plain map ({} for anything else). */

@@ -11,7 +11,12 @@ import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
-import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import {
+  QivSearchBar,
+  SEARCH_MAX_LENGTH,
+  TextEditingController,
+} from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { Config } from '../../base/config';
@@ -42,6 +47,7 @@ import {
   markRow,
   markedSns,
   rangeTransferCheck,
+  scannedCode,
   singleTransferCheck,
   snSearch,
   snSelectable,
@@ -52,6 +58,8 @@ import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const NOTE = '注：操作请谨慎，划拨后便没有管理权限。只能操作未激活的系列号。';
 const PARTNER_HINT = '请搜索筛选划拨伙伴';
+/** A transfer that got no answer may have moved the terminals: the reloaded list tells. */
+export const TRANSFER_UNKNOWN = '网络异常，划拨结果未知，请查看终端列表，勿重复划拨';
 
 export class StockDetailPage extends StatefulWidget {
   createState() {
@@ -73,6 +81,11 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   _checkCount = 0;
   _showScan = true;
   _searchText = '';
+  readonly _searchController = new TextEditingController();
+  /** The rows shown are an answer for the current tab and search (not a listing still on its way). */
+  _listAnswered = false;
+  /** The latest new listing failed: its error view shows, with a way to load again. */
+  _listFailed = false;
 
   // Transfers.
   _partnerList: MyPartnerRelationListData[] = [];
@@ -82,8 +95,6 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   _partnerText = PARTNER_HINT;
   _startSn = '';
   _endSn = '';
-  /** A transfer is on the way: another tap sends nothing. */
-  _transferring = false;
   private _transferDialog: DialogRoute<unknown> | null = null;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -101,6 +112,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     this._checkCount = m.checkCount;
   }
 
+  /** Asks for the list again; the rows shown stay until the answer (a reload after a transfer). */
   _loadData(): Promise<void> {
     return ask(
       this,
@@ -110,6 +122,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       (json) => {
         if (!Array.isArray(json)) {
           QivUiUtil.showToast(this.context, '返回数据有误');
+          this._listEnded(false);
           return;
         }
         const all = json.map((e) => $StockSnListEntityFromJson(e));
@@ -117,10 +130,33 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
         this.setState(() => {
           this._snList = rows;
           this._setMarks(clearedMarks(rows.length));
+          this._listAnswered = true;
+          this._listFailed = false;
         });
       },
-      { loading: true },
+      { loading: true, latest: 'list', failed: () => this._listEnded(false) },
     );
+  }
+
+  /**
+   * A new listing (another tab or search): the rows of the old one go at once,
+   * so a failure shows this listing's error view, never the old rows.
+   */
+  _newListing(): void {
+    this.setState(() => {
+      this._snList = [];
+      this._setMarks(clearedMarks(0));
+      this._listAnswered = false;
+      this._listFailed = false;
+    });
+    void this._loadData();
+  }
+
+  private _listEnded(ok: boolean): void {
+    this.setState(() => {
+      this._listAnswered = true;
+      if (!ok && this._snList.length === 0) this._listFailed = true;
+    });
   }
 
   _snInfo(): Promise<void> {
@@ -154,11 +190,24 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     );
   }
 
+  /** The scanned serial number goes into the search field and filters as a typed one does. */
   async _goScanCode(): Promise<void> {
     const result = await Navigator.of(this.context).pushNamed<unknown>('/scan/qrcode', {
       arguments: { tessel: true },
     });
     console.log('扫码返回：' + textForm(result ?? null));
+    const text = scannedCode(result)?.trim().slice(0, SEARCH_MAX_LENGTH) ?? '';
+    if (text === '' || !this.mounted) return;
+    this._searchController.text = text;
+    this._search(text);
+  }
+
+  _search(text: string): void {
+    this.setState(() => {
+      this._showScan = text === '';
+      this._searchText = text;
+    });
+    this._newListing();
   }
 
   _checkedMultipleButton(index: number, value: boolean): void {
@@ -170,11 +219,8 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   }
 
   _onTabChanged(index: number): void {
-    this.setState(() => {
-      this._tabIndex = index;
-      this._setMarks(clearedMarks(this._snList.length));
-    });
-    void this._loadData();
+    this.setState(() => (this._tabIndex = index));
+    this._newListing();
   }
 
   closeKeyboard(_context: BuildContext): void {
@@ -197,19 +243,17 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
           hintText="请输入或扫描机身SN号"
           width={this.width - 40}
           height={40}
-          onChanged={(text) => this.setState(() => (this._showScan = text === ''))}
+          controller={this._searchController}
+          onChanged={(text) => {
+            this.setState(() => (this._showScan = text === ''));
+            // An emptied field shows the whole list, however it was emptied.
+            if (text === '' && this._searchText !== '') this._search('');
+          }}
           onSubmitted={(text) => {
             console.log('搜索' + text);
-            this._searchText = text;
-            void this._loadData();
+            this._search(text);
           }}
-          onClear={() => {
-            this.setState(() => {
-              this._showScan = true;
-              this._searchText = '';
-            });
-            void this._loadData();
-          }}
+          onClear={() => this._search('')}
           onCancel={() => undefined}
         />
         {this._showScan ? (
@@ -463,14 +507,22 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   }
 
   _loadFriendListData(redraw: () => void): Promise<void> {
-    return ask(this, 'get', '/mobile/user/relation', { userId: Config.userId }, (json) => {
-      this._partnerList = [...($MyPartnerRelationListEntityFromJson(json).data ?? [])];
-      if (this._partnerList.length === 0) {
-        QivUiUtil.showToast(this.context, '没有可以划拨的伙伴！');
-        return;
-      }
-      this._showLevelUpUserDialog(redraw);
-    });
+    return ask(
+      this,
+      'get',
+      '/mobile/user/relation',
+      { userId: Config.userId },
+      (json) => {
+        this._partnerList = [...($MyPartnerRelationListEntityFromJson(json).data ?? [])];
+        if (this._partnerList.length === 0) {
+          QivUiUtil.showToast(this.context, '没有可以划拨的伙伴！');
+          return;
+        }
+        this._showLevelUpUserDialog(redraw);
+      },
+      // Two taps on the field open one chooser.
+      { latest: 'partners' },
+    );
   }
 
   _showLevelUpUserDialog(redraw: () => void): void {
@@ -584,29 +636,42 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     });
   }
 
-  private async _transfer(path: string, params: Record<string, unknown>): Promise<void> {
-    if (this._transferring) return;
-    this._transferring = true;
-    const done = () => (this._transferring = false);
-    await ask(
+  private _transfer(path: string, params: Record<string, unknown>): Promise<void> {
+    const reload = () => {
+      void this._loadData();
+      void this._snInfo();
+      void this._snTotal();
+    };
+    const closeDialog = () => {
+      if (this._transferDialog) this._closeDialog(this._transferDialog);
+      this._transferDialog = null;
+    };
+    return ask(
       this,
       'postForm',
       path,
       params,
       (json: JsonValue) => {
-        done();
         QivUiUtil.showToast(
           this.context,
           errmsgOf(json) || (errcodeOf(json) === 0 ? '划拨成功' : '划拨失败'),
         );
         if (errcodeOf(json) !== 0) return;
-        if (this._transferDialog) this._closeDialog(this._transferDialog);
-        this._transferDialog = null;
-        void this._loadData();
-        void this._snInfo();
-        void this._snTotal();
+        closeDialog();
+        reload();
       },
-      { failed: done },
+      {
+        loading: true,
+        submit: {
+          key: 'transfer',
+          unknownMessage: TRANSFER_UNKNOWN,
+          // The list tells which serial numbers moved; its marks are cleared.
+          onUnknown: () => {
+            closeDialog();
+            reload();
+          },
+        },
+      },
     );
   }
 
@@ -667,6 +732,16 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
             tabs={this._tabs}
             items={this._snList}
             hasMore={false}
+            loading={!this._listAnswered}
+            failed={
+              this._listFailed ? (
+                <QivError
+                  message="网络错误，请稍后重试"
+                  imagePath="assets/images/juv_no_data.png"
+                  onRetry={() => this._newListing()}
+                />
+              ) : null
+            }
             onTabChanged={(i) => this._onTabChanged(i)}
             itemBuilder={(i) => this._getListItemWidget(i)}
             onLoadMore={() => undefined}
