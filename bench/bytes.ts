@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { iosEntryModules, readTable, ROUTER_FILE, routeModule } from '../build/route_tables';
 import type { Row } from './stats';
 
-export const ENTRY_ROUTE_BUDGET_KB = 40;
+export const ENTRY_ROUTE_BUDGET_KB = 36;
 export const PAGE_BUDGET_KB = 15;
 
 interface ManifestChunk {

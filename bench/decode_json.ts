@@ -1,6 +1,6 @@
 // Cost of the number-preserving decoder against JSON.parse on a large answer.
 // Run: npx tsx bench/decode_json.ts [records] [rounds]
-import { decodeJson, encodeJson } from '../src/qiv_ui/http/json_codec';
+import { decodeJson, encodeJson, loadExactCodec } from '../src/qiv_ui/http/json_codec';
 
 const records = Number(process.argv[2] ?? 10_000);
 const rounds = Number(process.argv[3] ?? 30);
@@ -39,6 +39,9 @@ function measure(name: string, fn: () => unknown): void {
     `${name.padEnd(22)} min ${f(times[0])} ms  median ${f(times[times.length >> 1])} ms  max ${f(times[times.length - 1])} ms`,
   );
 }
+
+// The client loads the exact codec with its first request.
+await loadExactCodec();
 
 for (const [name, text] of [
   ['big numbers', big],

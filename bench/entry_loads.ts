@@ -2,7 +2,7 @@
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { installFakeHost } from '../e2e/fake_host_script';
-import type { Standin } from '../standin/server';
+import { isApiPath, type Standin } from '../standin/server';
 import { phonePage, waitFor } from './browser';
 import type { EntryLoad } from './bytes';
 
@@ -16,10 +16,15 @@ export async function checkEntryLoads(
   const differences: string[] = [];
   for (const entry of entries) {
     const p = await phonePage(browser, { initScripts: [installFakeHost] });
+    // What is asked for before the page's first request: code that comes with or after it
+    // (the exact JSON codec, what a tap opens) is not part of the start.
     const fetched = new Set<string>();
-    p.page.on('response', (r) => {
+    let requested = false;
+    p.page.on('request', (r) => {
       const u = new URL(r.url());
-      if (/\.(js|css)$/.test(u.pathname)) fetched.add(u.pathname.replace(/^\//, ''));
+      if (isApiPath(u.pathname)) requested = true;
+      else if (!requested && /\.(js|css)$/.test(u.pathname))
+        fetched.add(u.pathname.replace(/^\//, ''));
     });
     await p.page.goto(`${standin.url}/index.html#/helloloadpage`);
     await waitFor('the entry listen call', () =>

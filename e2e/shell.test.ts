@@ -210,8 +210,12 @@ describe('the first route', () => {
             (window as any).__violation(`${e.violatedDirective} ${e.blockedURI}`),
           ),
         );
+        // Up to the page's first request: what comes with it (the exact JSON codec) is not the start.
+        let requested = false;
         page.on('request', (r) => {
-          if (r.url().endsWith('.js')) fetched.push(new URL(r.url()).pathname.slice(1));
+          const path = new URL(r.url()).pathname;
+          if (path.startsWith('/mobile/')) requested = true;
+          else if (!requested && path.endsWith('.js')) fetched.push(path.slice(1));
         });
       },
     });

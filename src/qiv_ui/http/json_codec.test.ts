@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   decodeJson,
   decodeJsonLossless,
@@ -90,4 +90,21 @@ test.each([
   expect(textHasUnsafeNumber(text)).toBe(false);
   expect(String(pick(decodeJson(text)))).toBe(/-?\d+/.exec(text)![0]);
   expect(isLosslessNumber(pick(decodeJson(text)))).toBe(true);
+});
+
+test('before the exact codec is in, only texts that need it fail, and the load brings it', async () => {
+  vi.resetModules();
+  const fresh = await import('./json_codec');
+  expect(fresh.decodeJson('{"n":12,"s":"123456789012345678"}')).toEqual({
+    n: 12,
+    s: '123456789012345678',
+  });
+  expect(fresh.encodeJson({ a: [1, 'x'] })).toBe('{"a":[1,"x"]}');
+  expect(() => fresh.decodeJson('{"n":123456789012345678}')).toThrow(/not loaded/);
+  expect(() => fresh.encodeJson({ n: 1n })).toThrow(/not loaded/);
+  await fresh.loadExactCodec();
+  expect(String((fresh.decodeJson('{"n":123456789012345678}') as { n: unknown }).n)).toBe(
+    '123456789012345678',
+  );
+  expect(fresh.encodeJson({ n: 1n })).toBe('{"n":1}');
 });

@@ -1,6 +1,30 @@
-import { isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, isSafeNumber, LosslessNumber } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber };
+
+type ExactCodec = typeof import('./json_exact');
+let exact: ExactCodec | null = null;
+let exactLoad: Promise<void> | null = null;
+
+/**
+ * Loads the exact parser and writer once (the client asks for them with its first
+ * request); a failed load is tried again on the next call.
+ */
+export function loadExactCodec(): Promise<void> {
+  exactLoad ??= import('./json_exact').then(
+    (m) => void (exact = m),
+    (e: unknown) => {
+      exactLoad = null;
+      throw e;
+    },
+  );
+  return exactLoad;
+}
+
+function exactCodec(): ExactCodec {
+  if (exact === null) throw new Error('the exact JSON codec is not loaded');
+  return exact;
+}
 
 /**
  * A decoded JSON value. Numbers that a double holds exactly are plain numbers;
@@ -11,10 +35,6 @@ export type JsonValue =
   null | boolean | number | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
-
-function parseNumber(text: string): number | LosslessNumber {
-  return isSafeNumber(text) ? Number(text) : new LosslessNumber(text);
-}
 
 /**
  * A number whose decimal text has 16 or more significant digits may not
@@ -75,7 +95,10 @@ export function textHasUnsafeNumber(text: string): boolean {
   return false;
 }
 
-/** Like JSON.parse, but big numbers keep every digit. Throws SyntaxError. */
+/**
+ * Like JSON.parse, but big numbers keep every digit. Throws SyntaxError; a text with such
+ * a number throws as well while the exact codec is not loaded.
+ */
 export function decodeJson(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
   if (valueMayHaveLostDigits(value) || textHasUnsafeNumber(text)) return decodeJsonLossless(text);
@@ -84,20 +107,17 @@ export function decodeJson(text: string): JsonValue {
 
 /** @internal the lossless path alone */
 export function decodeJsonLossless(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber,
-    // Last one wins, as with JSON.parse: a repeated key must not make a whole answer unreadable.
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  return exactCodec().parseExact(text);
 }
 
 /**
  * Compact JSON; LosslessNumber (and bigint) written with all their digits,
- * non-ASCII characters written as they are.
+ * non-ASCII characters written as they are. A value with such a number needs
+ * the exact codec loaded (a LosslessNumber comes from it).
  */
 export function encodeJson(value: unknown): string {
   if (!holdsExactNumber(value)) return JSON.stringify(value) ?? 'null';
-  return stringify(value) ?? 'null';
+  return exactCodec().stringifyExact(value);
 }
 
 function holdsExactNumber(value: unknown): boolean {

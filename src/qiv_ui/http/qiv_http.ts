@@ -1,5 +1,5 @@
 import { runMuted } from '../utils/ui_mute';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from './json_codec';
+import { decodeJson, encodeJson, isJsonObject, loadExactCodec, type JsonValue } from './json_codec';
 import { isPlainMap, textForm } from './text_form';
 
 export type QivParams = Record<string, unknown>;
@@ -711,8 +711,12 @@ export class QivHttp {
         request.body instanceof Blob && typeof XMLHttpRequest !== 'undefined'
           ? xhrTransfer(request, controller.signal, clock)
           : fetchTransfer(request, controller.signal, clock);
+      // The exact JSON parser comes while the request is on the way; an answer that needs it
+      // and cannot have it fails to decode, any other does without.
+      const exactCodec = loadExactCodec().catch(() => undefined);
       const answer = await transfer;
       clock.stop();
+      await exactCodec;
       print(`<-- ${answer.status} ${shownUrl} headers: ${textForm(maskHeaders(answer.headers))}`);
       return this._answer(answer.status, answer.headers['content-type'] ?? null, answer.text);
     } catch (e) {
