@@ -44,6 +44,29 @@ test('a first page whose code fails to load shows its bar, a retry that loads it
   await opened.close();
 });
 
+test('a page whose code fails again on the retry loads on the next one, each asked for under a new URL', async () => {
+  const asked: string[] = [];
+  const opened = await openModule(s, '#/html', {
+    setup: (page) =>
+      page.route(/\/assets\/html_page[^/?]*\.js(\?.*)?$/, (route) => {
+        asked.push(route.request().url());
+        return asked.length <= 2 ? route.abort('connectionreset') : route.continue();
+      }),
+  });
+  const { page } = opened;
+  const failed = page.getByText('页面加载失败，请检查网络');
+  await failed.waitFor();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect.poll(() => asked.length).toBe(2);
+  await failed.waitFor();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await page.locator('.html-page').waitFor();
+  expect(new Set(asked).size).toBe(3);
+  expect(asked.map((u) => new URL(u).pathname)).toEqual(Array(3).fill(new URL(asked[0]).pathname));
+  expect(await page.locator('.tessel-route').count()).toBe(1);
+  await opened.close();
+});
+
 test('text committed through an IME reaches the search bar and the text field', async () => {
   const kitPage = await openKitPage(s, kit.url, { query: '?first=/input-demo' });
   const { page } = kitPage;

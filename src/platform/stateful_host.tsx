@@ -58,16 +58,48 @@ function classKey(widget: StatefulWidget): number {
 
 const loaded = new Map<LazyWidget['load'], () => Widget>();
 const loading = new Map<LazyWidget['load'], Promise<() => Widget>>();
+const retryUrls = new Map<LazyWidget['load'], string>();
+let retries = 0;
 
-/** Asks for a page's code once; after a failure the next call asks again. */
+/**
+ * Where to import a chunk whose fetch failed: the same file under a query it was never asked
+ * for. Some browsers keep a failed module fetch for the document's life, and a second
+ * `import()` of its URL fails again without asking the network. The URL is the one the error
+ * names (the imported chunk, even when a chunk it imports failed: that one keeps its URL); an
+ * error that names no script gets a plain second `import()`.
+ */
+function retryUrlFor(error: unknown): string | undefined {
+  if (!(error instanceof TypeError)) return undefined;
+  const named = /[a-z][\w+.-]*:\/\/\S+/i.exec(error.message)?.[0];
+  if (!named) return undefined;
+  let url: URL;
+  try {
+    url = new URL(named);
+  } catch {
+    return undefined;
+  }
+  if (!/\.m?js$/.test(url.pathname)) return undefined;
+  url.searchParams.set('retry', String(++retries));
+  return url.href;
+}
+
+/** Asks for a page's code once; after a failure the next call asks again, under a new URL. */
 function startLoad(lazy: LazyWidget): Promise<() => Widget> {
   let pending = loading.get(lazy.load);
   if (!pending) {
-    pending = lazy.load();
+    pending = lazy.load(retryUrls.get(lazy.load));
     loading.set(lazy.load, pending);
     pending.then(
-      (f) => loaded.set(lazy.load, f),
-      () => loading.delete(lazy.load),
+      (f) => {
+        loaded.set(lazy.load, f);
+        retryUrls.delete(lazy.load);
+      },
+      (e) => {
+        loading.delete(lazy.load);
+        const url = retryUrlFor(e);
+        if (url) retryUrls.set(lazy.load, url);
+        else retryUrls.delete(lazy.load);
+      },
     );
   }
   return pending;

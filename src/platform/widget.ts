@@ -48,7 +48,8 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
 export class LazyWidget {
   constructor(
     readonly kind: string,
-    readonly load: () => Promise<() => Widget>,
+    /** Given `retryUrl`, the page's module is imported from there instead (see stateful_host). */
+    readonly load: (retryUrl?: string) => Promise<() => Widget>,
     /** Shown in the page's frame while its code loads. */
     readonly title: string = '',
   ) {}

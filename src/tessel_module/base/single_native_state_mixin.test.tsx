@@ -251,6 +251,30 @@ test('a page whose code fails to load shows its bar with title, a retry, and the
   expect(screen.getByText('lazy')).toBeTruthy();
 });
 
+test('each retry after a failed chunk fetch imports that chunk under a URL not asked for before', async () => {
+  const chunk = 'http://127.0.0.1:4173/base/assets/lazy_page-Ab12.js';
+  const asked: Array<string | undefined> = [];
+  const load = (retryUrl?: string) => {
+    asked.push(retryUrl);
+    return asked.length < 3
+      ? Promise.reject(
+          new TypeError('Failed to fetch dynamically imported module: ' + (retryUrl ?? chunk)),
+        )
+      : Promise.resolve(() => new TestPage('lazy'));
+  };
+  mountApp(() => new LazyWidget('Lazy', load, '我的订单'), table);
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  fireEvent.click(screen.getByText('重新加载'));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  fireEvent.click(screen.getByText('重新加载'));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  expect(screen.getByText('lazy')).toBeTruthy();
+  expect(asked[0]).toBeUndefined();
+  const retried = asked.slice(1).map((u) => new URL(u!));
+  expect(retried.map((u) => u.origin + u.pathname)).toEqual([chunk, chunk]);
+  expect(retried[0].searchParams.get('retry')).not.toBe(retried[1].searchParams.get('retry'));
+});
+
 test("a page's code is asked for once, while its frame is first drawn", async () => {
   let asked = 0;
   const load = () => {

@@ -11,7 +11,10 @@ export function lazyPage<M>(
   /** The page's title: handed to `make`, and shown in the page's frame while its code loads. */
   title = '',
 ): () => LazyWidget {
-  const loader = () => load().then((m) => () => make(m, title));
+  const loader = (retryUrl?: string) =>
+    (retryUrl ? (import(/* @vite-ignore */ retryUrl) as Promise<M>) : load()).then(
+      (m) => () => make(m, title),
+    );
   return () => new LazyWidget(kind, loader, title);
 }
 
