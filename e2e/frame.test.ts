@@ -44,25 +44,28 @@ test('a first page whose code fails to load shows its bar, a retry that loads it
   await opened.close();
 });
 
-test('a page whose code fails again on the retry loads on the next one, each asked for under a new URL', async () => {
+test('a page whose code fails again on the retry loads on the next one, each retry asking under a new URL', async () => {
+  let failing = true;
   const asked: string[] = [];
   const opened = await openModule(s, '#/html', {
     setup: (page) =>
       page.route(/\/assets\/html_page[^/?]*\.js(\?.*)?$/, (route) => {
         asked.push(route.request().url());
-        return asked.length <= 2 ? route.abort('connectionreset') : route.continue();
+        return failing ? route.abort('connectionreset') : route.continue();
       }),
   });
   const { page } = opened;
+  const retries = () => asked.filter((u) => new URL(u).search !== '');
   const failed = page.getByText('页面加载失败，请检查网络');
   await failed.waitFor();
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expect.poll(() => asked.length).toBe(2);
+  await expect.poll(() => retries().length).toBe(1);
   await failed.waitFor();
+  failing = false;
   await page.getByRole('button', { name: '重新加载' }).click();
   await page.locator('.html-page').waitFor();
-  expect(new Set(asked).size).toBe(3);
-  expect(asked.map((u) => new URL(u).pathname)).toEqual(Array(3).fill(new URL(asked[0]).pathname));
+  expect(new Set(retries()).size).toBe(2);
+  expect(new Set(asked.map((u) => new URL(u).pathname)).size).toBe(1);
   expect(await page.locator('.tessel-route').count()).toBe(1);
   await opened.close();
 });

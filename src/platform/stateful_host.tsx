@@ -142,12 +142,20 @@ function LazyHost({ lazy }: { lazy: LazyWidget }) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const route = useContext(RouteContext);
-  // Asked for while the frame is drawn, not once it is on screen: the first page starts sooner.
-  if (!factory && !failed) void startLoad(lazy);
+  // One load per attempt, asked for while the frame is drawn (the first page starts sooner) and
+  // awaited by the effect even if it failed before the effect ran: a second ask would be a retry.
+  const asked = useRef<{ load: LazyWidget['load']; pending: Promise<() => Widget> } | null>(null);
+  const ask = () => {
+    if (asked.current?.load !== lazy.load) {
+      asked.current = { load: lazy.load, pending: startLoad(lazy) };
+    }
+    return asked.current.pending;
+  };
+  if (!factory && !failed) void ask();
   useEffect(() => {
     if (factory || failed) return;
     let live = true;
-    startLoad(lazy).then(
+    ask().then(
       (f) => {
         if (live) setFactory(() => f);
       },
@@ -170,6 +178,7 @@ function LazyHost({ lazy }: { lazy: LazyWidget }) {
       title={lazy.title}
       failed={failed}
       retry={() => {
+        asked.current = null;
         setFailed(false);
         setAttempt((n) => n + 1);
       }}

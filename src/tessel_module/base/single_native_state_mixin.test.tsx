@@ -297,6 +297,28 @@ test("a page's code is asked for once, while its frame is first drawn", async ()
   }
 });
 
+test('a load that fails before the frame is on screen shows the failure, not a second ask', async () => {
+  let asked = 0;
+  const load = () => {
+    asked++;
+    return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  };
+  rootNavigator.setRouteTable(table);
+  act(() => rootNavigator.resetTo(new PageRoute(() => new LazyWidget('Lazy', load, '我的订单'))));
+  const root = document.body.appendChild(document.createElement('div'));
+  try {
+    render(<AppRoot />, root);
+    // The failure is in before any effect runs.
+    await Promise.resolve();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(root.textContent).toContain('页面加载失败，请检查网络');
+    expect(asked).toBe(1);
+  } finally {
+    act(() => render(null, root));
+    root.remove();
+  }
+});
+
 describe('goBack', () => {
   test('on a pushed page: closes it with "" and sends onBack; on the first page: onFinish and stays', async () => {
     mountApp(() => new TestPage('first'), table);
