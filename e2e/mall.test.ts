@@ -97,8 +97,8 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await noLoading(page);
     expect(await order.locator('.order-count').textContent()).toBe('2');
     expect(await order.locator('.order-total').textContent()).toBe('¥199');
-    // The freight follows the order's next load, not the step.
-    expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
+    // The step prices the order anew: 8 元 and 2 元 for the second unit.
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费10元');
     expect(s.formFieldsOf('/mobile/order/plus/one')).toMatchObject({
       goodsId: '3',
       serviceCode: 'KVD',
@@ -106,6 +106,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await order.locator('.order-minus').click();
     await expect.poll(() => order.locator('.order-count').textContent()).toBe('1');
     await noLoading(page);
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
     await order.locator('.order-plus').click();
     await expect.poll(() => order.locator('.order-count').textContent()).toBe('2');
     await noLoading(page);
@@ -113,13 +114,15 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await order.getByRole('radio').nth(2).click(); // 自提
     expect(await order.locator('.order-freight').textContent()).toBe('');
     await order.getByRole('radio').nth(1).click(); // 邮寄
-    expect(await order.locator('.order-freight').textContent()).toBe('+运费8元');
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费10元');
 
     await order.getByRole('button', { name: '提交订单' }).click();
     await toast(page, '请选择收货地址!');
     expect(s.requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(0);
 
-    // The address book as chooser: a tap attaches the address and the order loads again.
+    // The address book as chooser: a tap attaches the address and the order loads again;
+    // 自提 chosen before stays chosen, and no freight comes back with the reload.
+    await order.getByRole('radio').nth(2).click(); // 自提
     const detailLoads = s.requestsTo('/mobile/order/detail').length;
     await order.locator('.order-address').click();
     await page.locator('.address-card').first().waitFor();
@@ -128,8 +131,12 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     expect(s.requestsTo('/mobile/order/addAddress')[0].query).toMatchObject({ addressId: '302' });
     expect(s.requestsTo('/mobile/order/detail').length).toBe(detailLoads + 1);
     expect(opened.console).toContain('选择地址返回：选择地址成功！');
-    expect(await order.locator('.order-freight').textContent()).toBe('+运费10元');
+    expect(await order.locator('.order-freight').textContent()).toBe('');
+    expect(await order.getByRole('radio').nth(2).getAttribute('aria-checked')).toBe('true');
+    expect(await order.locator('.order-total').textContent()).toBe('¥199');
     expect(await pageCount(page)).toBe(3);
+    await order.getByRole('radio').nth(1).click(); // 邮寄
+    expect(await order.locator('.order-freight').textContent()).toBe('+运费10元');
 
     // The hand-off: one prepay while the host has not answered, the exact data text.
     s.standin.setFault('/mobile/order/pay/app/wx/prepay', {

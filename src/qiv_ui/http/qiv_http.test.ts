@@ -519,6 +519,22 @@ describe('page rules on the scope', () => {
     scope.dispose();
   });
 
+  test('claim: a step sent through submit drops older loads of its slot and gives way to a newer one', async () => {
+    const scope = http.scope();
+    const out: string[] = [];
+    standin.setFault(SLOW, { kind: 'delay', ms: 150 });
+    void scope.latest('order').get(standin.url + SLOW, { n: 1 }, record(out, 'load'));
+    const step = scope.claim('order');
+    expect(step()).toBe(true);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(out).toEqual([]);
+    void scope.latest('order').get(standin.url + ECHO, { n: 2 }, record(out, 'reload'));
+    expect(step()).toBe(false);
+    await settled(out, 1);
+    expect(out).toEqual(['reload:success', 'reload:complete']);
+    scope.dispose();
+  });
+
   test('submit: one request of a key at a time, held until its complete; a time-out says the result is unknown', async () => {
     const scope = http.scope();
     const out: string[] = [];

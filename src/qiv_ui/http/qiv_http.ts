@@ -418,9 +418,7 @@ export class HttpScope {
    */
   latest(slot: string): RequestSender {
     return sender((method, url, params, callbacks) => {
-      const generation = (this._latest.get(slot) ?? 0) + 1;
-      this._latest.set(slot, generation);
-      const current = () => this._latest.get(slot) === generation;
+      const current = this.claim(slot);
       return this._http._requestHttp(
         url,
         method,
@@ -437,7 +435,18 @@ export class HttpScope {
 
   /** Makes every request of `slot` still on its way stale, as a newer one would. */
   supersede(slot: string): void {
-    this._latest.set(slot, (this._latest.get(slot) ?? 0) + 1);
+    void this.claim(slot);
+  }
+
+  /**
+   * Makes the requests of `slot` on their way stale and tells, later, whether
+   * no newer one has started since: for a request sent another way (through
+   * `submit`) whose answer must still give way to a later load of the slot.
+   */
+  claim(slot: string): () => boolean {
+    const generation = (this._latest.get(slot) ?? 0) + 1;
+    this._latest.set(slot, generation);
+    return () => this._latest.get(slot) === generation;
   }
 
   /** True while a request of `key` started by `submit` has not completed. */

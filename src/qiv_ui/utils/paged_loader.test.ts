@@ -95,4 +95,54 @@ describe('PagedLoader', () => {
     expect(loader.rows).toEqual(['x']);
     expect(loader.hasMore).toBe(true);
   });
+
+  it('a removed row: the next page is asked from where the rows now end, without repeating rows', () => {
+    const asked: Array<{ pageNo: number; ticket: PageTicket<number> }> = [];
+    const loader = new PagedLoader<number>({
+      pageSize: 3,
+      keyOf: (n) => n,
+      fetch: (pageNo, ticket) => asked.push({ pageNo, ticket }),
+      onChange: () => undefined,
+    });
+    // The server's list, which the delete changes too.
+    let server = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    const answer = (i: number) => {
+      const { pageNo, ticket } = asked[i]!;
+      ticket.done(server.slice((pageNo - 1) * 3, pageNo * 3));
+    };
+    loader.refresh();
+    answer(0);
+    loader.loadMore();
+    answer(1);
+    expect(loader.rows).toEqual([1, 2, 3, 4, 5, 6]);
+    server = server.filter((n) => n !== 2);
+    loader.remove((n) => n === 2);
+    expect(loader.rows).toEqual([1, 3, 4, 5, 6]);
+    loader.loadMore();
+    expect(asked[2]!.pageNo).toBe(2);
+    answer(2);
+    expect(loader.rows).toEqual([1, 3, 4, 5, 6, 7]);
+    loader.loadMore();
+    answer(3);
+    loader.loadMore();
+    answer(4);
+    expect(loader.rows).toEqual(server);
+    expect(loader.hasMore).toBe(false);
+  });
+
+  it('a removal drops a next page asked from the old place; a first page on its way stays', () => {
+    const { loader, asked } = harness();
+    loader.refresh();
+    asked[0]!.ticket.done(['a', 'b']);
+    loader.loadMore();
+    loader.remove((r) => r === 'a');
+    expect([asked[1]!.ticket.current, loader.loading]).toEqual([false, false]);
+    expect(loader.loadMore()).toBe(true);
+    expect(asked[2]!.pageNo).toBe(1);
+    loader.refresh();
+    loader.remove((r) => r === 'b');
+    expect(asked[3]!.ticket.current).toBe(true);
+    asked[3]!.ticket.done(['c', 'd']);
+    expect(loader.rows).toEqual(['c', 'd']);
+  });
 });

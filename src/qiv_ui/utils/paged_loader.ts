@@ -15,6 +15,8 @@ export interface PagedLoaderOptions<T> {
   onChange: () => void;
   firstPage?: number;
   pageSize?: number;
+  /** Tells rows apart, so a page asked again after `remove` adds only rows not shown yet. */
+  keyOf?: (row: T) => unknown;
 }
 
 /**
@@ -35,6 +37,8 @@ export class PagedLoader<T> {
   readonly pageSize: number;
   private _nextPage: number;
   private _generation = 0;
+  /** The load on its way replaces the rows (a first page). */
+  private _replacing = false;
 
   constructor(private readonly _options: PagedLoaderOptions<T>) {
     this.firstPage = _options.firstPage ?? 1;
@@ -70,9 +74,29 @@ export class PagedLoader<T> {
     return true;
   }
 
+  /**
+   * Takes away rows the server has dropped (a delete). The rows after them
+   * have moved up there, so the next page is asked from where the rows now
+   * end, and rows of it already shown are left out (by `keyOf`): the list
+   * stays whole without loading its pages again.
+   */
+  remove(predicate: (row: T) => boolean): void {
+    const kept = this.rows.filter((row) => !predicate(row));
+    if (kept.length === this.rows.length) return;
+    this.rows = kept;
+    if (this.loading && !this._replacing) {
+      // A next page on its way was asked from the old place.
+      this._generation++;
+      this.loading = false;
+    }
+    if (!this._replacing) this._nextPage = this.firstPage + Math.floor(kept.length / this.pageSize);
+    this._options.onChange();
+  }
+
   private _load(pageNo: number, replace: boolean): void {
     const generation = ++this._generation;
     this.loading = true;
+    this._replacing = replace;
     let answered = false;
     const settle = (): boolean => {
       if (answered || generation !== this._generation) return false;
@@ -89,7 +113,10 @@ export class PagedLoader<T> {
       done: (rows, hasMore) => {
         if (!settle()) return;
         if (replace) this.failed = false;
-        this.rows = replace ? [...rows] : [...this.rows, ...rows];
+        const keyOf = this._options.keyOf;
+        const shown = replace || !keyOf ? null : new Set(this.rows.map(keyOf));
+        const fresh = shown ? rows.filter((row) => !shown.has(keyOf!(row))) : rows;
+        this.rows = replace ? [...rows] : [...this.rows, ...fresh];
         this.hasMore = hasMore ?? rows.length >= this.pageSize;
         this._nextPage = pageNo + 1;
         this.loaded = true;

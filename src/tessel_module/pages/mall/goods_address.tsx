@@ -7,14 +7,25 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsAddressEntity, type GoodsAddressData } from '../../data/goods_address_entity';
-import { closePage, intArg, NO_DATA_IMAGE, plainAnswer, queryUrl } from './mall_basics';
+import {
+  closePage,
+  intArg,
+  NET_ERROR_TEXT,
+  NO_DATA_IMAGE,
+  plainAnswer,
+  queryUrl,
+} from './mall_basics';
 import { ForwardArrow } from './mall_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export const ADDRESS_CHOSEN = '选择地址成功！';
+/** Attaching got no answer: choosing the address again is safe. */
+export const ATTACH_UNKNOWN_MESSAGE = '网络异常，请重新选择收货地址';
 
 export class GoodsAddressPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -28,8 +39,10 @@ export class GoodsAddressPage extends StatefulWidget {
 class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   _orderId = 0;
   _addressList: GoodsAddressData[] = [];
-  /** An attach request is on the way. */
-  _attaching = false;
+  /** The first list answer has arrived (or failed): until then the list shows its loading view. */
+  _answered = false;
+  /** The latest list load failed with nothing to show. */
+  _failed = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -43,7 +56,7 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
 
   async _getListData(): Promise<void> {
     const url = await Config.getURL('/mobile/address/list');
-    void this.http.get(
+    void this.http.latest('list').get(
       url,
       {},
       {
@@ -52,32 +65,49 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
           // A refused list keeps what is shown.
           if (!Array.isArray(entity.data)) return;
           const list = entity.data;
-          this.setState(() => (this._addressList = [...list]));
+          this.setState(() => {
+            this._addressList = [...list];
+            this._failed = false;
+          });
         },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => undefined,
+        error: (map: QivErrorMap) => {
+          QivUiUtil.showToast(this.context, map.errorMessage);
+          if (this._addressList.length === 0) this._failed = true;
+        },
+        complete: () => this.setState(() => (this._answered = true)),
       },
     );
   }
 
-  async _post(
+  /**
+   * A change of the book (or of the order's address) under the loading dialog,
+   * once at a time per `key`; the parameters travel in the query string.
+   */
+  _post(
+    key: string,
     path: string,
     params: Record<string, unknown>,
     done: (answer: { ok: boolean; errmsg: string }) => void,
-    failed: () => void = () => undefined,
-  ): Promise<void> {
-    const url = await Config.getURL(path);
-    void this.http.post(
-      queryUrl(url, params),
-      {},
-      {
-        success: (json) => done(plainAnswer(json)),
-        error: (map: QivErrorMap) => {
-          failed();
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => undefined,
+    unknown: { unknownMessage?: string; onUnknown?: () => void } = {
+      onUnknown: () => void this._getListData(),
+    },
+  ): void {
+    this.http.submit(
+      key,
+      async (send) => {
+        const url = await Config.getURL(path);
+        QivUiUtil.showLoading(this.context);
+        void send.post(
+          queryUrl(url, params),
+          {},
+          {
+            success: (json) => done(plainAnswer(json)),
+            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
+      unknown,
     );
   }
 
@@ -88,9 +118,8 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
       void this._modifyAddress(index);
       return;
     }
-    if (this._attaching) return;
-    this._attaching = true;
-    void this._post(
+    this._post(
+      'attach',
       '/mobile/order/addAddress',
       { orderId: String(this._orderId), addressId: String(address.id), serviceCode: 'KVD' },
       (answer) => {
@@ -98,10 +127,10 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
           closePage(this, ADDRESS_CHOSEN);
           return;
         }
-        this._attaching = false;
         QivUiUtil.showToast(this.context, answer.errmsg);
       },
-      () => (this._attaching = false),
+      // Choosing the same address again does no harm.
+      { unknownMessage: ATTACH_UNKNOWN_MESSAGE },
     );
   }
 
@@ -139,7 +168,8 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   _deleteAddress(index: number): void {
     const a = this._addressList[index];
     if (!a) return;
-    void this._post(
+    this._post(
+      'delete:' + String(a.id),
       '/mobile/address/delete',
       { addressId: String(a.id), serviceCode: 'KVD' },
       (answer) => {
@@ -153,7 +183,8 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   _setDefaultAddress(index: number): void {
     const a = this._addressList[index];
     if (!a) return;
-    void this._post(
+    this._post(
+      'default',
       '/mobile/address/set/default',
       { orderId: String(this._orderId), addressId: String(a.id), serviceCode: 'KVD' },
       (answer) => {
@@ -234,6 +265,10 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   }
 
   _getListViewWidget() {
+    if (this._addressList.length === 0 && !this._answered) return <QivLoading />;
+    if (this._addressList.length === 0 && this._failed) {
+      return <QivError message={NET_ERROR_TEXT} imagePath={NO_DATA_IMAGE} />;
+    }
     if (this._addressList.length === 0) {
       console.log('显示空页面');
       return <QivEmpty message="暂无数据" imagePath={NO_DATA_IMAGE} textColor={0xff999999} />;

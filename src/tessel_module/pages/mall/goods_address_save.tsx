@@ -19,6 +19,8 @@ import { argOf, closePage, intArg, plainAnswer, queryUrl } from './mall_basics';
 
 export const REGION_PROMPT = '请选择地区';
 export const ADDRESS_SAVED = '保存地址成功！';
+/** A save that got no answer: the address book shows whether it was kept. */
+export const SAVE_UNKNOWN_MESSAGE = '网络异常，保存结果未知，请返回地址列表查看，勿重复提交';
 
 /** The first failed check of the form, or null when it may be saved. */
 export function addressFormProblem(f: {
@@ -65,7 +67,6 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
   readonly _nameFocus = new FocusNode();
   readonly _mobileFocus = new FocusNode();
   readonly _addressFocus = new FocusNode();
-  _saving = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -137,10 +138,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
       QivUiUtil.showToast(this.context, problem);
       return;
     }
-    if (this._saving) return;
-    this._saving = true;
     const [provinceId = '0', cityId = '0', areaId = '0'] = this.region.chosen;
-    const url = await Config.getURL('/mobile/address/save');
     const params = {
       name: this._name,
       provinceId,
@@ -152,25 +150,29 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
       isDefault: this._isDefault ? '1' : '0',
       serviceCode: 'KVD',
     };
-    void this.http.post(
-      queryUrl(url, params),
-      {},
-      {
-        success: (json) => {
-          const answer = plainAnswer(json);
-          if (answer.ok) {
-            closePage(this, ADDRESS_SAVED);
-            return;
-          }
-          this._saving = false;
-          QivUiUtil.showToast(this.context, answer.errmsg);
-        },
-        error: (map: QivErrorMap) => {
-          this._saving = false;
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => undefined,
+    this.http.submit(
+      'save',
+      async (send) => {
+        const url = await Config.getURL('/mobile/address/save');
+        QivUiUtil.showLoading(this.context);
+        void send.post(
+          queryUrl(url, params),
+          {},
+          {
+            success: (json) => {
+              const answer = plainAnswer(json);
+              if (answer.ok) {
+                closePage(this, ADDRESS_SAVED);
+                return;
+              }
+              QivUiUtil.showToast(this.context, answer.errmsg);
+            },
+            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
+      { unknownMessage: SAVE_UNKNOWN_MESSAGE },
     );
   }
 

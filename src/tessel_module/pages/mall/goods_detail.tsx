@@ -12,7 +12,7 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsDetailEntity } from '../../data/goods_detail_entity';
 import { OrderCreateEntity } from '../../data/order_create_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText } from './mall_basics';
+import { argOf, NET_ERROR_TEXT, ORDER_UNKNOWN_MESSAGE, parseIntText } from './mall_basics';
 import { ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
@@ -32,8 +32,6 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
   _goodsId: string | undefined;
   _goodsDetailEntity: GoodsDetailEntity = new GoodsDetailEntity();
   readonly _controller = new ScrollController();
-  /** An order request is on the way: further taps wait for its answer. */
-  _ordering = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -75,35 +73,40 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
     );
   }
 
-  async _buyOnClick(): Promise<void> {
-    if (this._ordering) return;
+  _buyOnClick(): void {
     const goodsId = parseIntText(this._goodsId ?? '');
     const userId = parseIntText(Config.userId);
     if (goodsId === null || userId === null) {
       QivUiUtil.showToast(this.context, '请先登录!');
       return;
     }
-    this._ordering = true;
-    const url = await Config.getURL('/mobile/order/add');
-    void this.http.postForm(
-      url,
-      { goodsId, serviceCode: 'KVD', userId, orderType: 0, number: 1 },
-      {
-        success: (json) => {
-          const entity = OrderCreateEntity.fromJson(json);
-          const orderId = entity.data?.orderId;
-          if (entity.errcode !== 0 || typeof orderId !== 'number') {
-            QivUiUtil.showToast(this.context, OUT_OF_STOCK_TEXT);
-            return;
-          }
-          if (!this.mounted) return;
-          void Navigator.of(this.context).pushNamed('/goods/orderPay', {
-            arguments: { tessel: true, orderId },
-          });
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => (this._ordering = false),
+    this.http.submit(
+      'order',
+      async (send) => {
+        const url = await Config.getURL('/mobile/order/add');
+        QivUiUtil.showLoading(this.context);
+        void send.postForm(
+          url,
+          { goodsId, serviceCode: 'KVD', userId, orderType: 0, number: 1 },
+          {
+            success: (json) => {
+              const entity = OrderCreateEntity.fromJson(json);
+              const orderId = entity.data?.orderId;
+              if (entity.errcode !== 0 || typeof orderId !== 'number') {
+                QivUiUtil.showToast(this.context, OUT_OF_STOCK_TEXT);
+                return;
+              }
+              if (!this.mounted) return;
+              void Navigator.of(this.context).pushNamed('/goods/orderPay', {
+                arguments: { tessel: true, orderId },
+              });
+            },
+            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
+      { unknownMessage: ORDER_UNKNOWN_MESSAGE },
     );
   }
 

@@ -16,20 +16,24 @@ import {
   OrderDetailEntity,
   type OrderDetailDataOrder,
 } from '../../data/order_detail_entity';
-import { WeixinPayEntity } from '../../data/weixin_pay_entity';
-import { argOf, closePage, intArg } from './mall_basics';
+import { argOf, closePage, intArg, ORDER_MISSING_TEXT } from './mall_basics';
 import {
   AddressBlock,
   chooseOrderAddress,
   CountStepper,
-  payWithHost,
+  prepayAndHandOff,
+  PREPAY_UNKNOWN_MESSAGE,
   SectionHeading,
 } from './mall_common';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-/** The freight shown after the total: "+运费…元" for a freight that is not 0, else the text kept. */
-export function goodsFreightText(freight: number, kept: string): string {
-  return freight !== 0 ? '+运费' + toStringMoney(freight) + '元' : kept;
+/** The freight charged for the delivery choice (0 mail, 1 self-pickup) and its text after the total. */
+export function goodsFreight(
+  order: { actualPrice?: number },
+  freightType: number,
+): { freight: number; text: string } {
+  const freight = freightType === 1 ? 0 : (order.actualPrice ?? 0);
+  return { freight, text: freight !== 0 ? '+运费' + toStringMoney(freight) + '元' : '' };
 }
 
 export class GoodsOrderPayPage extends StatefulWidget {
@@ -52,8 +56,6 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   _payType = 0;
   _freightType = 0;
   _readOnly = false;
-  /** A prepay or its hand-off is under way: "提交订单" waits for the host's answer. */
-  _paying = false;
   /** The address book is open. */
   _choosing = false;
 
@@ -72,9 +74,13 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   }
 
   async _loadData(): Promise<void> {
-    if (this._orderId === null) return;
+    if (this._orderId === null) {
+      this.setState(() => (this.isError = true));
+      return;
+    }
     const url = await Config.getURL('/mobile/order/detail');
-    void this.http.get(
+    // Only the newest load counts: one sent before a quantity step cannot put the old count back.
+    void this.http.latest('order').get(
       url,
       { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
       {
@@ -89,17 +95,13 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           }
           this._detailData = entity;
           this._goodsData = goods;
-          const actual = order.actualPrice ?? 0;
-          if (actual !== 0) {
-            this._freight = actual;
-            this._freightText = goodsFreightText(actual, this._freightText);
-          }
           if (order.orderStatus === 101) {
-            this._count = goods.number ?? 1;
-            this._totalPrice = '¥' + toStringMoney(order.orderPrice ?? 0);
-            this.setState();
+            this.setState(() => {
+              this._count = goods.number ?? 1;
+              this._showAmounts();
+            });
           } else {
-            this.setState();
+            this.setState(() => this._showAmounts());
             QivUiUtil.showToast(this.context, '该订单已结束！');
             closePage(this, '');
           }
@@ -110,46 +112,72 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     );
   }
 
+  /** Total and freight from the order held now and the delivery choice on screen. */
+  _showAmounts(): void {
+    const order = this._order;
+    if (!order) return;
+    const { freight, text } = goodsFreight(order, this._freightType);
+    this._freight = freight;
+    this._freightText = text;
+    this._totalPrice = '¥' + toStringMoney(order.orderPrice ?? 0);
+  }
+
   _goAddressSelect(): Promise<void> {
     return chooseOrderAddress(this, () => void this._loadData());
   }
 
   _minusCountAction(): void {
-    void this._changeCount('/mobile/order/subtract/one', -1);
+    this._changeCount('/mobile/order/subtract/one', -1);
   }
 
   _addCountAction(): void {
-    void this._changeCount('/mobile/order/plus/one', 1);
+    this._changeCount('/mobile/order/plus/one', 1);
   }
 
-  async _changeCount(path: string, step: number): Promise<void> {
-    if (this._orderId === null || this._goodsData.goodsId === undefined) return;
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL(path);
-    void this.http.postForm(
-      url,
-      {
-        serviceCode: 'KVD',
-        userId: Config.userId,
-        orderId: this._orderId,
-        goodsId: this._goodsData.goodsId,
+  _changeCount(path: string, step: number): void {
+    const orderId = this._orderId;
+    const goodsId = this._goodsData.goodsId;
+    if (orderId === null || goodsId === undefined) return;
+    this.http.submit(
+      'count',
+      async (send) => {
+        // A load already on its way holds the count before this step.
+        const current = this.http.claim('order');
+        QivUiUtil.showLoading(this.context);
+        const url = await Config.getURL(path);
+        void send.postForm(
+          url,
+          { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId },
+          {
+            success: (json) => {
+              const entity = OrderDetailAddone2Entity.fromJson(json);
+              if (entity.errcode !== 0) {
+                QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+                return;
+              }
+              if (!current()) return;
+              const answered = entity.data?.order;
+              const number = entity.data?.orderGoods?.find((g) => g.goodsId === goodsId)?.number;
+              this.setState(() => {
+                this._count = typeof number === 'number' ? number : this._count + step;
+                // The step prices the order anew; the freight follows the count.
+                const order = this._order;
+                if (order && answered) {
+                  if (typeof answered.orderPrice === 'number')
+                    order.orderPrice = answered.orderPrice;
+                  if (typeof answered.actualPrice === 'number')
+                    order.actualPrice = answered.actualPrice;
+                }
+                this._showAmounts();
+              });
+            },
+            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
-      {
-        success: (json) => {
-          const entity = OrderDetailAddone2Entity.fromJson(json);
-          if (entity.errcode !== 0) {
-            QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-            return;
-          }
-          const price = entity.data?.order?.orderPrice;
-          this.setState(() => {
-            this._count += step;
-            if (typeof price === 'number') this._totalPrice = '¥' + toStringMoney(price);
-          });
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => QivUiUtil.hideLoading(this.context),
-      },
+      // No answer: the order as the server holds it shows what the step did.
+      { onUnknown: () => void this._loadData() },
     );
   }
 
@@ -157,13 +185,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     if (value === null || value === this._freightType) return;
     this.setState(() => {
       this._freightType = value;
-      if (value === 1) {
-        this._freight = 0;
-        this._freightText = '';
-      } else {
-        this._freight = this._order?.actualPrice ?? 0;
-        this._freightText = goodsFreightText(this._freight, this._freightText);
-      }
+      this._showAmounts();
     });
   }
 
@@ -172,37 +194,30 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     this.setState(() => (this._payType = value));
   }
 
-  async _buyOnClick(): Promise<void> {
+  _buyOnClick(): void {
     const order = this._order;
-    if (!order || this._orderId === null) return;
+    const orderId = this._orderId;
+    if (!order || orderId === null) return;
     if ((order.addressId ?? 0) === 0) {
       QivUiUtil.showToast(this.context, '请选择收货地址!');
       return;
     }
-    if (this._paying) return;
-    this._paying = true;
-    this.setState(() => (this._readOnly = true));
-    const orderId = this._orderId;
-    const url = await Config.getURL('/mobile/order/pay/app/wx/prepay');
-    void this.http.postForm(
-      url,
-      { userId: Config.userId, orderId, freightType: this._freightType },
-      {
-        success: (json) => {
-          void this._wxPay(orderId, WeixinPayEntity.fromJson(json));
-        },
-        error: (map: QivErrorMap) => {
-          this._paying = false;
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => undefined,
+    // One prepay at a time, until the host has answered its hand-off.
+    this.http.submit(
+      'pay',
+      async (send) => {
+        this.setState(() => (this._readOnly = true));
+        const url = await Config.getURL('/mobile/order/pay/app/wx/prepay');
+        await prepayAndHandOff(
+          this,
+          send,
+          url,
+          { userId: Config.userId, orderId, freightType: this._freightType },
+          orderId,
+        );
       },
+      { unknownMessage: PREPAY_UNKNOWN_MESSAGE },
     );
-  }
-
-  async _wxPay(orderId: number, entity: WeixinPayEntity): Promise<void> {
-    await payWithHost(this, orderId, entity);
-    this._paying = false;
   }
 
   _stepper(): ComponentChild {
@@ -236,7 +251,8 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     this.initBuild(this.context);
     const { width } = MediaQuery.of(this.context).size;
     const order = this._order;
-    // Until the first order arrives only the bar shows, so the page can always be left.
+    // Without an order to load the page says so; until the first order arrives only the bar shows.
+    if (this.isError) return this.getErrorWidget('确认订单', ORDER_MISSING_TEXT);
     if (!order) {
       return <div style={{ position: 'absolute', inset: 0 }}>{this._bar(width)}</div>;
     }
@@ -338,7 +354,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           <span style={{ flex: 1 }} />
           <QivTextButton
             text="提交订单"
-            onPressed={() => void this._buyOnClick()}
+            onPressed={() => this._buyOnClick()}
             textColor={0xffffffff}
             backgroundColor={0xffff8c00}
             pressedBackgroundColor={0xffe07b00}

@@ -13,7 +13,7 @@ import {
   type IntegralGoodsDetailData,
 } from '../../data/integral_goods_detail_entity';
 import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
-import { argOf, NET_ERROR_TEXT, parseIntText, whole } from './mall_basics';
+import { argOf, NET_ERROR_TEXT, ORDER_UNKNOWN_MESSAGE, parseIntText, whole } from './mall_basics';
 import { ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
@@ -51,7 +51,6 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
   _totalPrice = '0.00';
   _totalPriceUnit = '';
   _freightPrice = '';
-  _ordering = false;
 
   override initState(): void {
     super.initState();
@@ -99,35 +98,41 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
     );
   }
 
-  async _integralOnClick(): Promise<void> {
+  _integralOnClick(): void {
     const goodsId = this._goodsDetailEntity.data?.id;
     const userId = parseIntText(Config.userId);
-    if (this._ordering || goodsId === undefined) return;
+    if (goodsId === undefined) return;
     if (userId === null) {
       QivUiUtil.showToast(this.context, '请先登录!');
       return;
     }
-    this._ordering = true;
-    const url = await Config.getURL('/mobile/order/score/add');
-    void this.http.get(
-      url,
-      { goodsId, serviceCode: 'KVD', userId, number: 1 },
-      {
-        success: (json) => {
-          const entity = OrderCreateIntegralEntity.fromJson(json);
-          const orderId = entity.order?.id;
-          if (entity.errcode !== '0') {
-            QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-            return;
-          }
-          if (typeof orderId !== 'number') return;
-          void Navigator.of(this.context).pushNamed('/integral/orderPay', {
-            arguments: { tessel: true, goodsId: String(goodsId), orderId },
-          });
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => (this._ordering = false),
+    this.http.submit(
+      'order',
+      async (send) => {
+        const url = await Config.getURL('/mobile/order/score/add');
+        QivUiUtil.showLoading(this.context);
+        void send.get(
+          url,
+          { goodsId, serviceCode: 'KVD', userId, number: 1 },
+          {
+            success: (json) => {
+              const entity = OrderCreateIntegralEntity.fromJson(json);
+              const orderId = entity.order?.id;
+              if (entity.errcode !== '0') {
+                QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+                return;
+              }
+              if (typeof orderId !== 'number') return;
+              void Navigator.of(this.context).pushNamed('/integral/orderPay', {
+                arguments: { tessel: true, goodsId: String(goodsId), orderId },
+              });
+            },
+            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
+      { unknownMessage: ORDER_UNKNOWN_MESSAGE },
     );
   }
 

@@ -4,7 +4,7 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import type { QivErrorMap, RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
@@ -23,21 +23,24 @@ import {
   OrderDetailEntity,
   type OrderDetailDataOrder,
 } from '../../data/order_detail_entity';
-import { WeixinPayEntity } from '../../data/weixin_pay_entity';
 import {
   balanceText,
   pickUpTexts,
   pointsOrderTexts,
   prepayPriceText,
 } from './integral_order_texts';
-import { argOf, intArg, queryUrl } from './mall_basics';
+import { argOf, intArg, ORDER_MISSING_TEXT, queryUrl } from './mall_basics';
 import {
   AddressBlock,
   chooseOrderAddress,
   CountStepper,
-  payWithHost,
+  prepayAndHandOff,
+  PREPAY_UNKNOWN_MESSAGE,
   ScrollBelowBar,
 } from './mall_common';
+
+/** A finish that got no answer: points or balance may have been taken; the order list tells. */
+export const FINISH_UNKNOWN_MESSAGE = '网络异常，支付结果未知，请到我的订单中查看，勿重复提交';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class IntegralOrderPayPage extends StatefulWidget {
@@ -79,8 +82,6 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   _usedScore = '0';
   readonly _focusNode = new FocusNode();
   readonly _controller = new ScrollController();
-  /** A prepay, its hand-off or a finish is under way. */
-  _paying = false;
   _choosing = false;
 
   get _order(): OrderDetailDataOrder | undefined {
@@ -98,9 +99,17 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   }
 
   async _orderDetail(): Promise<void> {
-    if (this._orderId === null) return;
+    if (this._orderId === null) {
+      // Nothing to load: the page says so instead of waiting for good.
+      this.setState(() => {
+        this.isError = true;
+        this.isLoading = false;
+      });
+      return;
+    }
     const url = await Config.getURL('/mobile/order/detail');
-    void this.http.get(
+    // Only the newest load counts: one sent before a quantity step cannot put the old count back.
+    void this.http.latest('order').get(
       url,
       { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
       {
@@ -172,41 +181,48 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     void this._changeCount('/mobile/order/score/subtract/one', -1);
   }
 
-  async _changeCount(path: string, step: number): Promise<void> {
-    if (this._orderId === null || this._goodsData.goodsId === undefined) return;
+  _changeCount(path: string, step: number): void {
+    const orderId = this._orderId;
+    const goodsId = this._goodsData.goodsId;
+    if (orderId === null || goodsId === undefined) return;
     this._focusNode.unfocus();
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL(path);
-    void this.http.get(
-      url,
-      {
-        serviceCode: 'KVD',
-        userId: Config.userId,
-        orderId: this._orderId,
-        goodsId: String(this._goodsData.goodsId),
+    this.http.submit(
+      'count',
+      async (send) => {
+        // A load already on its way holds the count before this step.
+        const current = this.http.claim('order');
+        QivUiUtil.showLoading(this.context);
+        const url = await Config.getURL(path);
+        void send.get(
+          url,
+          { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId: String(goodsId) },
+          {
+            success: (json) => {
+              const entity = OrderDetailAddoneEntity.fromJson(json);
+              const data = entity.data;
+              if (entity.errcode !== '0' || !data) {
+                QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+                return;
+              }
+              if (!current()) return;
+              this._count += step;
+              // The stored order takes all the new amounts, so a later pick-up change prices from them.
+              const order = this._order;
+              if (order) {
+                for (const key of AMOUNT_KEYS) {
+                  const v = data[key];
+                  if (typeof v === 'number') order[key] = v;
+                }
+              }
+              this.updateOrderUi(data);
+            },
+            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
-      {
-        success: (json) => {
-          const entity = OrderDetailAddoneEntity.fromJson(json);
-          const data = entity.data;
-          if (entity.errcode !== '0' || !data) {
-            QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-            return;
-          }
-          this._count += step;
-          // The stored order takes all the new amounts, so a later pick-up change prices from them.
-          const order = this._order;
-          if (order) {
-            for (const key of AMOUNT_KEYS) {
-              const v = data[key];
-              if (typeof v === 'number') order[key] = v;
-            }
-          }
-          this.updateOrderUi(data);
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => QivUiUtil.hideLoading(this.context),
-      },
+      // No answer: the order as the server holds it shows what the step did.
+      { onUnknown: () => void this._orderDetail() },
     );
   }
 
@@ -236,85 +252,69 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     return chooseOrderAddress(this, () => void this.onStart());
   }
 
-  async _buyOnClick(): Promise<void> {
+  _buyOnClick(): void {
     this._focusNode.unfocus();
     unfocusAll();
     const order = this._order;
-    if (!order || this._orderId === null) return;
+    const orderId = this._orderId;
+    if (!order || orderId === null) return;
     if ((order.addressId ?? 0) === 0) {
       QivUiUtil.showToast(this.context, '请选择收货地址!');
       return;
     }
-    if (this._paying) return;
-    this._paying = true;
-    this.setState(() => (this._readOnly = true));
-    console.log('orderPrice:' + String(this._orderMoney));
-    console.log('actualPrice:' + String(this._freightMoney));
-    if (this._orderMoney === 0 && this._freightType === 1) {
-      void this._finishPay();
-    } else if (this._orderMoney !== 0 || this._freightMoney !== 0) {
-      if (this._payType === 0) void this._prepay();
-      else void this._finishPay();
-    } else {
-      void this._finishPay();
-    }
-  }
-
-  async _prepay(): Promise<void> {
-    const orderId = this._orderId!;
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/order/pay/app/integral/prepay');
-    void this.http.postForm(
-      url,
-      {
-        userId: Config.userId,
-        orderId,
-        orderPrice: prepayPriceText(this._orderMoney, this._freightMoney),
-        freightType: this._freightType,
+    const money = this._orderMoney;
+    const freight = this._freightMoney;
+    const wx = (money !== 0 || freight !== 0) && !(money === 0 && this._freightType === 1);
+    const prepay = wx && this._payType === 0;
+    // One payment at a time: the next tap counts once the server, and for
+    // WeChat Pay the host, has answered.
+    this.http.submit(
+      'pay',
+      async (send) => {
+        this.setState(() => (this._readOnly = true));
+        console.log('orderPrice:' + String(money));
+        console.log('actualPrice:' + String(freight));
+        if (prepay) await this._prepay(send, orderId);
+        else await this._finishPay(send, orderId);
       },
-      {
-        success: (json) => {
-          QivUiUtil.hideLoading(this.context);
-          void this._wxPay(orderId, WeixinPayEntity.fromJson(json));
-        },
-        error: (map: QivErrorMap) => {
-          this._paying = false;
-          QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => undefined,
-      },
+      prepay
+        ? { unknownMessage: PREPAY_UNKNOWN_MESSAGE }
+        : { unknownMessage: FINISH_UNKNOWN_MESSAGE, onUnknown: () => void this._orderDetail() },
     );
   }
 
-  async _wxPay(orderId: number, entity: WeixinPayEntity): Promise<void> {
-    if (!(await payWithHost(this, orderId, entity))) {
-      this._paying = false;
-      return;
-    }
+  async _prepay(send: RequestSender, orderId: number): Promise<void> {
+    const url = await Config.getURL('/mobile/order/pay/app/integral/prepay');
+    const fields = {
+      userId: Config.userId,
+      orderId,
+      orderPrice: prepayPriceText(this._orderMoney, this._freightMoney),
+      freightType: this._freightType,
+    };
+    if (!(await prepayAndHandOff(this, send, url, fields, orderId)) || !this.mounted) return;
+    // Back to the first page; a page that is the first itself stays, and may be paid again.
     const nav = Navigator.of(this.context);
     const first = nav.routes[0];
     nav.popUntil((r) => r === first);
   }
 
-  async _finishPay(): Promise<void> {
+  async _finishPay(send: RequestSender, orderId: number): Promise<void> {
     void this.tesselCallNative({ message: 'closePayListener' });
-    QivUiUtil.showLoading(this.context);
     const url = await Config.getURL('/mobile/order/score/finish');
     const params = {
       serviceCode: 'KVD',
       userId: Config.userId,
-      orderId: String(this._orderId),
+      orderId: String(orderId),
       message: this._remark,
       freightType: String(this._freightType),
       payType: String(this._payType),
     };
-    void this.http.post(
+    QivUiUtil.showLoading(this.context);
+    void send.post(
       queryUrl(url, params),
       {},
       {
         success: (json) => {
-          QivUiUtil.hideLoading(this.context);
           const m = (typeof json === 'object' && json !== null ? json : {}) as Record<
             string,
             unknown
@@ -329,16 +329,13 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
             }, 1000);
             return;
           }
-          this._paying = false;
           QivUiUtil.showToast(this.context, typeof m.errmsg === 'string' ? m.errmsg : '');
         },
         error: (map: QivErrorMap) => {
-          this._paying = false;
-          QivUiUtil.hideLoading(this.context);
           console.log(textForm(map));
           QivUiUtil.showToast(this.context, map.errorMessage);
         },
-        complete: () => undefined,
+        complete: () => QivUiUtil.hideLoading(this.context),
       },
     );
   }
@@ -387,6 +384,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   build() {
     this.initBuild(this.context);
     if (this.isLoading) return this.getLoadingWidget('确认兑换');
+    if (this.isError) return this.getErrorWidget('确认兑换', ORDER_MISSING_TEXT);
     const { width, height } = MediaQuery.of(this.context).size;
     const order = this._order;
     const goods = this._goodsData;

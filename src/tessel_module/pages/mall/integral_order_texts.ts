@@ -50,14 +50,15 @@ export function pointsOrderTexts(
   const freightCounts = pos(order.actualPrice) && order.freightType === 0 && freightType === 0;
   const orderMoney = pos(order.orderPrice) ? (order.orderPrice ?? 0) : 0;
   const freightMoney = freightCounts ? (order.actualPrice ?? 0) : 0;
-  let prefix = '';
+  let prefix = pickUpPrefix(orderMoney);
   if (freightType !== 1) {
+    prefix = '';
     if (pos(order.orderPrice)) {
-      prefix = '支付¥' + money(order.orderPrice);
-      if (freightCounts) prefix += '+运费¥' + whole(order.actualPrice);
+      prefix = '支付¥' + money(orderMoney);
+      if (freightCounts) prefix += '+运费¥' + money(freightMoney);
       prefix += '，';
     } else if (freightCounts) {
-      prefix = '运费¥' + whole(order.actualPrice) + '，';
+      prefix = '运费¥' + money(freightMoney) + '，';
     }
   }
   return {
@@ -72,35 +73,31 @@ export function pointsOrderTexts(
   };
 }
 
-/** The amounts and the button prefix after a pick-up choice. */
+/** The button's prefix for self-pickup: the money that is still paid, without the freight. */
+function pickUpPrefix(orderMoney: number): string {
+  return '支付' + (orderMoney > 0 ? '¥' + money(orderMoney) : '');
+}
+
+/**
+ * The amounts and the button prefix after a pick-up choice. The button shows
+ * the amounts the payment sends, in the page's money format.
+ */
 export function pickUpTexts(
   order: OrderPriceFields,
   value: number,
   orderMoney: number,
 ): { orderMoney: number; freightMoney: number; payPrefix: string } {
-  if (value === 1) {
-    return {
-      orderMoney,
-      freightMoney: 0,
-      payPrefix: '支付' + (pos(order.orderPrice) ? '¥' + money(order.orderPrice) : ''),
-    };
-  }
+  if (value === 1) return { orderMoney, freightMoney: 0, payPrefix: pickUpPrefix(orderMoney) };
   const mailed = pos(order.actualPrice) && order.freightType === 0;
+  const freight = mailed ? (order.actualPrice ?? 0) : 0;
   if (pos(order.orderPrice) || pos(order.freightPrice)) {
-    let prefix = '支付' + (pos(order.orderPrice) ? '¥' + money(order.orderPrice) : '');
-    if (mailed) prefix += '+运费¥' + whole(order.actualPrice);
-    return {
-      orderMoney: order.orderPrice ?? 0,
-      freightMoney: mailed ? (order.actualPrice ?? 0) : 0,
-      payPrefix: prefix + '，',
-    };
+    const paid = order.orderPrice ?? 0;
+    let prefix = '支付' + (pos(paid) ? '¥' + money(paid) : '');
+    if (mailed) prefix += '+运费¥' + money(freight);
+    return { orderMoney: paid, freightMoney: freight, payPrefix: prefix + '，' };
   }
   if (mailed) {
-    return {
-      orderMoney: 0,
-      freightMoney: order.actualPrice ?? 0,
-      payPrefix: '运费¥' + whole(order.actualPrice) + '，',
-    };
+    return { orderMoney: 0, freightMoney: freight, payPrefix: '运费¥' + money(freight) + '，' };
   }
   return { orderMoney: 0, freightMoney: 0, payPrefix: '' };
 }

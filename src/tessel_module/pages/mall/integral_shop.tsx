@@ -184,7 +184,8 @@ export class _IntegralShopPageState extends SingleNativeStateMixin<IntegralShopP
     if (!category || typeof category.value !== 'number') return;
     QivUiUtil.showLoading(this.context);
     const url = await Config.getURL('/mobile/score/goods/list');
-    void this.http.get(
+    // Only the category tapped last is drawn; its answer, whatever it is, ends the wait.
+    void this.http.latest('list').get(
       url,
       { goodsType: 1, categoryId: String(category.value) },
       {
@@ -194,10 +195,9 @@ export class _IntegralShopPageState extends SingleNativeStateMixin<IntegralShopP
             this._categoryIndex = index;
             this._goodsListEntity = [...items];
           });
-          QivUiUtil.hideLoading(this.context);
         },
-        error: this._failed,
-        complete: () => undefined,
+        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        complete: () => QivUiUtil.hideLoading(this.context),
       },
     );
   }

@@ -7,6 +7,10 @@ import type { SingleNativeStateMixin } from '../../base/single_native_state_mixi
 
 export const NO_DATA_IMAGE = 'assets/images/juv_no_data.png';
 export const NET_ERROR_TEXT = '网络错误，请稍后重试';
+/** An order page opened without an order it can load. */
+export const ORDER_MISSING_TEXT = '订单信息有误，请返回重试';
+/** An order creation that got no answer: the order may exist, the order list tells. */
+export const ORDER_UNKNOWN_MESSAGE = '网络异常，下单结果未知，请到我的订单中查看，勿重复提交';
 
 /** "errcode" and "errmsg" of an answer read as a plain map. */
 export function plainAnswer(json: JsonValue): { ok: boolean; errmsg: string } {

@@ -5,6 +5,7 @@ import { PlatformException } from '../../../platform/channels';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import type { ScrollController } from '../../../platform/scroll_controller';
+import type { QivParams, RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -15,7 +16,7 @@ import {
 } from '../../../qiv_ui/widgets/Button/qiv_icons';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { hostChannel } from '../../base/single_native_state_mixin';
-import type { WeixinPayData, WeixinPayEntity } from '../../data/weixin_pay_entity';
+import { WeixinPayEntity, type WeixinPayData } from '../../data/weixin_pay_entity';
 
 /** The prepay answer's payment fields, when the server agreed to the payment. */
 export function payFields(entity: WeixinPayEntity): Required<WeixinPayData> | null {
@@ -83,17 +84,59 @@ export async function payWithHost(
   return sendWxPay(orderId, fields);
 }
 
+/** A prepay that got no answer: nothing was paid, so the partner may simply try again. */
+export const PREPAY_UNKNOWN_MESSAGE = '网络异常，未能发起支付，请重试';
+
+/**
+ * Sends the WeChat prepay through `send` (the page's payment guard) under the
+ * loading dialog and hands the payment to the host. Resolves once the host
+ * has answered, or at once when there was nothing to hand over, so the guard
+ * takes the next tap only then; true when the host took the payment.
+ */
+export async function prepayAndHandOff(
+  page: SingleNativeStateMixin,
+  send: RequestSender,
+  url: string,
+  fields: QivParams,
+  orderId: number,
+): Promise<boolean> {
+  let handOff: Promise<boolean> = Promise.resolve(false);
+  QivUiUtil.showLoading(page.context);
+  await new Promise<void>((resolve) => {
+    void send.postForm(url, fields, {
+      success: (json) => {
+        handOff = payWithHost(page, orderId, WeixinPayEntity.fromJson(json));
+      },
+      error: (map) => QivUiUtil.showToast(page.context, map.errorMessage),
+      complete: () => {
+        QivUiUtil.hideLoading(page.context);
+        resolve();
+      },
+    });
+  });
+  return handOff;
+}
+
 /** What an order page keeps that the address choice reads. */
 export interface AddressChooser extends SingleNativeStateMixin {
   _orderId: number | null;
   _readOnly: boolean;
+  readonly _order: { addressId?: number } | undefined;
   /** The address book is open. */
   _choosing: boolean;
 }
 
+/**
+ * Whether the address row opens the book: a locked order keeps the address it
+ * has, but one without an address can always choose one (else it cannot be paid).
+ */
+export function canChooseAddress(page: AddressChooser): boolean {
+  return !page._readOnly || (page._order?.addressId ?? 0) === 0;
+}
+
 /** Opens the address book as the order's chooser (once at a time); `reload` runs on return. */
 export async function chooseOrderAddress(page: AddressChooser, reload: () => void): Promise<void> {
-  if (page._readOnly || page._choosing || page._orderId === null) return;
+  if (!canChooseAddress(page) || page._choosing || page._orderId === null) return;
   page._choosing = true;
   const result = await Navigator.of(page.context).pushNamed('/goods/address', {
     arguments: { tessel: true, orderId: page._orderId },

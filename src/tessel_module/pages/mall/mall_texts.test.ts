@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { WeixinPayEntity } from '../../data/weixin_pay_entity';
 import { addressFormProblem } from './goods_address_save';
-import { goodsFreightText } from './goods_order_pay';
+import { goodsFreight } from './goods_order_pay';
 import { payFields, wxPayDataText } from './mall_common';
 
 const PAY = {
@@ -45,13 +45,16 @@ describe('the "wxPay" data text', () => {
 });
 
 test.each([
-  [8, '', '+运费8元'],
-  [12.5, '', '+运费12.5元'],
-  [10.0, '+运费8元', '+运费10元'],
-  [0, '', ''],
-  [0, '+运费8元', '+运费8元'],
-])('freight %d after %j reads %j', (freight, kept, text) => {
-  expect(goodsFreightText(freight, kept)).toBe(text);
+  // order's freight, delivery choice → freight charged, text after the total
+  [8, 0, 8, '+运费8元'],
+  [12.5, 0, 12.5, '+运费12.5元'],
+  [10, 0, 10, '+运费10元'],
+  // Self-pickup charges none, whatever the order's freight.
+  [10, 1, 0, ''],
+  // An order without freight shows none, not a freight read earlier.
+  [0, 0, 0, ''],
+])('freight %d with delivery %i is %d, %j', (actualPrice, freightType, freight, text) => {
+  expect(goodsFreight({ actualPrice }, freightType)).toEqual({ freight, text });
 });
 
 describe('address form checks, first failure wins', () => {

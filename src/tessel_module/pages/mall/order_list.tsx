@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
@@ -51,6 +50,9 @@ export function orderListParams(userId: string, kind: number, status: number, pa
   return { userId, orderType: kind, orderStatus: status, page, size: 10 };
 }
 
+/** A delete that got no answer; the reloaded list shows whether the order went. */
+export const DELETE_UNKNOWN_MESSAGE = '网络异常，删除结果未知，请以刷新后的订单列表为准';
+
 export class OrderListPage extends StatefulWidget {
   constructor(readonly title: string) {
     super();
@@ -68,10 +70,9 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
   readonly _exchangeStatusTabs = ['全部', '已兑换', '待兑换'];
   /** The pending hide of the loading dialog, 1 s after an answer. */
   _hideTimer: PageTimer | null = null;
-  /** Orders with a delete on the way. */
-  readonly _deleting = new Set<number>();
   readonly _orders = new PagedLoader<OrderListDataData>({
     pageSize: 10,
+    keyOf: (order) => order.id,
     onChange: () => this.setState(),
     fetch: (page, ticket) => void this._loadData(this._selectTab, this._tabIndex, page, ticket),
   });
@@ -118,52 +119,57 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     });
   }
 
+  // Another kind or status is a new listing: the old rows go at once, so a
+  // failure shows this listing's empty view and a row always means its tab.
   _tabButtonChange(index: number): void {
     this.setState(() => (this._selectTab = index));
     this.clearTimer(this._hideTimer);
     QivUiUtil.showLoading(this.context);
-    this._orders.refresh();
+    this._orders.restart();
   }
 
   _onStatusTab(index: number): void {
     this.setState(() => (this._tabIndex = index));
-    this._orders.refresh();
+    this._orders.restart();
   }
 
   _goOrderBuy(order: OrderListDataData): void {
     const route = this._selectTab === 0 ? '/goods/orderPay' : '/integral/orderPay';
-    void Navigator.of(this.context).pushReplacementNamed(route, {
-      arguments: { tessel: true, readOnly: true, orderId: order.id },
-    });
+    this.replaceWith(route, { tessel: true, readOnly: true, orderId: order.id });
   }
 
   _goGoodsDetail(line: OrderListDataDataGoodsList): void {
     const route = this._selectTab === 0 ? '/goods/detail' : '/integral/goodsDetail';
-    void Navigator.of(this.context).pushReplacementNamed(route, {
-      arguments: { tessel: true, goodsId: String(line.goodsId) },
-    });
+    this.replaceWith(route, { tessel: true, goodsId: String(line.goodsId) });
   }
 
-  async _deleteOrder(order: OrderListDataData): Promise<void> {
+  _deleteOrder(order: OrderListDataData): void {
     const id = order.id;
-    if (id === undefined || this._deleting.has(id)) return;
-    this._deleting.add(id);
-    const url = await Config.getURL('/mobile/order/delete');
-    void this.http.post(
-      queryUrl(url, { userId: Config.userId, orderId: String(id) }),
-      {},
-      {
-        success: (json) => {
-          if (!plainAnswer(json).ok) return;
-          QivUiUtil.showToast(this.context, '删除成功！');
-          this.setState(() => (this._orders.rows = this._orders.rows.filter((o) => o.id !== id)));
-        },
-        error: (map: QivErrorMap) => {
-          console.log('失败：' + textForm(map));
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => this._deleting.delete(id),
+    if (id === undefined) return;
+    this.http.submit(
+      'delete:' + String(id),
+      async (send) => {
+        const url = await Config.getURL('/mobile/order/delete');
+        void send.post(
+          queryUrl(url, { userId: Config.userId, orderId: String(id) }),
+          {},
+          {
+            success: (json) => {
+              if (!plainAnswer(json).ok) return;
+              QivUiUtil.showToast(this.context, '删除成功！');
+              // The orders after it move up on the server: the list stays whole.
+              this._orders.remove((o) => o.id === id);
+            },
+            error: (map: QivErrorMap) => {
+              console.log('失败：' + textForm(map));
+              QivUiUtil.showToast(this.context, map.errorMessage);
+            },
+            complete: () => undefined,
+          },
+        );
       },
+      // No answer: the list as the server holds it tells whether the order went.
+      { unknownMessage: DELETE_UNKNOWN_MESSAGE, onUnknown: () => this._orders.refresh() },
     );
   }
 
@@ -287,6 +293,7 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
         hasMore={this._orders.hasMore}
         onTabChanged={(i) => this._onStatusTab(i)}
         onLoadMore={() => this._orders.loadMore()}
+        loading={!this._orders.answered}
         itemBuilder={(i) => this._getListItemWidget(i)}
         selectedColor={0xfff2be6e}
         unselectedColor={0xffffffff}

@@ -30,7 +30,27 @@ describe('points order texts', () => {
     // goods, order, pick-up → total line, button prefix, money, freight
     [points, order({}), 0, '1000积分', '', 0, 0],
     [points, order({ freightPrice: 10, actualPrice: 10 }), 0, '1000积分+ 10元', '运费¥10，', 0, 10],
-    [points, order({ freightPrice: 10, actualPrice: 10 }), 1, '1000积分+ 10元', '', 0, 0],
+    [points, order({ freightPrice: 10, actualPrice: 10 }), 1, '1000积分+ 10元', '支付', 0, 0],
+    [points, order({ orderPrice: 12, actualPrice: 10 }), 1, '1000积分', '支付¥12', 12, 0],
+    // The freight as it is charged, not rounded.
+    [
+      points,
+      order({ freightPrice: 12.5, actualPrice: 12.5 }),
+      0,
+      '1000积分+ 12.5元',
+      '运费¥12.5，',
+      0,
+      12.5,
+    ],
+    [
+      points,
+      order({ orderPrice: 49, actualPrice: 10.4 }),
+      0,
+      '1000积分',
+      '支付¥49+运费¥10.4，',
+      49,
+      10.4,
+    ],
     [
       points,
       order({ orderPrice: 12, freightPrice: 10, actualPrice: 10 }),
@@ -72,9 +92,29 @@ describe('points order texts', () => {
     [order({ freightPrice: 15, actualPrice: 15 }), 0, '支付+运费¥15，', 15],
     [order({ actualPrice: 8 }), 0, '运费¥8，', 8],
     [order({}), 0, '', 0],
+    [order({ actualPrice: 12.5 }), 0, '运费¥12.5，', 12.5],
+    [order({ orderPrice: 12.34, actualPrice: 7.25 }), 0, '支付¥12.34+运费¥7.25，', 7.25],
   ])('pick-up change on %j to %i', (o, value, prefix, freight) => {
-    const t = pickUpTexts(o, value, 12);
+    // The money kept for self-pickup is the order's, as the page holds it.
+    const t = pickUpTexts(o, value, o.orderPrice);
     expect([t.payPrefix, t.freightMoney]).toEqual([prefix, freight]);
+  });
+
+  test.each([
+    order({ orderPrice: 49, actualPrice: 10.4 }),
+    order({ orderPrice: 0.1, actualPrice: 0.2 }),
+    order({ actualPrice: 12.5, freightPrice: 12.5 }),
+    order({ orderPrice: 19.99, actualPrice: 8 }),
+  ])('the button names the amounts the prepay sends: %j', (o) => {
+    const sum = (prefix: string) =>
+      [...prefix.matchAll(/¥([\d.]+)/g)].reduce((n, m) => n + Math.round(Number(m[1]) * 100), 0);
+    for (const pickUp of [0, 1]) {
+      const loaded = pointsOrderTexts(o, points, pickUp);
+      const changed = pickUpTexts(o, pickUp, loaded.orderMoney);
+      for (const t of [loaded, changed]) {
+        expect(sum(t.payPrefix) / 100).toBe(Number(prepayPriceText(t.orderMoney, t.freightMoney)));
+      }
+    }
   });
 
   test.each([
