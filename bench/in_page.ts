@@ -9,6 +9,7 @@ import { repeat, RUNS, summarize, timed, type Row } from './stats';
 
 export const DECODE_RECORDS = 10_000;
 export const DECODE_GOAL = 3;
+export const ANSWER_PATH_GOAL = 2.5;
 export const UPLOAD_BYTES = 50 * 1024 * 1024;
 export const UPLOAD_HEAP_GOAL_MB = 10;
 export const LIST_PAGES = 200;
@@ -56,8 +57,13 @@ export async function measureDecode(p: PhonePage): Promise<Row[]> {
     timed('3   of which decodeJson', decodeOnly, parse, undefined),
     timed('3   of which OrderListEntity.fromJson', readOnly, parse, undefined),
   ];
-  const whole = timed('3 client answer path + reader vs JSON.parse', client, parse, DECODE_GOAL);
-  whole.note = 'QivHttp answer handling incl. building its masked "请求成功：" line (not printed)';
+  const whole = timed(
+    '3 client answer path + reader vs JSON.parse',
+    client,
+    parse,
+    ANSWER_PATH_GOAL,
+  );
+  whole.note = 'QivHttp answer handling incl. its masked "请求成功：" line, printed';
   return [main, ...parts, whole];
 }
 

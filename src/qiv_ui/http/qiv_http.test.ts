@@ -12,6 +12,7 @@ import { QivFilePart } from './qiv_form_data';
 import {
   encodeQuery,
   maskedAnswerText,
+  ANSWER_LINE_LIMIT,
   maskSecrets,
   paramDumpLines,
   QivHttp,
@@ -485,6 +486,32 @@ describe('maskedAnswerText', () => {
       crpIdNo: '******',
       stlOac: '******',
       mercNm: '店',
+    });
+  });
+
+  describe('a long answer is cut with a note of its length, and no part of a secret shows', () => {
+    const L = ANSWER_LINE_LIMIT;
+    // `secret` placed so that the cut falls `into` characters after its start.
+    const around = (secret: string, into: number) =>
+      `{"pad":"${'p'.repeat(L - into - 10)}",${secret},"tail":"${'t'.repeat(L)}"}`;
+    test.each([
+      ['no secret', around('"name":"王建国"', 5), null],
+      ['a text secret before the cut', around('"token":"SECRET99"', 40), 'SECRET99'],
+      ['a text secret the cut goes through', around('"token":"SECRET99"', 12), 'SECRET99'],
+      ['the cut right after its opening quote', around('"password":"SECRET99"', 12), 'SECRET99'],
+      ['a number secret the cut goes through', around('"code":7654321', 10), '7654321'],
+      ['the cut inside the key', around('"token":"SECRET99"', 3), 'SECRET99'],
+      ['a secret that holds an object', around('"token":{"v":"SECRET99"}', 16), 'SECRET99'],
+    ])('%s', (_what, text, secret) => {
+      const shown = maskedAnswerText(text, () => {
+        throw new Error('a cut line is built from the text alone');
+      });
+      const note = ` …（共${text.length}字符）`;
+      expect(shown.endsWith(note)).toBe(true);
+      // A masked value may run a few characters past the cut.
+      expect(shown.length).toBeLessThanOrEqual(L + 10 + note.length);
+      expect(shown.startsWith(text.slice(0, L / 2))).toBe(true);
+      if (secret !== null) expect(shown).not.toContain(secret.slice(0, 3));
     });
   });
 

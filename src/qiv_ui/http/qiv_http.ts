@@ -76,16 +76,36 @@ const SECRET_IN_TEXT = new RegExp(
   `"(${KEY_ALTERNATIVES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)+"|-?\\d[\\d.eE+-]*|true|false)`,
   'gi',
 );
-const SECRET_COMPOUND = new RegExp(`"(?:${KEY_ALTERNATIVES})"\\s*:\\s*[[{]`, 'i');
+const SECRET_COMPOUND = new RegExp(`"(${KEY_ALTERNATIVES})"(\\s*:\\s*)[[{]`, 'i');
+// A secret text value that the cut of a long line leaves open.
+const SECRET_LEFT_OPEN = new RegExp(
+  `"(${KEY_ALTERNATIVES})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*\\\\?$`,
+  'i',
+);
 
 /**
- * A JSON answer text as the console shows it, its secrets masked. Working on
- * the text spares a masked copy of a large answer; a secret that holds an
- * object or a list needs the decoded value.
+ * An answer's console line shows this many characters at most, then the full length: a
+ * diagnostic, and a large list must not cost a second pass over its text.
+ */
+export const ANSWER_LINE_LIMIT = 20_000;
+
+/**
+ * A JSON answer text as the console shows it, its secrets masked and a long text cut (with
+ * a note of its length). Working on the text spares a masked copy of a large answer; a
+ * secret that holds an object or a list needs the decoded value, or in a cut line ends it.
  */
 export function maskedAnswerText(text: string, decoded: () => JsonValue): string {
-  if (SECRET_COMPOUND.test(text)) return encodeJson(maskSecrets(decoded()));
-  return text.replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`);
+  if (text.length <= ANSWER_LINE_LIMIT) {
+    if (SECRET_COMPOUND.test(text)) return encodeJson(maskSecrets(decoded()));
+    return text.replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`);
+  }
+  let head = text.slice(0, ANSWER_LINE_LIMIT);
+  const compound = SECRET_COMPOUND.exec(head);
+  if (compound) head = head.slice(0, compound.index) + `"${compound[1]}"${compound[2]}"${MASK}"`;
+  head = head
+    .replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`)
+    .replace(SECRET_LEFT_OPEN, `"$1"$2"${MASK}`);
+  return `${head} …（共${text.length}字符）`;
 }
 
 function maskHeaders(headers: Record<string, string>): Record<string, string> {
