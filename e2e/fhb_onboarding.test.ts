@@ -41,9 +41,12 @@ async function openNewForm(kind: string, route: string): Promise<FormPage> {
 
 const listRequests = () => s.queries('/mobile/fhb/submit/list');
 
-/** The 付惠吧 record list, opened from the entry page's 进件管理 with 付惠吧 chosen. */
-async function openFhbList(): Promise<RecordListPage> {
-  opened = await openAsHost(s, '#/merchant/import');
+/**
+ * The 付惠吧 record list, opened from the entry page's 进件管理 with 付惠吧
+ * chosen; `userId` picks the account whose copy of the records is shown.
+ */
+async function openFhbList(userId?: string): Promise<RecordListPage> {
+  opened = await openAsHost(s, '#/merchant/import', { userId });
   const { page } = opened;
   await page.getByRole('tab', { name: '付惠吧' }).click();
   await page.getByRole('button', { name: '进件管理' }).click();
@@ -235,6 +238,31 @@ describe('付惠吧 forms', () => {
     await expect
       .poll(() => list.card('花语花店').locator('.record-status').textContent())
       .toBe('审核中');
+  });
+
+  test('individual: a record reopened from 非法人结算 and sent under 法人结算 sends no proofs', async () => {
+    // The second account's copy of the records, so the other tests keep theirs.
+    const list = await openFhbList('10002');
+    const { page } = list;
+    await list.modify('花语花店');
+    await waitForTop(page, '/merchant/import/fhb/person');
+    const form = new FormPage(page);
+    await expect.poll(() => form.input('商户名称').inputValue()).toBe('西湖区花语花店');
+    expect(await form.slot(15).getAttribute('data-filled')).toBe('yes');
+    await form.root.getByRole('tab', { name: '法人结算', exact: true }).click();
+    await form.slot(15).waitFor({ state: 'detached' });
+    await form.submit();
+    await toast(page, '进件成功！');
+    const [sent] = submits();
+    expect(sent.path).toBe('/mobile/fhb/submit/update');
+    expect(Object.keys(sent.body)).toHaveLength(42);
+    expect(sent.body).toMatchObject({
+      accountType: 2,
+      legalAuthorizationImg: '',
+      relationShipImg: '',
+      identityHandHeldImg: '',
+    });
+    expect(sent.body.placeImg).toMatch(/^http/);
   });
 
   test('micro: a refusal that stores the application turns the retry into an update', async () => {

@@ -28,14 +28,20 @@ async function fillMerchant(form: XdlFormPage, name: string, idLabel: string) {
   await turnCascader(form.page, '商户类目', ['零售', '生鲜', '水果店']);
 }
 
+/** The entry page, then the Newland form behind `entry`, once its rows stand. */
+async function openForm(entry: string, route: string): Promise<XdlFormPage> {
+  const { page } = await openAsHost(s, '#/merchant/import');
+  await page.getByText(entry).click();
+  await waitForTop(page, route);
+  const form = new XdlFormPage(page);
+  await form.input('商户名称').waitFor();
+  return form;
+}
+
 describe('Newland forms', () => {
   test('micro merchant: from the entry page through every row to 进件成功！ and the list', async () => {
-    const opened = await openAsHost(s, '#/merchant/import');
-    const { page } = opened;
-    await page.getByText('小微商户进件').click();
-    await waitForTop(page, '/merchant/import/xdl/small');
-    const form = new XdlFormPage(page);
-    await form.input('商户名称').waitFor();
+    const form = await openForm('小微商户进件', '/merchant/import/xdl/small');
+    const { page } = form;
     await fillMerchant(form, '余杭区小林水果店', '身份证');
     expect(await form.input('姓名').inputValue()).toBe('王建国');
     expect(await form.rowText('身份证截止日期')).toBe('2039-11-02');
@@ -83,12 +89,8 @@ describe('Newland forms', () => {
   });
 
   test('individual business: another person settles to a private card; a refusal, then the update', async () => {
-    const opened = await openAsHost(s, '#/merchant/import');
-    const { page } = opened;
-    await page.getByText('个体工商户进件').click();
-    await waitForTop(page, '/merchant/import/xdl/person');
-    const form = new XdlFormPage(page);
-    await form.input('商户名称').waitFor();
+    const form = await openForm('个体工商户进件', '/merchant/import/xdl/person');
+    const { page } = form;
     await fillMerchant(form, '测试好运便利店', '法人身份证');
     await pickDate(page, '身份证截止日期', '2040-06-30');
     await form.tab('非法人结算');
@@ -130,13 +132,50 @@ describe('Newland forms', () => {
     expect(Object.keys(update)).toHaveLength(73);
   });
 
+  test('individual business: 非法人结算 looked at and filled, then 法人结算: the legal person goes out as settler, the hidden slots empty', async () => {
+    const form = await openForm('个体工商户进件', '/merchant/import/xdl/person');
+    const { page } = form;
+    await fillMerchant(form, '余杭区如意杂货店', '法人身份证');
+    await form.fillRow('法人姓名', '赵一鸣');
+    // The partner looks at 非法人结算 first and fills the settler's rows and slots there.
+    await form.tab('非法人结算');
+    await form.input('结算人姓名').waitFor();
+    for (const slot of [30, 31, 32, 9]) await form.photo(slot);
+    await form.fillRow('结算人姓名', '李小红');
+    await form.fillRow('结算人身份证', '330106199001011234');
+    await form.tab('法人结算');
+    await form.input('结算人姓名').waitFor({ state: 'detached' });
+    for (const slot of [2, 4, 5, 6, 7, 10]) await form.photo(slot);
+    await form.chooseBank('开户行', '余杭', '中国建设银行股份有限公司杭州余杭支行');
+    await form.fillRow('营业执照号码', '92330110MA2KXXXX3Q');
+    await form.fillRow('营业执照名称', '杭州市余杭区如意杂货店');
+    await pickDate(page, '营业执照起始日', '2018-03-01');
+    await form.togglePermanent('营业执照截止日');
+    await form.submit();
+    await toast(page, '进件成功！');
+    const [body] = submissions();
+    expect(Object.keys(body)).toHaveLength(69);
+    expect(body).toMatchObject({
+      isCrp: 0,
+      stlSign: 1,
+      crpNm: '赵一鸣',
+      settlementName: '赵一鸣',
+      icrpIdNo: '330106198503152716',
+      crpStartDt: body.crpEffDt,
+      crpEndDt: body.crpExpDt,
+      img9: body.img4,
+      img10: body.img5,
+      // The letters of a settler who is not the legal person are not on this tab.
+      img3: '',
+      img16: '',
+    });
+    expect(body.img4).toMatch(/^http/);
+    expect(body.img11).toMatch(/^http/);
+  });
+
   test('enterprise: the legal person settles to a public account; the public block goes along', async () => {
-    const opened = await openAsHost(s, '#/merchant/import');
-    const { page } = opened;
-    await page.getByText('企业进件').click();
-    await waitForTop(page, '/merchant/import/xdl/company');
-    const form = new XdlFormPage(page);
-    await form.input('商户名称').waitFor();
+    const form = await openForm('企业进件', '/merchant/import/xdl/company');
+    const { page } = form;
     await fillMerchant(form, '杭州林记贸易有限公司', '法人身份证');
     await form.chooseOption('对公');
     await form.input('结算账户号码').waitFor();

@@ -10,6 +10,7 @@ import {
   type FhbCheck,
 } from './fhb_form_rules';
 import {
+  computed,
   constant,
   into,
   need,
@@ -109,12 +110,22 @@ export function licenceChecks(): FhbCheck<L>[] {
   ];
 }
 
-/** The 40 body keys the two forms send alike but for the three values they pass. */
+type ProofField = '_legalAuthorizationImg' | '_relationShipImg' | '_identityHandHeldImg';
+
+/**
+ * The 40 body keys the two forms send alike but for the values they pass.
+ * `proofsShown`: whether the screen shows the three proofs of a settler who
+ * is not the legal person; while it does not, they go out as "".
+ */
 export function licensedBody(d: {
   accountType: BodySource<L>;
   merContactType: BodySource<L>;
   merchType: string;
+  proofsShown?: (values: L) => boolean;
 }): BodyRow<L>[] {
+  const shown = d.proofsShown;
+  const proof = (field: ProofField): BodySource<L> =>
+    shown ? computed((v) => (shown(v) ? v[field] : '')) : text(field);
   return [
     ['storeType', text('_storeType')],
     ['mainStoreNumber', constant(0)],
@@ -142,8 +153,8 @@ export function licensedBody(d: {
     ['identityBackImg', text('_legalIdBackImg')],
     ['identityCard', text('_legalIdNo')],
     ['identityFrontImg', text('_legalIdFrontImg')],
-    ['identityHandHeldImg', text('_identityHandHeldImg')],
-    ['legalAuthorizationImg', text('_legalAuthorizationImg')],
+    ['identityHandHeldImg', proof('_identityHandHeldImg')],
+    ['legalAuthorizationImg', proof('_legalAuthorizationImg')],
     ['legalStartExp', digits('_legalIdStartDate')],
     ['legalExp', endValue('_legalIdEndDate', '_legalIdPermanent')],
     ['legalName', text('_legalName')],
@@ -154,7 +165,7 @@ export function licensedBody(d: {
     ['merchType', constant(d.merchType)],
     ['mobile', text('_mobile')],
     ['placeImg', text('_placeImg')],
-    ['relationShipImg', text('_relationShipImg')],
+    ['relationShipImg', proof('_relationShipImg')],
     ['storeAreaCode', text('_storeAreaCode')],
   ];
 }

@@ -34,6 +34,9 @@ export class FhbPersonFields extends FhbLicensedFields {
 
 type V = FhbPersonFields;
 
+/** Whether the settlement tab shows and requires the three proofs (非法人结算). */
+export const personHasProxyProofs = (isCrp: number) => isCrp !== 0;
+
 const beforeProofs: FhbCheck<V>[] = [
   ...merchantAndPeopleChecks({
     legalIdNoEmpty: '请输入身份证号码!',
@@ -47,9 +50,9 @@ const licence: FhbCheck<V>[] = [licencePhotoCheck(), ...licenceChecks()];
 
 /** The three proofs are required only while another person settles. */
 export function personChecks(values: V): readonly FhbCheck<V>[] {
-  return values._isCrp === 0
-    ? [...beforeProofs, ...licence]
-    : [...beforeProofs, ...proxyProofChecks(), ...licence];
+  return personHasProxyProofs(values._isCrp)
+    ? [...beforeProofs, ...proxyProofChecks(), ...licence]
+    : [...beforeProofs, ...licence];
 }
 
 /** The new-submission body: 41 keys in this order. */
@@ -58,6 +61,7 @@ export const personNewBody: readonly BodyRow<V>[] = [
     accountType: computed((v) => ((v as V)._isCrp === 0 ? 2 : 3)),
     merContactType: constant('01'),
     merchType: '2',
+    proofsShown: (v) => personHasProxyProofs((v as V)._isCrp),
   }),
   ['userId', userId()],
 ];

@@ -561,6 +561,23 @@ describe('bodies', () => {
     expect(buildBody(personTable.newBody, v, '1').accountType).toBe(3);
   });
 
+  test('individual: the three proofs go out only while 非法人结算 shows them', () => {
+    const v = named(new FhbPersonFields());
+    const proofs = (isCrp: number) => {
+      v._isCrp = isCrp;
+      const body = buildBody(personTable.newBody, v, '1');
+      return [body.legalAuthorizationImg, body.relationShipImg, body.identityHandHeldImg];
+    };
+    expect(proofs(1)).toEqual([
+      '_legalAuthorizationImg',
+      '_relationShipImg',
+      '_identityHandHeldImg',
+    ]);
+    // Back on 法人结算 the photos are kept for the tab, but not sent.
+    expect(proofs(0)).toEqual(['', '', '']);
+    expect(v._legalAuthorizationImg).toBe('_legalAuthorizationImg');
+  });
+
   test('micro: the name under two keys, constants as texts', () => {
     const v = named(new FhbSmallFields());
     v._storeType = '11';

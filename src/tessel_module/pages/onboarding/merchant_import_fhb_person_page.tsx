@@ -12,7 +12,7 @@ import {
   settlerRows,
   type PhotoCell,
 } from './fhb_form_page';
-import { personTable, type FhbPersonFields } from './fhb_form_person';
+import { personHasProxyProofs, personTable, type FhbPersonFields } from './fhb_form_person';
 import type { PhotoSlots } from './form/photos';
 import { heading } from './form/rows';
 
@@ -111,7 +111,7 @@ export class _MerchantImportFhbPersionPageState extends FhbFormPageState<
   build() {
     const f = this.f;
     const width = this.screenWidth;
-    const proofs = f._isCrp === 1;
+    const proofs = personHasProxyProofs(f._isCrp);
     return this.frame('付惠吧个体商户进件', [
       this.tabBar(),
       heading('商户信息', width),

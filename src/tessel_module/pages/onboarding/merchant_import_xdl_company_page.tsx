@@ -9,11 +9,11 @@ import {
   input,
   licenceBlock,
   merchantBlock,
-  photos,
   settlerBlock,
+  shownPhotos,
 } from './xdl_form_blocks';
 import { XdlFormPageState } from './xdl_form_page';
-import { band, blockHeading, line, settlementTabs, titleRow, type SlotTile } from './xdl_form_rows';
+import { band, blockHeading, line, settlementTabs, titleRow } from './xdl_form_rows';
 
 /** The Newland enterprise (企业) form: the individual form plus the public account. */
 export class MerchantImportXdlCompanyPage extends StatefulWidget {
@@ -31,37 +31,7 @@ export class _MerchantImportXdlCompanyPageState extends XdlFormPageState<Merchan
   build() {
     this.initBuild(this.context);
     const w = this.width;
-    const settler = this.isCrp === 1;
     const privateCard = this.stlSign === 1;
-    const when = (on: boolean, tile: SlotTile): SlotTile[] => (on ? [tile] : []);
-    const accountTiles: SlotTile[] = [
-      ...when(privateCard, {
-        slot: 2,
-        url: this.img11,
-        caption: { text: '结算银行卡', side: '正面', required: true },
-      }),
-      { slot: 33, url: this.img12, caption: { text: '开户许可证', required: true } },
-      ...when(privateCard && settler, {
-        slot: 32,
-        url: this.img16,
-        caption: { text: '账户授权委托书', required: true },
-      }),
-    ];
-    const documentTiles: SlotTile[] = [
-      { slot: 4, url: this.img6, caption: { text: '手持收款设备门头合照', required: true } },
-      { slot: 5, url: this.img8, caption: { text: '手持身份证收银台照', required: true } },
-      { slot: 6, url: this.img7, caption: { text: '店铺内场景照', required: true } },
-      ...when(settler !== privateCard, {
-        slot: 7,
-        url: this.img13,
-        caption: { text: '法人手持身份证', required: true },
-      }),
-      ...when(settler && privateCard, {
-        slot: 9,
-        url: this.img3,
-        caption: { text: '法人和结算人授权书合影', required: true },
-      }),
-    ];
     return formFrame(this, '新大陆企业商户进件', [
       this._terminalBlock(),
       band(),
@@ -79,7 +49,11 @@ export class _MerchantImportXdlCompanyPageState extends XdlFormPageState<Merchan
       ...settlerBlock(this),
       band(),
       titleRow('上传后自动识别信息', w),
-      ...photos(this, accountTiles),
+      ...shownPhotos(this, [
+        [2, 'img11', { text: '结算银行卡', side: '正面', required: true }],
+        [33, 'img12', { text: '开户许可证', required: true }],
+        [32, 'img16', { text: '账户授权委托书', required: true }],
+      ]),
       privateCard
         ? input(this, 'stlOac', '结算银行卡号', '请输入银行卡号', 25, QivInputModes.bankCard)
         : input(this, 'stlOac', '结算账户号码', '请输入结算账号', 25, QivInputModes.bankCard),
@@ -89,7 +63,13 @@ export class _MerchantImportXdlCompanyPageState extends XdlFormPageState<Merchan
       bankRow(this, '银行开户行', '选择银行开户行'),
       bankRow(this, '对公开户行', '选择对公开户行', true),
       titleRow('上传相关资料', w),
-      ...photos(this, documentTiles),
+      ...shownPhotos(this, [
+        [4, 'img6', { text: '手持收款设备门头合照', required: true }],
+        [5, 'img8', { text: '手持身份证收银台照', required: true }],
+        [6, 'img7', { text: '店铺内场景照', required: true }],
+        [7, 'img13', { text: '法人手持身份证', required: true }],
+        [9, 'img3', { text: '法人和结算人授权书合影', required: true }],
+      ]),
       ...licenceBlock(this),
       footer(this),
     ]);

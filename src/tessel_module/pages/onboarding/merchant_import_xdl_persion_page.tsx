@@ -8,11 +8,11 @@ import {
   input,
   licenceBlock,
   merchantBlock,
-  photos,
   settlerBlock,
+  shownPhotos,
 } from './xdl_form_blocks';
 import { XdlFormPageState } from './xdl_form_page';
-import { band, blockHeading, line, settlementTabs, titleRow, type SlotTile } from './xdl_form_rows';
+import { band, blockHeading, line, settlementTabs, titleRow } from './xdl_form_rows';
 import { QivInputModes } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 
 /** The Newland individual-business (个体工商户) form. */
@@ -28,54 +28,10 @@ export class MerchantImportXdlPersionPage extends StatefulWidget {
 export class _MerchantImportXdlPersionPageState extends XdlFormPageState<MerchantImportXdlPersionPage> {
   readonly kind = 'person';
 
-  /** 上传相关资料: which shop photos stand depends on who settles and to which account. */
-  private _documentTiles(): SlotTile[][] {
-    const settler = this.isCrp === 1;
-    const privateCard = this.stlSign === 1;
-    const shop: SlotTile = {
-      slot: 6,
-      url: this.img7,
-      caption: { text: '店铺内场景照', required: true },
-    };
-    const holding: SlotTile = {
-      slot: 7,
-      url: this.img13,
-      caption: { text: '法人手持身份证', required: true },
-    };
-    const sheet: SlotTile = { slot: 8, url: this.img15, caption: { text: '商户信息表' } };
-    const lines: SlotTile[][] = [
-      [
-        { slot: 4, url: this.img6, caption: { text: '手持收款设备门头合照', required: true } },
-        { slot: 5, url: this.img8, caption: { text: '手持身份证收银台照', required: true } },
-      ],
-    ];
-    if (settler !== privateCard) lines.push([shop, holding]);
-    if (!settler && privateCard) lines.push([sheet]);
-    if (settler === privateCard) lines.push([shop, sheet]);
-    if (settler) {
-      lines.push([
-        { slot: 9, url: this.img3, caption: { text: '法人和结算人授权书合影', required: true } },
-      ]);
-    }
-    return lines;
-  }
-
   build() {
     this.initBuild(this.context);
     const w = this.width;
     const privateCard = this.stlSign === 1;
-    const accountTiles: SlotTile[] = privateCard
-      ? [
-          {
-            slot: 2,
-            url: this.img11,
-            caption: { text: '结算银行卡', side: '正面', required: true },
-          },
-          ...(this.isCrp === 1
-            ? [{ slot: 32, url: this.img16, caption: { text: '账户授权委托书', required: true } }]
-            : []),
-        ]
-      : [{ slot: 3, url: this.img12, caption: { text: '开户许可证', required: true } }];
     return formFrame(this, '新大陆个体商户进件', [
       this._terminalBlock(),
       band(),
@@ -93,14 +49,26 @@ export class _MerchantImportXdlPersionPageState extends XdlFormPageState<Merchan
       ...settlerBlock(this),
       band(),
       titleRow('上传后自动识别信息', w),
-      ...photos(this, accountTiles),
+      ...shownPhotos(this, [
+        [2, 'img11', { text: '结算银行卡', side: '正面', required: true }],
+        [32, 'img16', { text: '账户授权委托书', required: true }],
+        [3, 'img12', { text: '开户许可证', required: true }],
+      ]),
       privateCard
         ? input(this, 'stlOac', '结算银行卡', '请输入银行卡号', 25, QivInputModes.bankCard)
         : input(this, 'stlOac', '结算账户号码', '请输入结算账号', 25, QivInputModes.bankCard),
       accountKindRow(this),
       bankRow(this, '开户行', '选择开户行'),
       titleRow('上传相关资料', w),
-      ...this._documentTiles().flatMap((tiles) => photos(this, tiles)),
+      ...shownPhotos(this, [
+        [4, 'img6', { text: '手持收款设备门头合照', required: true }],
+        [5, 'img8', { text: '手持身份证收银台照', required: true }],
+        [6, 'img7', { text: '店铺内场景照', required: true }],
+        [7, 'img13', { text: '法人手持身份证', required: true }],
+        [8, 'img15', { text: '商户信息表' }],
+      ]),
+      // The letter of authorisation stands on a line of its own.
+      ...shownPhotos(this, [[9, 'img3', { text: '法人和结算人授权书合影', required: true }]]),
       ...licenceBlock(this),
       footer(this),
     ]);

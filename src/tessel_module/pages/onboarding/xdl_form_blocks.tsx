@@ -11,6 +11,7 @@ import {
   inputRow,
   selectRow,
 } from './form/rows';
+import type { Caption } from './form/photos';
 import type { XdlTextField } from './xdl_form_fields';
 import type { XdlFormPageState } from './xdl_form_page';
 import {
@@ -22,6 +23,7 @@ import {
   titleRow,
   type SlotTile,
 } from './xdl_form_rows';
+import { xdlPhotoShown } from './xdl_form_slots';
 
 type Page = XdlFormPageState<StatefulWidget>;
 
@@ -47,6 +49,17 @@ export function input(
 
 export function photos(p: Page, tiles: readonly SlotTile[]): ComponentChild[] {
   return photoLines(p.width, tiles, (slot) => p._chooseFile(slot));
+}
+
+/** A photo slot: its photo index, the field that holds its address, its caption. */
+export type SlotDef = readonly [slot: number, field: XdlTextField, caption: Caption];
+
+/** The slots of `defs` that the form's current choices show, in order, two to a line. */
+export function shownPhotos(p: Page, defs: readonly SlotDef[]): ComponentChild[] {
+  const tiles = defs
+    .filter(([, field]) => xdlPhotoShown(p.kind, field, p))
+    .map(([slot, field, caption]) => ({ slot, url: p[field], caption }));
+  return photos(p, tiles);
 }
 
 /** 商户信息 of every Newland form: name, phone, address, the legal person's ID card. */

@@ -91,11 +91,13 @@ test('individual business: the 69 keys of a new application, in order', () => {
       img8: 'img8',
       img9: 'img9',
       img10: 'img10',
-      img11: 'img11',
+      // Another person settling to a public account: the bank card, the
+      // information sheet and the letter for a private card are not on screen.
+      img11: '',
       img12: 'img12',
       img13: 'img13',
-      img15: 'img15',
-      img16: 'img16',
+      img15: '',
+      img16: '',
       userId: '10001',
     }),
   );
@@ -194,6 +196,53 @@ test.each([
   });
 });
 
+const PHOTOS = ['img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8', 'img11', 'img12', 'img13', 'img15', 'img16'] as const; // prettier-ignore
+
+/** Which photos each choice shows: a hidden one goes out as "" whatever it holds. */
+test.each([
+  // kind, isCrp, stlSign, the photos sent with their address (the others "")
+  ['person', 0, 1, ['img1', 'img4', 'img5', 'img6', 'img7', 'img8', 'img11', 'img13', 'img15']],
+  ['person', 0, 0, ['img1', 'img4', 'img5', 'img6', 'img7', 'img8', 'img12', 'img15']],
+  ['person', 1, 1, ['img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8', 'img11', 'img15', 'img16']],
+  ['person', 1, 0, ['img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8', 'img12', 'img13']],
+  ['company', 0, 1, ['img1', 'img4', 'img5', 'img6', 'img7', 'img8', 'img11', 'img12', 'img13']],
+  ['company', 0, 0, ['img1', 'img4', 'img5', 'img6', 'img7', 'img8', 'img12']],
+  ['company', 1, 1, ['img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8', 'img11', 'img12', 'img16']],
+  ['company', 1, 0, ['img1', 'img4', 'img5', 'img6', 'img7', 'img8', 'img12', 'img13']],
+] as const)('%s, isCrp %i, stlSign %i: the photos of hidden slots go out as ""', (kind, isCrp, stlSign, sent) => {
+  const f = named();
+  f.isCrp = isCrp;
+  f.stlSign = stlSign;
+  const body = xdlBody(kind, f);
+  const expected: Record<string, string> = {};
+  for (const p of PHOTOS) {
+    if (kind === 'company' && p === 'img15') continue;
+    expected[p] = (sent as readonly string[]).includes(p) ? p : '';
+  }
+  expect(body).toMatchObject(expected);
+  // Keys and their order stay as they are.
+  expect(Object.keys(body)).toEqual(Object.keys(xdlBody(kind, named())));
+}); // prettier-ignore
+
+/** The settler's keys when they carry the legal person's values. */
+const LEGAL_AS_SETTLER = {
+  settlementName: 'crpNm',
+  crpEndDt: 'crpExpDt',
+  icrpIdNo: 'crpIdNo',
+  crpStartDt: 'crpEffDt',
+  img9: 'img4',
+  img10: 'img5',
+};
+
+test.each(['person', 'company'] as const)(
+  '%s: 法人结算 after 非法人结算 was filled sends the legal person as settler',
+  (kind) => {
+    const f = named();
+    f.isCrp = 0;
+    expect(xdlBody(kind, f)).toMatchObject({ isCrp: 0, ...LEGAL_AS_SETTLER });
+  },
+);
+
 test('the legal person settling without settler data sends the legal person as settler', () => {
   const f = named();
   for (const k of [
@@ -205,14 +254,7 @@ test('the legal person settling without settler data sends the legal person as s
     'img10',
   ] as const)
     f[k] = '';
-  expect(xdlBody('person', f)).toMatchObject({
-    settlementName: 'crpNm',
-    crpEndDt: 'crpExpDt',
-    icrpIdNo: 'crpIdNo',
-    crpStartDt: 'crpEffDt',
-    img9: 'img4',
-    img10: 'img5',
-  });
+  expect(xdlBody('person', f)).toMatchObject(LEGAL_AS_SETTLER);
 });
 
 test('the count of a kind that is not chosen goes out as 0, whatever it holds', () => {

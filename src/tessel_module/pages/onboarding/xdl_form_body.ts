@@ -3,7 +3,6 @@ import {
   buildBody,
   computed,
   constant,
-  orElse,
   text as from,
   userId,
   type BodyRow,
@@ -15,6 +14,7 @@ import {
   type XdlTextField,
 } from './xdl_form_fields';
 import { xdlSettings } from './xdl_form_settings';
+import { xdlPhotoShown } from './xdl_form_slots';
 import { sentCount } from './xdl_form_terminals';
 
 export type XdlBodyRow = BodyRow<XdlFormFields>;
@@ -63,11 +63,19 @@ const recordBlock: XdlBodyRow[] = [
   ['id', from('id')],
 ];
 
-const settlerFallbacks: XdlBodyRow[] = [
-  ['settlementName', orElse('settlementName', 'crpNm')],
-  ['crpEndDt', orElse('crpEndDt', 'crpExpDt')],
-  ['icrpIdNo', orElse('icrpIdNo', 'crpIdNo')],
-  ['crpStartDt', orElse('crpStartDt', 'crpEffDt')],
+/**
+ * A settler's value: the legal person's while the legal person settles (what
+ * was typed under 非法人结算 is not shown then, so it is not sent), else the
+ * settler's own, or the legal person's where that is empty.
+ */
+const settler = (field: XdlTextField, legal: XdlTextField) =>
+  computed<XdlFormFields>((f) => (f.isCrp === 1 && f[field] !== '' ? f[field] : f[legal]));
+
+const settlerRows: XdlBodyRow[] = [
+  ['settlementName', settler('settlementName', 'crpNm')],
+  ['crpEndDt', settler('crpEndDt', 'crpExpDt')],
+  ['icrpIdNo', settler('icrpIdNo', 'crpIdNo')],
+  ['crpStartDt', settler('crpStartDt', 'crpEffDt')],
 ];
 
 const serviceRows: XdlBodyRow[] = [
@@ -76,6 +84,16 @@ const serviceRows: XdlBodyRow[] = [
 ];
 
 const photos = (...names: XdlTextField[]): XdlBodyRow[] => names.map((n) => [n, from(n)]);
+
+/** Photos as the screen shows them: a slot the current choices hide goes out as "". */
+const shownPhotos = (kind: XdlFormKind, ...names: XdlTextField[]): XdlBodyRow[] =>
+  names.map((n) => [n, computed((f) => (xdlPhotoShown(kind, n, f) ? f[n] : ''))]);
+
+/** The settler's ID photos: the legal person's while the legal person settles. */
+const settlerPhotos: XdlBodyRow[] = [
+  ['img9', settler('img9', 'img4')],
+  ['img10', settler('img10', 'img5')],
+];
 
 /** The 69 keys of a new individual-business application. */
 const personBody: XdlBodyRow[] = [
@@ -91,7 +109,7 @@ const personBody: XdlBodyRow[] = [
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
   ...feeBlock('person'),
-  ...settlerFallbacks,
+  ...settlerRows,
   ...serviceRows,
   ['stlTyp', text('1')],
   ...terminalBlock,
@@ -108,10 +126,9 @@ const personBody: XdlBodyRow[] = [
   ['stoeNm', from('mercNm')],
   ['wcLbnkNo', from('wcLbnkNo')],
   ['stoeAdds', from('mercAdds')],
-  ...photos('img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
-  ['img9', orElse('img9', 'img4')],
-  ['img10', orElse('img10', 'img5')],
-  ...photos('img11', 'img12', 'img13', 'img15', 'img16'),
+  ...shownPhotos('person', 'img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
+  ...settlerPhotos,
+  ...shownPhotos('person', 'img11', 'img12', 'img13', 'img15', 'img16'),
   ['userId', user],
 ];
 
@@ -130,7 +147,7 @@ const companyBody: XdlBodyRow[] = [
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
   ...feeBlock('company'),
-  ...settlerFallbacks,
+  ...settlerRows,
   ...serviceRows,
   ['stlTyp', text('1')],
   ...terminalBlock,
@@ -149,10 +166,9 @@ const companyBody: XdlBodyRow[] = [
   ['wcLbnkNo', from('wcLbnkNo')],
   ['wcLbnkNoPub', from('wcLbnkNoPub')],
   ['stoeAdds', from('mercAdds')],
-  ...photos('img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
-  ['img9', orElse('img9', 'img4')],
-  ['img10', orElse('img10', 'img5')],
-  ...photos('img11', 'img12', 'img13', 'img16'),
+  ...shownPhotos('company', 'img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
+  ...settlerPhotos,
+  ...shownPhotos('company', 'img11', 'img12', 'img13', 'img16'),
   ['userId', user],
 ];
 
