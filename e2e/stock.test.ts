@@ -101,6 +101,107 @@ describe('merchants', () => {
   });
 });
 
+describe('merchants: what the list shows after an unusual road', () => {
+  const path = '/mobile/merchant/list';
+  const listTop = (page: Page) =>
+    topPage(page)
+      .getByTestId('qiv-list-scroll')
+      .evaluate((el) => el.scrollTop);
+
+  test('a re-sort or a new search starts at the top: it asks its first page only', async () => {
+    const page = await open('#/my/merchant');
+    const list = new MerchantListPage(page);
+    await list.rows().first().waitFor();
+    await noLoading(page);
+    await scrollUntilAsked(page, s.standin, path, 2);
+    await list.root.getByText('累计直营商户数（户）：200').waitFor();
+    await noLoading(page);
+    // Far down the 200 rows, short of the end (the end itself asks page 3).
+    const scrollDown = () =>
+      topPage(page)
+        .getByTestId('qiv-list-scroll')
+        .evaluate((box) => {
+          box.scrollTop = box.scrollHeight - box.clientHeight - 100;
+          box.dispatchEvent(new Event('scroll'));
+        });
+    for (const step of [() => list.sort(['从低到高']), () => list.search('便利店')]) {
+      await scrollDown();
+      expect(await listTop(page)).toBeGreaterThan(0);
+      const asked = merchantQueries().length;
+      await step();
+      await expect.poll(() => merchantQueries().length).toBe(asked + 1);
+      await list.rows().first().waitFor();
+      await noLoading(page);
+      await page.waitForTimeout(300);
+      expect(
+        merchantQueries()
+          .slice(asked)
+          .map((q) => q.split('&')[0]),
+      ).toEqual(['pageNo=1']);
+      expect(await listTop(page)).toBe(0);
+    }
+  });
+
+  test('after 确认 the band reads what was applied; 重置 alone changes no text', async () => {
+    const page = await open('#/my/merchant');
+    const list = new MerchantListPage(page);
+    await list.rows().first().waitFor();
+    await list.sort(['从低到高', '交易笔数']);
+    expect(await list.band()).toBe('当月交易笔数从低到高');
+    expect(merchantQueries().at(-1)).toContain('orderStr=total_deal_count&orderType=asc');
+    await list.root.getByRole('button', { name: '筛选' }).click();
+    const drawer = page.locator('.merchant-sort');
+    await drawer.getByRole('button', { name: '重置' }).click();
+    expect(await list.band()).toBe('当月交易笔数从低到高');
+    await drawer.getByRole('button', { name: '确认' }).click();
+    await drawer.waitFor({ state: 'detached' });
+    expect(await list.band()).toBe('当月交易金额从高到低');
+    await expect
+      .poll(() => merchantQueries().at(-1))
+      .toContain('orderStr=total_deal_money&orderType=desc');
+  });
+
+  test.each([
+    {
+      answer: 'a gateway’s 504 page',
+      fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
+      toast: '服务器连接失败',
+    },
+    {
+      answer: 'a 500 text',
+      fault: { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' },
+      toast: '服务器连接失败',
+    },
+    {
+      answer: 'an empty 200',
+      fault: { kind: 'body', status: 200, contentType: 'application/json', text: '' },
+      toast: '网络不稳定',
+    },
+  ] as const)(
+    'another tab answered by $answer: its error view, not the old tab’s rows; 重新加载 loads it',
+    async ({ fault, toast: text }) => {
+      const page = await open('#/my/merchant');
+      const list = new MerchantListPage(page);
+      await list.rows().first().waitFor();
+      await noLoading(page);
+      s.standin.setFault(path, fault);
+      await list.tab('直营终端商户');
+      await toast(page, text);
+      await noLoading(page);
+      const error = list.root.getByTestId('qiv-error');
+      await error.waitFor();
+      expect(await list.rows().count()).toBe(0);
+      expect(await list.root.getByText('暂无数据').count()).toBe(0);
+      s.standin.clearFaults();
+      await error.getByRole('button', { name: '重新加载' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('.merchant-row').length === 12);
+      await noLoading(page);
+      expect(merchantQueries().at(-1)).toContain('type=1');
+      await backArrow(page);
+    },
+  );
+});
+
 describe('terminal service fee', () => {
   const detailPath = '/mobile/merchant/terminal/detail';
   const openTerminal = async (index: number) => {
