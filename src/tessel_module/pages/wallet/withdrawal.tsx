@@ -2,11 +2,13 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import type { QivErrorMap, RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { FilteringTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
@@ -28,6 +30,8 @@ const AMOUNT_FORMATTERS = [
 ];
 const NO_FORMATTERS: never[] = [];
 const NO_BORDER = { color: 0x00000000, radius: 0 };
+const WITHDRAW_UNKNOWN = '网络异常，提现结果未知，请到提现记录中查看，勿重复提交';
+const ACCOUNT_UNKNOWN = '网络异常，账号修改结果未知，请查看到账账号与提现记录，勿重复提交';
 
 /** The answer's message, for a submission: "errcode" 0 is success. */
 function submitted(json: JsonValue): { ok: boolean; message: string } {
@@ -55,6 +59,10 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
   accountText = '';
   hasRealName = false;
   records: WithdrawListDataItems[] = [];
+  /** The selected tab's records are on their way and none are shown yet. */
+  recordsLoading = true;
+  /** The selected tab's records could not be loaded. */
+  recordsFailed = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -97,14 +105,29 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     });
   }
 
-  _loadListData(): Promise<void> {
+  /** The records of the selected tab; only the latest request's answer is drawn. */
+  async _loadListData(): Promise<void> {
     const tab = this.selectedTab;
-    return this._load('/mobile/account/out/list', { status: WITHDRAW_TABS[tab].status }, (json) => {
-      // An answer for a tab no longer selected would show under the wrong tab.
-      if (tab !== this.selectedTab) return;
-      const items = WithdrawListEntity.fromJson(json).data?.items ?? [];
-      this.setState(() => (this.records = [...items]));
-    });
+    const url = await Config.getURL('/mobile/account/out/list');
+    console.log(url);
+    void this.http.latest('list').get(
+      url,
+      { status: WITHDRAW_TABS[tab].status },
+      {
+        complete: () => this.setState(() => (this.recordsLoading = false)),
+        error: (map) => {
+          this._toast(map);
+          this.setState(() => (this.recordsFailed = this.records.length === 0));
+        },
+        success: (json) => {
+          const items = WithdrawListEntity.fromJson(json).data?.items ?? [];
+          this.setState(() => {
+            this.records = [...items];
+            this.recordsFailed = false;
+          });
+        },
+      },
+    );
   }
 
   _loadGongMallData(): Promise<void> {
@@ -135,15 +158,36 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     );
   }
 
+  /**
+   * Sends a request that moves money or its account, once at a time: a tap
+   * while one is on its way (the back key may have closed its dialog) only
+   * shows the dialog again. Without an answer the result is unknown: the
+   * page reloads the balance, the account and the records.
+   */
+  private _submit(
+    key: string,
+    path: string,
+    unknownMessage: string,
+    send: (sender: RequestSender, url: string) => void,
+  ): void {
+    const started = this.http.submit(
+      key,
+      async (sender) => {
+        QivUiUtil.showLoading(this.context);
+        const url = await Config.getURL(path);
+        console.log(url);
+        send(sender, url);
+      },
+      { unknownMessage, onUnknown: () => this._loadData() },
+    );
+    if (!started) QivUiUtil.showLoading(this.context);
+  }
+
   private _submitCallbacks(success: string) {
     return {
-      complete: () => undefined,
-      error: (map: QivErrorMap) => {
-        QivUiUtil.hideLoading(this.context);
-        this._toast(map);
-      },
+      complete: () => QivUiUtil.hideLoading(this.context),
+      error: (map: QivErrorMap) => this._toast(map),
       success: (json: JsonValue) => {
-        QivUiUtil.hideLoading(this.context);
         const answer = submitted(json);
         QivUiUtil.showToast(this.context, answer.ok ? success : answer.message);
         this._loadData();
@@ -151,30 +195,33 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     };
   }
 
-  async _withdraw(amount: number): Promise<void> {
-    const url = await Config.getURL('/mobile/account/out/submit');
-    console.log(url);
-    QivUiUtil.showLoading(this.context);
-    void this.http.post(
-      url + '?totalAmount=' + amount.toFixed(0),
-      { totalAmount: amount },
-      this._submitCallbacks('提现申请成功！'),
+  _withdraw(amount: number): void {
+    this._submit(
+      'withdraw',
+      '/mobile/account/out/submit',
+      WITHDRAW_UNKNOWN,
+      (send, url) =>
+        void send.post(
+          url + '?totalAmount=' + amount.toFixed(0),
+          { totalAmount: amount },
+          this._submitCallbacks('提现申请成功！'),
+        ),
     );
   }
 
-  async _updateAccountOnClick(): Promise<void> {
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/gongmall/updateSyncBankAccount');
-    void this.http.post(
-      url,
-      {
-        name: this.payeeName,
-        identity: this.payeeIdentity,
-        mobile: this.payeeMobile,
-        salaryType: 1,
-        bankAccount: this.accountText,
-      },
-      this._submitCallbacks('账号修改成功！'),
+  _updateAccountOnClick(): void {
+    const params = {
+      name: this.payeeName,
+      identity: this.payeeIdentity,
+      mobile: this.payeeMobile,
+      salaryType: 1,
+      bankAccount: this.accountText,
+    };
+    this._submit(
+      'account',
+      '/mobile/gongmall/updateSyncBankAccount',
+      ACCOUNT_UNKNOWN,
+      (send, url) => void send.post(url, params, this._submitCallbacks('账号修改成功！')),
     );
   }
 
@@ -194,8 +241,18 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     await callNativeDirect({ message: 'signContract', userId: Config.userId });
   }
 
+  /** Another tab is a new listing: its records replace the old ones, never join them. */
   tabButtonChange(index: number): void {
-    this.setState(() => (this.selectedTab = index));
+    if (index === this.selectedTab) {
+      void this._loadListData();
+      return;
+    }
+    this.setState(() => {
+      this.selectedTab = index;
+      this.records = [];
+      this.recordsLoading = true;
+      this.recordsFailed = false;
+    });
     void this._loadListData();
   }
 
@@ -273,6 +330,27 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
   }
 
   _getListViewWidget() {
+    if (this.records.length === 0 && this.recordsLoading) {
+      return (
+        <div class="withdraw-records-loading" style={{ height: 240 }}>
+          <QivLoading />
+        </div>
+      );
+    }
+    if (this.records.length === 0 && this.recordsFailed) {
+      return (
+        <div class="withdraw-records-failed" style={{ height: 240 }}>
+          <QivError
+            message="网络错误，请稍后重试"
+            imagePath="assets/images/juv_no_data.png"
+            onRetry={() => {
+              this.setState(() => (this.recordsLoading = true));
+              void this._loadListData();
+            }}
+          />
+        </div>
+      );
+    }
     if (this.records.length === 0) {
       console.log('显示空页面');
       return (
