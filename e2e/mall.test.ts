@@ -1,7 +1,11 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { useSession } from './harness';
+import { openModule, useSession } from './harness';
+import { chooseFirstAddress, ensureAddress, GoodsOrder } from './page_objects/mall';
 import {
+  backArrow,
   fillField,
+  hostEvent,
   holdHost,
   hostMessages,
   noLoading,
@@ -194,6 +198,148 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await page.getByRole('button', { name: '立即申领' }).click();
     await toast(page, '抱歉，暂时缺货，积极备货中，建议采购其他终端！');
     expect(await pageCount(page)).toBe(2);
+  });
+});
+
+/** On the order list: the kind tab, then the unpaid status tab, and its first unpaid card. */
+async function firstUnpaid(list: Locator, kind: '采购订单' | '兑换订单') {
+  await list.getByRole('tab', { name: kind }).click();
+  await list.getByRole('tab', { name: kind === '采购订单' ? '待付款' : '待兑换' }).click();
+  const card = list
+    .locator('.order-card')
+    .filter({ has: list.page().getByRole('button', { name: /去付款|去兑换/ }) })
+    .first();
+  await card.waitFor();
+  return card;
+}
+
+/** A new unpaid goods order without an address, made on the server as the goods detail does. */
+async function newGoodsOrder(token: string): Promise<void> {
+  const answer = await fetch(
+    s.standin.url + '/mobile/order/add?goodsId=1&serviceCode=KVD&userId=10001&orderType=0&number=1',
+    { method: 'POST', headers: { 'X-Dts-Token': token } },
+  );
+  expect(((await answer.json()) as { errcode: number }).errcode).toBe(0);
+  s.standin.requests.length = 0;
+}
+
+describe('unpaid goods orders', () => {
+  test('from the order list: the quantity is locked, an order without an address still chooses one, then is paid', async () => {
+    const token = s.standin.state.newSession(10001);
+    await newGoodsOrder(token);
+    const opened = await openAsHost(s, '#/order/list', { token });
+    const { page } = opened;
+    const list = page.locator('.order-list');
+    const card = await firstUnpaid(list, '采购订单');
+    await noLoading(page);
+    await card.getByRole('button', { name: '去付款' }).click();
+    const order = new GoodsOrder(page);
+    await order.root.getByText('请选择收货地址').waitFor();
+    expect(await pageCount(page)).toBe(1);
+    expect(await order.root.locator('.order-plus').getAttribute('aria-disabled')).toBe('true');
+    expect(await order.root.locator('.order-minus').getAttribute('aria-disabled')).toBe('true');
+
+    await chooseFirstAddress(page, order.root);
+    expect(s.requestsTo('/mobile/order/addAddress')).toHaveLength(1);
+    expect(s.requestsTo('/mobile/order/detail')).toHaveLength(2);
+    // With its address the order is locked as it came: quantity and address.
+    await order.root.locator('.order-address').click();
+    await page.waitForTimeout(200);
+    expect(await pageCount(page)).toBe(1);
+    expect(await order.root.locator('.order-plus').getAttribute('aria-disabled')).toBe('true');
+
+    // The amounts shown are the order's: its freight is 8 元 and 2 元 for each further unit.
+    const count = Number(await order.count());
+    expect(await order.freight()).toBe('+运费' + String(8 + 2 * (count - 1)) + '元');
+    await order.submit();
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+    const orderId = s.requestsTo('/mobile/order/detail')[0].query.orderId;
+    expect(s.formFieldsOf('/mobile/order/pay/app/wx/prepay')).toEqual({
+      userId: '10001',
+      orderId,
+      freightType: '0',
+    });
+    expect((await hostMessages(opened, 'wxPay'))[0].data).toContain(`{'orderId':'${orderId}'`);
+  });
+
+  test('a prepay answered by a gateway page or a plain-text failure: its message, no dialog left, the button answers again', async () => {
+    const shop = await openAsHost(s, '#/order/list');
+    const list = shop.page.locator('.order-list');
+    const card = await firstUnpaid(list, '采购订单');
+    await noLoading(shop.page);
+    await card.getByRole('button', { name: '去付款' }).click();
+    const order = new GoodsOrder(shop.page);
+    await ensureAddress(shop.page, order.root);
+    const prepay = '/mobile/order/pay/app/wx/prepay';
+    const faults = [
+      [
+        {
+          kind: 'body',
+          status: 504,
+          contentType: 'text/html',
+          text: '<html>Gateway Time-out</html>',
+        },
+        '网络异常，未能发起支付，请重试',
+      ],
+      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'oops' }, '服务器连接失败'],
+      [{ kind: 'body', contentType: 'application/json', text: '' }, '网络不稳定'],
+    ] as const;
+    for (const [i, [fault, text]] of faults.entries()) {
+      s.standin.setFault(prepay, fault);
+      await order.submit();
+      await toast(shop.page, text);
+      await noLoading(shop.page);
+      expect(s.requestsTo(prepay)).toHaveLength(i + 1);
+    }
+    s.standin.clearFaults();
+    await order.submit();
+    await expect.poll(async () => (await hostMessages(shop, 'wxPay')).length).toBe(1);
+    expect(s.requestsTo(prepay)).toHaveLength(faults.length + 1);
+  });
+});
+
+describe('the iOS entry container', () => {
+  test("roads through the order list open above the container; the host's next entry still shows its page", async () => {
+    const opened = await openModule(s, '#/helloloadpage');
+    const { page } = opened;
+    await page.locator('.placeholder-back').waitFor();
+    const token = s.standin.state.newSession(10001);
+    const entry = (route: string) =>
+      hostEvent(page, 'tessel/entry', { token, userId: '10001', route });
+    await entry('/order/list');
+    const list = page.locator('.order-list');
+
+    // "去付款", then back to the list.
+    let card = await firstUnpaid(list, '采购订单');
+    await noLoading(page);
+    await card.getByRole('button', { name: '去付款' }).click();
+    await page.locator('.goods-order-pay .order-total').waitFor();
+    expect(await pageCount(page)).toBe(2);
+    await backArrow(page);
+    await expect.poll(() => pageCount(page)).toBe(1);
+    expect(await hostMessages(opened, 'onBack')).toHaveLength(1);
+
+    // A goods picture.
+    await card.getByTestId('qiv-network-image-tap').first().click();
+    await page.locator('.goods-detail').waitFor();
+    expect(await pageCount(page)).toBe(2);
+    await backArrow(page);
+    await expect.poll(() => pageCount(page)).toBe(1);
+
+    // "去兑换".
+    card = await firstUnpaid(list, '兑换订单');
+    await noLoading(page);
+    await card.getByRole('button', { name: '去兑换' }).click();
+    await page.locator('.integral-order-pay .points-total').waitFor();
+    expect(await pageCount(page)).toBe(2);
+    await backArrow(page);
+    await expect.poll(() => pageCount(page)).toBe(1);
+
+    // The container still listens: the host's next entry shows the mall.
+    await entry('/goods/shop');
+    await page.locator('.goods-shop .goods-card').first().waitFor();
+    expect(await page.locator('.order-list').count()).toBe(0);
+    expect(await pageCount(page)).toBe(1);
   });
 });
 

@@ -63,3 +63,10 @@ export async function chooseFirstAddress(page: Page, root: Locator): Promise<voi
   await page.locator('.address-card-main').first().click();
   await root.locator('.address-consignee').waitFor();
 }
+
+/** On an order page whose order has loaded: chooses an address when it has none. */
+export async function ensureAddress(page: Page, root: Locator): Promise<void> {
+  await root.locator('.order-address').waitFor();
+  if ((await root.locator('.address-consignee').count()) === 0)
+    await chooseFirstAddress(page, root);
+}
