@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { openKitPage, openModule, useSession } from './harness';
 import { useKitServer } from './kit_server';
-import { callTessel } from './page_objects/module_page';
+import { callTessel, openAsHost, topPage, waitForTop } from './page_objects/module_page';
 
 const s = useSession();
 const kit = useKitServer();
@@ -117,4 +117,37 @@ test('a first page logged in by the host replaces itself; the new page starts at
   expect(await page.locator('.demo-loaded').count()).toBe(1);
   expect(await kitPage.errors()).toEqual([]);
   await kitPage.close();
+});
+
+test('a double tap on the back arrow of a pushed page closes that page alone; a later back on the page beneath finishes', async () => {
+  const opened = await openAsHost(s, '#/merchant/import');
+  const { page } = opened;
+  await page.getByText('小微商户进件').click();
+  await waitForTop(page, '/merchant/import/xdl/small');
+  const arrow = await topPage(page).getByRole('button', { name: '返回' }).first().boundingBox();
+  const x = arrow!.x + arrow!.width / 2;
+  const y = arrow!.y + arrow!.height / 2;
+  await page.mouse.dblclick(x, y);
+  await waitForTop(page, '/merchant/import');
+  // The second tap landed on the back arrow of the page beneath, which took it as no back.
+  const under = await page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py)?.closest('button');
+      return {
+        label: el?.getAttribute('aria-label'),
+        route: el?.closest('.tessel-route')?.getAttribute('data-route'),
+      };
+    },
+    [x, y] as const,
+  );
+  expect(under).toEqual({ label: '返回', route: '/merchant/import' });
+  await page.waitForTimeout(500);
+  expect(await opened.nativeMessages()).toEqual([{ message: 'onBack' }]);
+  expect(await page.locator('.tessel-route').count()).toBe(1);
+  await page.mouse.click(x, y);
+  await expect
+    .poll(() => opened.nativeMessages())
+    .toEqual([{ message: 'onBack' }, { message: 'onFinish' }]);
+  expect(await page.locator('.tessel-route').count()).toBe(1);
+  await opened.close();
 });

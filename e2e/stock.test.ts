@@ -282,6 +282,17 @@ describe('terminal service fee', () => {
 });
 
 describe('scanner', () => {
+  test('opened by the host as its first page: the code read asks the host to finish, and the scanner stays on screen', async () => {
+    const page = await open('#/scan/qrcode', ['camera']);
+    await expect.poll(() => opened.nativeMessages()).toEqual([{ message: 'onFinish' }]);
+    await waitForTop(page, '/scan/qrcode');
+    expect(await page.locator('.tessel-route').count()).toBe(1);
+    expect(await topPage(page).locator('.qrcode-page').isVisible()).toBe(true);
+    // Nothing more is sent while the host takes the screen away.
+    await page.waitForTimeout(300);
+    expect(await opened.nativeMessages()).toEqual([{ message: 'onFinish' }]);
+  });
+
   test('a refused camera shows why, and the back arrow leaves', async () => {
     const page = await open('#/hello');
     await page.getByText('扫描二维码').click();

@@ -1,6 +1,13 @@
 import { act, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DialogRoute, Navigator, rootNavigator, type Route, type RouteTable } from './navigator';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  BACK_SETTLE_MS,
+  DialogRoute,
+  Navigator,
+  rootNavigator,
+  type Route,
+  type RouteTable,
+} from './navigator';
 import { mountApp } from './test_app';
 import { State, StatefulWidget } from './widget';
 
@@ -181,4 +188,167 @@ test('the back key (history) pops the top route with no result', async () => {
   });
   expect(rootNavigator.routes).toHaveLength(1);
   expect(result).toBeUndefined();
+});
+
+describe('the last page leaving', () => {
+  const sheet = () => new DialogRoute(() => <div>sheet</div>);
+  // How the only page asks to go; whether a sheet it opened is up (pop would close the sheet).
+  test.each<[string, boolean, (home: Route<unknown>) => boolean]>([
+    ['removeWithDialogs', true, (h) => Navigator.of({ route: h }).removeWithDialogs(h, 'x')],
+    ['removeRoute', true, (h) => Navigator.of({ route: h }).removeRoute(h, 'x')],
+    ['pop', false, (h) => Navigator.of({ route: h }).pop('x')],
+  ])(
+    '%s: the page and the screen stay, its sheet closes, the app is told once',
+    async (_n, withSheet, go) => {
+      mountApp(() => new Page('home'), table);
+      const left: Route<unknown>[] = [];
+      rootNavigator.onLastPageLeave = (r) => left.push(r);
+      try {
+        const home = rootNavigator.routes[0] as Route<unknown>;
+        let sheetResult: unknown = 'open';
+        if (withSheet)
+          act(
+            () =>
+              void Navigator.of({ route: home })
+                .push(sheet())
+                .then((r) => (sheetResult = r)),
+          );
+        let removed = true;
+        act(() => void (removed = go(home)));
+        await Promise.resolve();
+        expect(removed).toBe(false);
+        expect(left).toEqual([home]);
+        expect(rootNavigator.routes).toEqual([home]);
+        expect(sheetResult).toBe(withSheet ? undefined : 'open');
+        expect(visible('home')).toBe(true);
+        expect(life).toEqual(['init home']);
+      } finally {
+        rootNavigator.onLastPageLeave = null;
+      }
+    },
+  );
+
+  test('with no one told, the last page still stays; the back key never asks', () => {
+    mountApp(() => new Page('home'), table);
+    const home = rootNavigator.routes[0];
+    act(() => void rootNavigator.removeRoute(home));
+    expect(rootNavigator.routes).toEqual([home]);
+    const left: unknown[] = [];
+    rootNavigator.onLastPageLeave = (r) => left.push(r);
+    try {
+      rootNavigator.handleBackKey();
+      expect(left).toEqual([]);
+    } finally {
+      rootNavigator.onLastPageLeave = null;
+    }
+  });
+});
+
+describe('a page’s sheets and dialogs close with it', () => {
+  const dialog = (text: string) => new DialogRoute(() => <div>{text}</div>);
+  const names = () =>
+    rootNavigator.routes.map((r) => r.settings.name ?? (r.opaque ? '?' : 'dialog'));
+  // What is on the stack above page /a (pushed from a, from the sheet, or by the app), how /a
+  // goes, what stays.
+  test.each<[string, (a: Route<unknown>) => void, (a: Route<unknown>) => void, string[]]>([
+    [
+      'its sheet on top, the page removed from under it',
+      (a) => void Navigator.of({ route: a }).push(dialog('sheet')),
+      (a) => rootNavigator.removeRoute(a, ''),
+      ['/'],
+    ],
+    [
+      'a picker opened from its sheet',
+      (a) => {
+        const s = dialog('sheet');
+        void Navigator.of({ route: a }).push(s);
+        void Navigator.of({ route: s }).push(dialog('picker'));
+      },
+      (a) => rootNavigator.removeWithDialogs(a, ''),
+      ['/'],
+    ],
+    [
+      'its late dialog over the page it opened',
+      (a) => {
+        void rootNavigator.pushNamed('/b');
+        void Navigator.of({ route: a }).push(dialog('late'));
+      },
+      (a) => rootNavigator.removeRoute(a),
+      ['/', '/b'],
+    ],
+    [
+      'replaced under its dialog',
+      (a) => {
+        void rootNavigator.pushNamed('/b');
+        void Navigator.of({ route: a }).push(dialog('late'));
+      },
+      (a) => void Navigator.of({ route: a }).pushReplacementNamed('/a'),
+      ['/', '/a', '/b'],
+    ],
+    [
+      'a dialog of the page beneath stays',
+      () => void Navigator.of({ route: rootNavigator.routes[0] }).push(dialog('home dialog')),
+      (a) => rootNavigator.removeRoute(a),
+      ['/', 'dialog'],
+    ],
+  ])('%s', (_n, above, close, after) => {
+    mountApp(() => new Page('home'), table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    const a = rootNavigator.routes[1] as Route<unknown>;
+    const opened: Route<unknown>[] = [];
+    act(() => {
+      const before = new Set(rootNavigator.routes);
+      above(a);
+      opened.push(...rootNavigator.routes.filter((r) => !before.has(r) && !r.opaque));
+    });
+    act(() => close(a));
+    expect(names()).toEqual(after);
+    expect(life).toContain('dispose a');
+    // Whatever went has completed; what stayed is still live.
+    for (const r of opened) expect(r.isActive).toBe(rootNavigator.routes.includes(r));
+  });
+
+  test('a route that holds pages stays when a page inside asks to be replaced', () => {
+    mountApp(() => new Page('home'), table);
+    const holder = rootNavigator.routes[0];
+    holder.holdsPages = true;
+    act(() => void Navigator.of({ route: holder }).pushReplacementNamed('/a'));
+    act(() => void Navigator.of({ route: holder }).popAndPushNamed('/b'));
+    expect(names()).toEqual(['/', '/a', '/b']);
+    expect(life).toEqual(['init home', 'init a', 'init b']);
+  });
+});
+
+describe('a route just uncovered', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('is marked for the double-tap window after the route above it closes, and only then', () => {
+    mountApp(() => new Page('home'), table);
+    const home = rootNavigator.routes[0];
+    expect(rootNavigator.justUncovered(home)).toBe(false);
+    act(() => void rootNavigator.pushNamed('/a'));
+    act(() => void rootNavigator.pushNamed('/b'));
+    const a = rootNavigator.routes[1];
+    act(() => void rootNavigator.removeWithDialogs(rootNavigator.currentRoute!));
+    expect(rootNavigator.justUncovered(a)).toBe(true);
+    expect(rootNavigator.justUncovered(home)).toBe(false);
+    vi.advanceTimersByTime(BACK_SETTLE_MS - 1);
+    expect(rootNavigator.justUncovered(a)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(rootNavigator.justUncovered(a)).toBe(false);
+    // A replacement puts a new page on top: nothing was uncovered.
+    act(() => void rootNavigator.pushReplacementNamed('/b'));
+    expect(rootNavigator.justUncovered(rootNavigator.currentRoute!)).toBe(false);
+  });
+
+  test('the back key is not held: a second back key pops at once', () => {
+    mountApp(() => new Page('home'), table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    act(() => void rootNavigator.pushNamed('/b'));
+    act(() => rootNavigator.handleBackKey());
+    expect(rootNavigator.justUncovered(rootNavigator.currentRoute!)).toBe(true);
+    act(() => rootNavigator.handleBackKey());
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
 });

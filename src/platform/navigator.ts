@@ -20,6 +20,16 @@ export abstract class Route<T = unknown> {
   navigator: NavigatorState | null = null;
   /** Set on the route the module showed at start-up (not one it opened later). */
   shownFirst = false;
+  /**
+   * The route whose page opened this one (a sheet or dialog of that page); it
+   * closes with its owner.
+   */
+  owner: Route<any> | null = null;
+  /**
+   * The route's content shows pages of its own (a container): a replacement
+   * asked for through it opens the new page on top and leaves it in place.
+   */
+  holdsPages = false;
   private _resolve!: (value: T | undefined) => void;
   private _completed = false;
   /** Completes with the pop result when the route leaves the stack. */
@@ -99,17 +109,29 @@ export type RouteTable = ReadonlyMap<string, (context: BuildContext) => Widget |
 
 type Listener = () => void;
 
+/** How long a route just uncovered by a removal ignores back taps (a double tap's second). */
+export const BACK_SETTLE_MS = 400;
+
 /**
  * The module's one stack of routes. Lower pages stay mounted (hidden under an
  * opaque route). The WebView's back key arrives as history `popstate` and pops
  * the top route with no result; pushes and pops keep the history depth equal
- * to the number of routes above the first.
+ * to the number of routes above the first. The last page is never removed:
+ * asking for that calls `onLastPageLeave` and the page stays.
  */
 export class NavigatorState {
   private _routes: Route<any>[] = [];
   private readonly _listeners = new Set<Listener>();
   private _table: RouteTable = new Map();
   private _history: HistorySync | null = null;
+  private _top: Route<any> | undefined = undefined;
+  private _uncovered: { route: Route<any>; at: number } | null = null;
+  /**
+   * Called when the module's last page asks to leave (closes itself). Its
+   * sheets and dialogs have closed; the page stays on screen, and the app
+   * tells the host to close the module's screen.
+   */
+  onLastPageLeave: ((route: Route<any>) => void) | null = null;
 
   get routes(): readonly Route<any>[] {
     return this._routes;
@@ -130,9 +152,29 @@ export class NavigatorState {
     return () => this._listeners.delete(fn);
   }
 
-  private _changed(): void {
+  /** `closing`: routes were only taken out, so what is on top now was beneath them. */
+  private _changed(closing = false): void {
+    const top = this.currentRoute;
+    if (top !== this._top) {
+      // A page closed over it: the second tap of a double tap on that page lands here.
+      const pageClosed = closing && this._top !== undefined && this._top.opaque;
+      this._uncovered = pageClosed && top ? { route: top, at: Date.now() } : null;
+      this._top = top;
+    }
     this._history?.schedule();
     for (const fn of [...this._listeners]) fn();
+  }
+
+  /**
+   * True for a short while after `route` came to the top because the route
+   * above it was removed: a back tap on it then is the second tap of a
+   * double tap and is ignored.
+   */
+  justUncovered(route: Route<any>): boolean {
+    const u = this._uncovered;
+    if (!u || u.route !== route || this.currentRoute !== route) return false;
+    const elapsed = Date.now() - u.at;
+    return elapsed >= 0 && elapsed < BACK_SETTLE_MS;
   }
 
   get currentRoute(): Route<any> | undefined {
@@ -183,9 +225,10 @@ export class NavigatorState {
 
   /**
    * Puts the named route in place of `origin` (the top route when none is
-   * given). Dialogs and sheets above `origin` close first; a page above it
-   * stays where it is. The old route completes with `result` after the new
-   * one is in place.
+   * given). Dialogs and sheets above `origin`, and those it opened, close
+   * first; a page above it stays where it is. The old route completes with
+   * `result` after the new one is in place. A route that holds pages stays:
+   * the new route opens on top.
    */
   pushReplacementNamed<T = unknown>(
     name: string,
@@ -198,7 +241,8 @@ export class NavigatorState {
   /**
    * Closes `origin` (the top route when none is given) with `result`, then
    * puts the named route where it was; at the bottom the new route becomes
-   * the first. Dialogs and sheets above `origin` close first.
+   * the first. Dialogs and sheets above `origin`, and those it opened, close
+   * first. A route that holds pages stays: the new route opens on top.
    */
   popAndPushNamed<T = unknown>(
     name: string,
@@ -216,15 +260,15 @@ export class NavigatorState {
   ): Promise<T | undefined> {
     const old = origin ?? this.currentRoute;
     const at = old ? this._routes.indexOf(old) : -1;
-    if (at < 0) return this.pushNamed<T>(name, options);
+    if (at < 0 || old!.holdsPages) return this.pushNamed<T>(name, options);
     const route = this.routeNamed<T>(name, options.arguments);
     if (!route) return Promise.resolve(undefined);
-    const above = this._dialogsAbove(at);
-    this._routes.splice(at + 1, above.length);
+    const above = this._closingWith(old!, true);
+    this._take(above);
     if (popFirst) {
       this._routes.splice(at, 1);
       this._changed();
-      for (const r of above.reverse()) r._complete(undefined);
+      this._completeAll(above);
       old!._complete(options.result);
       blurFocus();
       route.navigator = this;
@@ -235,40 +279,102 @@ export class NavigatorState {
       route.navigator = this;
       this._routes.splice(at, 1, route);
       this._changed();
-      for (const r of above.reverse()) r._complete(undefined);
+      this._completeAll(above);
       old!._complete(options.result);
     }
     return route.popped;
   }
 
-  /** The see-through routes (dialogs, sheets) right above index `at`, bottom first. */
-  private _dialogsAbove(at: number): Route<any>[] {
-    const out: Route<any>[] = [];
-    for (let i = at + 1; i < this._routes.length && !this._routes[i].opaque; i++) {
-      out.push(this._routes[i]);
+  /**
+   * What closes with `route`: the sheets and dialogs it opened (and theirs),
+   * and with `withAbove` the see-through routes right above it; in stack order.
+   */
+  private _closingWith(route: Route<any>, withAbove: boolean): Route<any>[] {
+    const at = this._routes.indexOf(route);
+    const closing = new Set<Route<any>>([route]);
+    if (withAbove) {
+      for (let i = at + 1; i < this._routes.length && !this._routes[i].opaque; i++) {
+        closing.add(this._routes[i]);
+      }
     }
-    return out;
+    // Owners come before what they opened, so one pass in stack order finds them all.
+    for (const r of this._routes) {
+      if (!r.opaque && r.owner && closing.has(r.owner)) closing.add(r);
+    }
+    closing.delete(route);
+    return this._routes.filter((r) => closing.has(r));
+  }
+
+  /** Takes `routes` out of the stack (not yet completed). */
+  private _take(routes: readonly Route<any>[]): void {
+    if (routes.length === 0) return;
+    const gone = new Set(routes);
+    this._routes = this._routes.filter((r) => !gone.has(r));
+  }
+
+  /** Completes removed routes with no result, the top one first. */
+  private _completeAll(routes: readonly Route<any>[]): void {
+    for (const r of [...routes].reverse()) r._complete(undefined);
+  }
+
+  /** True when `route` is the only page left (dialogs aside). */
+  private _isLastPage(route: Route<any>): boolean {
+    return route.opaque && !this._routes.some((r) => r !== route && r.opaque);
+  }
+
+  /** The last page asked to leave: its sheets and dialogs close, it stays, the app is told. */
+  private _leaveLast(route: Route<any>): void {
+    const closing = this._closingWith(route, true);
+    if (closing.length > 0) {
+      this._take(closing);
+      this._changed(true);
+      this._completeAll(closing);
+    }
+    const onLeave = this.onLastPageLeave;
+    if (!onLeave) return;
+    try {
+      onLeave(route);
+    } catch (e) {
+      console.log(e);
+    }
+  }
+
+  /**
+   * Closes `route` with `result`, and with it the sheets and dialogs right
+   * above it and those it opened. False when nothing was removed (not on the
+   * stack, or the last page, which stays: see `onLastPageLeave`).
+   */
+  private _close(route: Route<any>, result: unknown, withAbove: boolean): boolean {
+    if (!this._routes.includes(route)) return false;
+    if (this._isLastPage(route)) {
+      this._leaveLast(route);
+      return false;
+    }
+    const closing = this._closingWith(route, withAbove);
+    this._take([route, ...closing]);
+    this._changed(true);
+    this._completeAll(closing);
+    route._complete(result);
+    return true;
   }
 
   /** Takes `route` out with the dialogs and sheets right above it (a page's own back action). */
   removeWithDialogs(route: Route<any>, result?: unknown): boolean {
-    const at = this._routes.indexOf(route);
-    if (at < 0) return false;
-    const above = this._dialogsAbove(at);
-    this._routes.splice(at, 1 + above.length);
-    this._changed();
-    for (const r of above.reverse()) r._complete(undefined);
-    route._complete(result);
-    return true;
+    return this._close(route, result, true);
   }
 
-  /** Pops the top route with the result; the first route is never popped. */
+  /**
+   * Pops the top route with the result. The first route is never popped; a
+   * page alone asking to pop itself is the last page leaving.
+   */
   pop(result?: unknown): boolean {
-    if (this._routes.length <= 1) return false;
-    const route = this._routes.pop()!;
-    this._changed();
-    route._complete(result);
-    return true;
+    const route = this.currentRoute;
+    if (!route) return false;
+    if (this._routes.length <= 1) {
+      if (this._isLastPage(route)) this._leaveLast(route);
+      return false;
+    }
+    return this._close(route, result, false);
   }
 
   /** Pops routes until `predicate` holds for the top one (or only the first is left). */
@@ -278,18 +384,16 @@ export class NavigatorState {
       removed.push(this._routes.pop()!);
     }
     if (removed.length === 0) return;
-    this._changed();
+    const owned = removed.flatMap((r) => this._closingWith(r, false));
+    this._take(owned);
+    this._changed(true);
     for (const r of removed) r._complete(undefined);
+    this._completeAll(owned);
   }
 
-  /** Takes one route out of the stack wherever it is. */
+  /** Takes one route (and what it opened) out of the stack wherever it is. */
   removeRoute(route: Route<any>, result?: unknown): boolean {
-    const i = this._routes.indexOf(route);
-    if (i < 0) return false;
-    this._routes.splice(i, 1);
-    this._changed();
-    route._complete(result);
-    return true;
+    return this._close(route, result, false);
   }
 
   /** Replaces the whole stack by one route (start-up). */
@@ -304,6 +408,7 @@ export class NavigatorState {
 
   /** The back key: pops the top route with no result. */
   handleBackKey(): void {
+    if (this._routes.length <= 1) return;
     this.pop(undefined);
   }
 }
@@ -409,12 +514,18 @@ export class RouteNavigator {
     return this.state.canPopFrom(route);
   }
 
+  justUncovered(route: Route<any>): boolean {
+    return this.state.justUncovered(route);
+  }
+
   routeNamed<T>(name: string, args?: unknown): PageRoute<T> | null {
     return this.state.routeNamed<T>(name, args);
   }
 
+  /** A see-through route pushed from a page belongs to it and closes with it. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (!this.isLive) return Promise.resolve(undefined);
+    if (!route.opaque && this.origin && !route.owner) route.owner = this.origin;
     return this.state.push(route);
   }
 

@@ -3,7 +3,16 @@ import { render } from 'preact';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../platform/media';
 import { AppRoot } from '../../platform/app_root';
-import { Navigator, PageRoute, rootNavigator, type RouteTable } from '../../platform/navigator';
+import {
+  BACK_SETTLE_MS,
+  DialogRoute,
+  Navigator,
+  PageRoute,
+  rootNavigator,
+  type RouteTable,
+} from '../../platform/navigator';
+import { QivToast } from '../../qiv_ui/widgets/Toast/qiv_toast';
+import { finishOnLastPageLeave } from '../main/my_app';
 import { mountApp, tick } from '../../platform/test_app';
 import { LazyWidget, StatefulWidget } from '../../platform/widget';
 import { QivHttp } from '../../qiv_ui/http/qiv_http';
@@ -329,10 +338,34 @@ describe('goBack', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(result).toBe('');
     expect(rootNavigator.routes.length).toBe(1);
+    // A back tap on the page just uncovered waits out the double-tap window.
+    tick(BACK_SETTLE_MS);
     fireEvent.click(screen.getByText('back-first'));
     await vi.advanceTimersByTimeAsync(0);
     expect(env.host.nativeMessages()).toEqual([{ message: 'onBack' }, { message: 'onFinish' }]);
     expect(rootNavigator.routes.length).toBe(1);
+  });
+
+  // What lies above the first page, the wait between the two taps, what the host receives,
+  // the pages left.
+  test.each<[string, string[], number, string[], number]>([
+    ['a double tap on a page over the first', ['/second'], 0, ['onBack'], 1],
+    ['the second tap just inside the window', ['/second'], BACK_SETTLE_MS - 1, ['onBack'], 1],
+    ['a deliberate second back after it', ['/second'], BACK_SETTLE_MS, ['onBack', 'onFinish'], 1],
+    ['a double tap two pages up', ['/second', '/third'], 0, ['onBack'], 2],
+    ['two backs two pages up', ['/second', '/third'], BACK_SETTLE_MS, ['onBack', 'onBack'], 1],
+  ])('%s', async (_n, pushed, wait, sent, left) => {
+    mountApp(() => new TestPage('first'), table);
+    for (const name of pushed) act(() => void rootNavigator.pushNamed(name));
+    tick(0);
+    const arrows = ['first', ...pushed.map((p) => p.slice(1))].reverse();
+    // Both taps land where the arrow is: on the top page, then on the page it uncovered.
+    fireEvent.click(screen.getByText('back-' + arrows[0]));
+    tick(wait);
+    fireEvent.click(screen.getByText('back-' + arrows[1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.host.nativeMessages()).toEqual(sent.map((message) => ({ message })));
+    expect(rootNavigator.routes).toHaveLength(left);
   });
 
   test('closes the keyboard first', async () => {
@@ -372,4 +405,38 @@ test('initBuild measures the screen and prints the three bottom numbers', () => 
 test('the console never shows the callTessel token', () => {
   expect(maskedCallText('{"token":"abc","userId":"1"}')).not.toContain('abc');
   expect(maskedCallText('{"token":"abc",')).not.toContain('abc');
+});
+
+describe('the last page closing itself', () => {
+  // Whether it showed a toast first (as a form does with its success), when the host hears.
+  test.each<[string, string | null, number]>([
+    ['with no toast', null, 0],
+    ['after its success toast has run out', '进件成功！', 1000],
+  ])(
+    '%s: its sheet closes, the page stays, the host is asked to finish',
+    async (_n, text, after) => {
+      mountApp(() => new TestPage('first'), table);
+      finishOnLastPageLeave();
+      try {
+        tick(0);
+        const page = stateOf('first');
+        const route = page.context.route!;
+        act(() => void Navigator.of(page.context).push(new DialogRoute(() => <div>sheet</div>)));
+        act(() => {
+          if (text) QivToast.show(text, page.context);
+          Navigator.of(page.context).removeWithDialogs(route, '');
+        });
+        expect(screen.queryByText('sheet')).toBeNull();
+        if (text) expect(screen.getByText(text)).toBeTruthy();
+        await vi.advanceTimersByTimeAsync(Math.max(0, after - 1));
+        if (after > 0) expect(env.host.nativeMessages()).toEqual([]);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+        expect(env.host.nativeMessages()).toEqual([{ message: 'onFinish' }]);
+        expect(rootNavigator.routes).toEqual([route]);
+        expect(screen.getByText('first')).toBeTruthy();
+      } finally {
+        rootNavigator.onLastPageLeave = null;
+      }
+    },
+  );
 });

@@ -37,16 +37,13 @@ export function maskedCallText(text: string): string {
   }
 }
 
-/** Routes that show other pages inside themselves (the iOS entry container). */
-const containerRoutes = new WeakSet<Route<any>>();
-
 /**
  * Marks `route` as one that shows pages inside it: a page shown there that
  * gives its place to another opens the other above instead, so the
  * container (and the host's entry events it listens to) stays.
  */
 export function holdsPages(route: Route<any> | null): void {
-  if (route) containerRoutes.add(route);
+  if (route) route.holdsPages = true;
 }
 
 /** A page timer's handle (`setTimeout` / `setInterval` of the page). */
@@ -178,7 +175,7 @@ export abstract class SingleNativeStateMixin<
   replaceWith(name: string, args: unknown): void {
     const nav = Navigator.of(this.context);
     const route = this.context.route;
-    if (route && containerRoutes.has(route)) void nav.pushNamed(name, { arguments: args });
+    if (route?.holdsPages) void nav.pushNamed(name, { arguments: args });
     else void nav.pushReplacementNamed(name, { arguments: args });
   }
 
@@ -247,7 +244,9 @@ export async function tesselCallNative(map: Record<string, unknown>): Promise<vo
 /**
  * A page's back action: closes the page (with its dialogs) and tells the host
  * "onBack", or on the bottom page asks the host to finish ("onFinish"). A page
- * already closed (a late callback) neither closes another nor the module.
+ * already closed (a late callback) neither closes another nor the module, and
+ * a page that the page above has just uncovered takes no back tap for a moment:
+ * that is the second tap of a double tap on the closed page's arrow.
  */
 export function backFrom(
   context: BuildContext,
@@ -258,6 +257,7 @@ export function backFrom(
   const nav = Navigator.of(context);
   const route = context.route;
   if (!nav.isLive) return;
+  if (route && nav.justUncovered(route)) return;
   if (route && nav.canPopFrom(route)) {
     nav.removeWithDialogs(route, '');
     send({ message: 'onBack' });

@@ -1,5 +1,7 @@
 import { AppRoot } from '../../platform/app_root';
-import { rootNavigator } from '../../platform/navigator';
+import { rootNavigator, type NavigatorState } from '../../platform/navigator';
+import { rootOverlay, type OverlayState } from '../../platform/overlay';
+import { tesselCallNative } from '../base/single_native_state_mixin';
 import { MyRouter } from './my_router';
 
 /** The first route: the URL's hash ("#/goods/shop"); none or "#/" opens "/hello". */
@@ -13,8 +15,35 @@ export function initialRouteName(hash: string): string {
   return name === '' || name === '/' ? '/hello' : name;
 }
 
+/**
+ * When the module's last page closes itself (a form after its success, the
+ * scanner after a read), the page stays and the host is asked to finish, as
+ * the back arrow of that page does. A toast the page showed is let run out
+ * first: the host takes the screen away with "onFinish".
+ */
+export function finishOnLastPageLeave(
+  navigator: NavigatorState = rootNavigator,
+  overlay: OverlayState = rootOverlay,
+  send: (map: Record<string, unknown>) => void = (map) => void tesselCallNative(map),
+): void {
+  let waiting = false;
+  navigator.onLastPageLeave = () => {
+    if (waiting) return;
+    waiting = true;
+    const finish = () => {
+      if (overlay.all.length > 0) return;
+      off();
+      waiting = false;
+      send({ message: 'onFinish' });
+    };
+    const off = overlay.subscribe(finish);
+    finish();
+  };
+}
+
 export function startNavigator(hash: string): void {
   rootNavigator.setRouteTable(MyRouter.routes);
+  finishOnLastPageLeave();
   const name = initialRouteName(hash);
   const route = rootNavigator.routeNamed(name) ?? rootNavigator.routeNamed('/hello');
   if (!route) return;

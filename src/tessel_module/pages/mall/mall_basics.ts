@@ -44,17 +44,13 @@ export function parseIntText(text: string): number | null {
 }
 
 /**
- * Closes the page's own route with `result`, once. On the bottom page there is
- * nothing to close: the host is asked to finish, as the back arrow does there.
+ * Closes the page's own route with `result`, once (the navigator keeps a last
+ * page and has the host finish instead).
  */
 export function closePage(state: SingleNativeStateMixin, result: unknown): void {
   const nav = Navigator.of(state.context);
   const route = state.context.route;
-  if (!nav.isLive || !state.mounted) return;
-  if (!route || !nav.canPopFrom(route)) {
-    void state.tesselCallNative({ message: 'onFinish' });
-    return;
-  }
+  if (!nav.isLive || !state.mounted || !route) return;
   nav.removeWithDialogs(route, result);
 }
 
