@@ -92,16 +92,19 @@ describe('start-up', () => {
   test.each([
     ['a page that reads only', 'first', 2],
     ['a form holding input', 'form', 1],
-  ])('a second host login: %s refreshes the token and starts %s time(s)', async (_n, name, starts) => {
-    mountApp(() => new TestPage(name), table);
-    void callTessel(JSON.stringify({ token: 'tk-1', userId: '42' }));
-    await vi.advanceTimersByTimeAsync(0);
-    void callTessel(JSON.stringify({ token: 'tk-2', userId: '42' }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(started.length).toBe(starts);
-    expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tk-2');
-    expect(Config.token).toBe('tk-2');
-  });
+  ])(
+    'a second host login: %s refreshes the token and starts %s time(s)',
+    async (_n, name, starts) => {
+      mountApp(() => new TestPage(name), table);
+      void callTessel(JSON.stringify({ token: 'tk-1', userId: '42' }));
+      await vi.advanceTimersByTimeAsync(0);
+      void callTessel(JSON.stringify({ token: 'tk-2', userId: '42' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started.length).toBe(starts);
+      expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tk-2');
+      expect(Config.token).toBe('tk-2');
+    },
+  );
 
   test('no "param" member starts the page with no param', async () => {
     mountApp(() => new TestPage('first'), table);

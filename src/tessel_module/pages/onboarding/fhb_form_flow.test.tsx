@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { PageRoute, rootNavigator } from '../../../platform/navigator';
+import { DialogRoute, Navigator, PageRoute, rootNavigator } from '../../../platform/navigator';
 import { mountApp } from '../../../platform/test_app';
 import { StatefulWidget } from '../../../platform/widget';
 import { Config } from '../../base/config';
@@ -113,6 +113,30 @@ test('a refusal with an id turns the retry into an update; success closes with "
     id: page.values._id,
     accountIdentityExp: '4',
   });
+});
+
+test('a sheet opened while the submission is on its way closes with the form on success', async () => {
+  const popped = open({ tessel: true });
+  await waitFor(() => expect(FlowPage.last?.routeArguments).toBeTruthy());
+  const page = FlowPage.last!;
+  fill(page.values);
+  page.values._accountNo = '6214830100001111';
+  fireEvent.click(screen.getByText('提交'));
+  const sheet = new DialogRoute(() => <div>选择</div>);
+  let sheetResult: unknown = 'open';
+  act(
+    () =>
+      void Navigator.of(page.context)
+        .push(sheet)
+        .then((r) => (sheetResult = r)),
+  );
+  expect(rootNavigator.currentRoute).toBe(sheet);
+  await toast('进件成功！');
+  expect(await popped).toBe('');
+  expect(sheetResult).toBeUndefined();
+  expect(rootNavigator.routes).toHaveLength(1);
+  expect(screen.queryByText('选择')).toBeNull();
+  expect(screen.getByText('列表')).toBeTruthy();
 });
 
 test('edit mode loads the record and submits an update; failures toast and keep the values', async () => {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { Navigator, rootNavigator } from '../../../platform/navigator';
 import { mountApp, tick } from '../../../platform/test_app';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivHttp } from '../../../qiv_ui/http/qiv_http';
 import { Config } from '../../base/config';
 import { useShellTestEnv } from '../../base/shell_test_env';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { finishOnLastPageLeave } from '../../main/my_app';
 import { HelloLoadPage } from './hello_load_page';
 
 const events: string[] = [];
@@ -46,7 +48,20 @@ class KindBState extends SingleNativeStateMixin<KindB> {
   }
 }
 
-const entries = new Map([
+let shownC: KindCState | null = null;
+class KindC extends StatefulWidget {
+  createState() {
+    return (shownC = new KindCState());
+  }
+}
+class KindCState extends SingleNativeStateMixin<KindC> {
+  build() {
+    return <div>C</div>;
+  }
+}
+
+const entries = new Map<string, () => StatefulWidget>([
+  ['/order/list', () => new KindC()],
   ['/goods/shop', () => new KindA('终端申领')],
   ['/goods/addresst', () => new KindA('地址管理')],
   ['/policy', () => new KindB()],
@@ -144,4 +159,38 @@ test('after a swap the embedded page receives callTessel and reloads', async () 
   await vi.advanceTimersByTimeAsync(0);
   await reply;
   expect(events).toEqual(['start A t header=t', 'start A n header=n']);
+});
+
+describe('a page shown in the container that leaves by itself', () => {
+  // How it goes, what the host hears, the pages on the stack after.
+  test.each<[string, (c: KindCState) => void, unknown[], number]>([
+    [
+      'closing itself asks the host to finish, as its back arrow does',
+      (c) => Navigator.of(c.context).removeWithDialogs(c.context.route!, ''),
+      [{ message: 'onFinish' }],
+      1,
+    ],
+    [
+      'replacing itself opens the new page on top',
+      (c) => void Navigator.of(c.context).pushReplacementNamed('/next'),
+      [],
+      2,
+    ],
+  ])('%s; the container stays for the next entry event', async (_n, leave, heard, pages) => {
+    mountApp(() => new HelloLoadPage(entries), new Map([['/next', () => <div>next</div>]]));
+    finishOnLastPageLeave();
+    try {
+      const container = rootNavigator.routes[0];
+      send({ token: 't', userId: '9', route: '/order/list' });
+      act(() => leave(shownC!));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(env.host.nativeMessages()).toEqual(heard);
+      expect(rootNavigator.routes).toHaveLength(pages);
+      expect(rootNavigator.routes[0]).toBe(container);
+      send({ token: 't', userId: '9', route: '/policy' });
+      expect(events).toEqual(['start B']);
+    } finally {
+      rootNavigator.onLastPageLeave = null;
+    }
+  });
 });
