@@ -56,7 +56,10 @@ describe('withdrawal', () => {
     async ({ fault, wait }) => {
       const { page } = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
       const w = new WithdrawalPage(page);
-      await w.balance().getByText(/当前余额 \d/).waitFor();
+      await w
+        .balance()
+        .getByText(/当前余额 \d/)
+        .waitFor();
       await w.records().first().waitFor();
       await page.clock.install();
       s.standin.setFault('/mobile/account/out/submit', fault);
