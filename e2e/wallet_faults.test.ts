@@ -10,11 +10,14 @@ import {
   toast,
   waitForRequests,
 } from './page_objects/module_page';
-import { WithdrawalPage } from './page_objects/wallet';
+import { RealNameForm, WithdrawalPage } from './page_objects/wallet';
+import { formFields } from './harness';
 
 const s = useSession();
 
 const WITH_ACCOUNT = { userId: '10001' };
+/** Has no settlement details yet. */
+const WITHOUT_ACCOUNT = { userId: '10002' };
 
 const loadingDialog = (page: WithdrawalPage) => page.page.locator('.qiv-loading-dialog');
 
@@ -116,5 +119,66 @@ describe('withdrawal', () => {
     await w.root.getByRole('button', { name: '重新加载' }).click();
     await w.records().first().waitFor();
     expect(await w.records().filter({ hasText: '实到金额：' }).count()).toBe(0);
+  });
+});
+
+describe('real-name details', () => {
+  test('a double tap on 获取验证码 sends one SMS; the countdown follows its answer', async () => {
+    const { page } = await openAsHost(s, '#/realName', WITHOUT_ACCOUNT);
+    const form = new RealNameForm(page);
+    await expect.poll(() => form.row('手机号码').inputValue()).toBe('13800000002');
+    s.standin.setFault('/mobile/sms/auth', { kind: 'delay', ms: 600 });
+    await form.codeButton().dblclick();
+    await form.codeButton().click();
+    await form.root.getByRole('button', { name: /^5\ds$/ }).waitFor();
+    await page.waitForTimeout(300);
+    expect(s.requestsTo('/mobile/sms/auth')).toHaveLength(1);
+  });
+
+  test('an SMS answer that echoes the code shows it in no console line', async () => {
+    const opened = await openAsHost(s, '#/realName', WITHOUT_ACCOUNT);
+    const form = new RealNameForm(opened.page);
+    await expect.poll(() => form.row('手机号码').inputValue()).toBe('13800000002');
+    s.standin.setFault('/mobile/sms/auth', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify({ errcode: 0, errmsg: '发送成功', data: { code: '918273' } }),
+    });
+    await form.codeButton().click();
+    await toast(opened.page, '发送成功');
+    await expect.poll(() => opened.console.some((l) => l.includes('"code":"******"'))).toBe(true);
+    expect(opened.console.filter((l) => l.includes('918273'))).toEqual([]);
+  });
+
+  test('a photo being replaced shows that it uploads and holds 提交; the save shows its wait and goes once', async () => {
+    const opened = await openAsHost(s, '#/realName', WITHOUT_ACCOUNT);
+    const { page } = opened;
+    const form = new RealNameForm(page);
+    await expect.poll(() => form.row('手机号码').inputValue()).toBe('13800000002');
+    await form.fillDetails();
+    await form.code().fill('123456');
+    for (const kind of [1, 2, 3] as const) {
+      await form.pickPhoto(kind);
+      await form.photoShown(kind);
+    }
+    const first = await form.photo(1).locator('img').getAttribute('src');
+
+    s.standin.setFault('/mobile/storage/upload', { kind: 'delay', ms: 1500 });
+    await form.pickPhoto(1);
+    await form.photo(1).locator('.real-name-photo-busy').waitFor();
+    await form.submit().click();
+    await toast(page, '照片上传中，请稍候');
+    await form.photo(1).locator('.real-name-photo-busy').waitFor({ state: 'detached' });
+    const second = await form.photo(1).locator('img').getAttribute('src');
+    expect(second).not.toBe(first);
+    expect(s.requestsTo('/mobile/user/settlement/save')).toHaveLength(0);
+
+    s.standin.setFault('/mobile/user/settlement/save', { kind: 'delay', ms: 800 });
+    await form.submit().dblclick();
+    await page.locator('.qiv-loading-dialog').waitFor();
+    await toast(page, '提交成功！');
+    await noLoading(page);
+    expect(s.requestsTo('/mobile/user/settlement/save')).toHaveLength(1);
+    expect(formFields(s.requestsTo('/mobile/user/settlement/save')[0]).topIdcard).toBe(second);
   });
 });

@@ -3,12 +3,13 @@ import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { maskSecrets, type QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { Spinner } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import {
   QivTimerButton,
   QivTimerButtonController,
@@ -34,6 +35,9 @@ const PHOTOS: ReadonlyArray<[PhotoKind, string, string]> = [
   [3, '上传结算卡正面', 'assets/images/bank_bg.png'],
 ];
 const NO_BORDER = { color: 0x00000000, radius: 0 };
+const PHOTO_UPLOADING = '照片上传中，请稍候';
+const SMS_UNKNOWN = '网络异常，验证码发送结果未知，请留意手机短信';
+const SAVE_UNKNOWN = '网络异常，提交结果未知，请稍后查看实名信息，勿重复提交';
 
 function answerOf(json: JsonValue): { ok: boolean; message: string; data: unknown } {
   const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown; data?: unknown };
@@ -74,8 +78,8 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
   _realNameEntity = new RealNameEntity();
   /** Made with the first photo sheet. */
   _imagePicker: ImagePicker | null = null;
-  /** A save is on its way: another "提交" would send it twice. */
-  private _saving = false;
+  /** The photo slots whose latest picture is still uploading. */
+  readonly _uploading = new Set<PhotoKind>();
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -136,28 +140,35 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
     );
   }
 
+  /** One code request at a time: a second tap while one is on its way sends nothing. */
   _getYzmCode = (): void => {
     if (!QivStringUtil.isMobile(this._phoneNumber)) {
       this._toast('请输入正确的手机号');
       return;
     }
-    void (async () => {
-      const url = await Config.getURL('/mobile/sms/auth');
-      void this.http.postForm(
-        url,
-        { phoneNumber: this._phoneNumber },
-        {
-          complete: () => undefined,
-          error: this._error,
-          success: (json) => {
-            const answer = answerOf(json);
-            if (answer.ok) this.yzmStart();
-            this._toast(answer.message);
-            console.log(textForm(json));
+    const phoneNumber = this._phoneNumber;
+    this.http.submit(
+      'sms',
+      async (send) => {
+        const url = await Config.getURL('/mobile/sms/auth');
+        void send.postForm(
+          url,
+          { phoneNumber },
+          {
+            complete: () => undefined,
+            error: this._error,
+            success: (json) => {
+              const answer = answerOf(json);
+              if (answer.ok) this.yzmStart();
+              this._toast(answer.message);
+              // A server that echoes the code must not show it in the console.
+              console.log(textForm(maskSecrets(json)));
+            },
           },
-        },
-      );
-    })();
+        );
+      },
+      { unknownMessage: SMS_UNKNOWN },
+    );
   };
 
   yzmStart(): void {
@@ -172,13 +183,18 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
     showWhenLoaded(this.context, sheets, (m) => m.showPhotoSheet(this, kind));
   }
 
+  /**
+   * Uploads the picture of one slot. Only the slot's latest picture counts,
+   * and the slot shows that it uploads until that one has an answer.
+   */
   async _uploadFileData(file: PickedImage, kind: PhotoKind): Promise<void> {
+    this.setState(() => this._uploading.add(kind));
     const url = await Config.getURL('/mobile/storage/upload');
-    void this.http.postForm(
+    void this.http.latest('photo:' + kind).postForm(
       url,
       { file },
       {
-        complete: () => undefined,
+        complete: () => this.setState(() => this._uploading.delete(kind)),
         error: this._error,
         success: (json) => {
           const answer = answerOf(json);
@@ -198,8 +214,7 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
     );
   }
 
-  async _commitData(): Promise<void> {
-    if (this._saving) return;
+  _commitData(): void {
     const message = checkRealNameForm({
       name: this._name,
       idNumber: this._idNumber,
@@ -216,38 +231,48 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
       this._toast(message);
       return;
     }
-    this._saving = true;
-    const url = await Config.getURL('/mobile/user/settlement/save');
-    void this.http.postForm(
-      url,
-      {
-        name: this._name,
-        idNumber: this._idNumber,
-        bankAccount: this._bankAccount,
-        bankName: this._bankName,
-        branchBankName: this._branchBankName,
-        topIdcard: this._topIdcard,
-        backIdcard: this._backIdcard,
-        bankCard: this._bankCard,
-        code: this._code,
-        phoneNumber: this._phoneNumber,
-        serviceCode: 'KVD',
-        userId: Config.userId,
+    // An address of a picture being replaced would be the wrong one.
+    if (this._uploading.size > 0) {
+      this._toast(PHOTO_UPLOADING);
+      return;
+    }
+    const params = {
+      name: this._name,
+      idNumber: this._idNumber,
+      bankAccount: this._bankAccount,
+      bankName: this._bankName,
+      branchBankName: this._branchBankName,
+      topIdcard: this._topIdcard,
+      backIdcard: this._backIdcard,
+      bankCard: this._bankCard,
+      code: this._code,
+      phoneNumber: this._phoneNumber,
+      serviceCode: 'KVD',
+      userId: Config.userId,
+    };
+    const started = this.http.submit(
+      'save',
+      async (send) => {
+        QivUiUtil.showLoading(this.context);
+        const url = await Config.getURL('/mobile/user/settlement/save');
+        void send.postForm(url, params, {
+          complete: () => QivUiUtil.hideLoading(this.context),
+          error: this._error,
+          success: (json) => {
+            const answer = answerOf(json);
+            if (!answer.ok) {
+              this._toast(answer.message);
+              return;
+            }
+            this._toast('提交成功！');
+            void this.goBack();
+          },
+        });
       },
-      {
-        complete: () => (this._saving = false),
-        error: this._error,
-        success: (json) => {
-          const answer = answerOf(json);
-          if (!answer.ok) {
-            this._toast(answer.message);
-            return;
-          }
-          this._toast('提交成功！');
-          void this.goBack();
-        },
-      },
+      { unknownMessage: SAVE_UNKNOWN },
     );
+    // The back key may have closed the wait of the save still on its way.
+    if (!started) QivUiUtil.showLoading(this.context);
   }
 
   override dispose(): void {
@@ -258,13 +283,16 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
   private _photoBox(kind: PhotoKind, caption: string, background: string) {
     const w = (this.width - 42) / 2;
     const address = kind === 1 ? this._topIdcard : kind === 2 ? this._backIdcard : this._bankCard;
+    const busy = this._uploading.has(kind);
     return (
       <div key={kind} style={{ width: w, marginLeft: 14, marginTop: 14 }}>
         <div
           class="real-name-photo"
           data-kind={kind}
+          aria-busy={busy ? true : undefined}
           onClick={() => this._chooseFile(kind)}
           style={{
+            position: 'relative',
             width: w,
             height: w * 0.63,
             backgroundImage: `url(${assetUrl(background)})`,
@@ -284,6 +312,21 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
             />
           ) : (
             <PhotoImage url={address} />
+          )}
+          {busy && (
+            <div
+              class="real-name-photo-busy"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: 'rgba(255,255,255,0.6)',
+              }}
+            >
+              <Spinner size={28} width={3} />
+            </div>
           )}
         </div>
         <div style={{ fontSize: 13, color: '#333', marginTop: 6, textAlign: 'center' }}>
@@ -403,7 +446,7 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
           </div>
           <QivTextButton
             text="提交"
-            onPressed={() => void this._commitData()}
+            onPressed={() => this._commitData()}
             textColor={0xffffffff}
             size={{ width, height: 44 }}
           />
