@@ -149,6 +149,8 @@ describe('付惠吧 stand-in', () => {
       'the proofs missing for another settler',
       (b: Record<string, unknown>) => {
         b.accountType = 3;
+        // A form built for the legal person sends the other settler's proofs empty.
+        b.legalAuthorizationImg = 'http://img/auth.jpg';
         b.relationShipImg = '';
       },
       '请填写商户关系证明',
