@@ -5,16 +5,25 @@ import {
   BusinessRegistrationForm,
   ContestResultPage,
   ContestSignUpPage,
+  type Box,
 } from './page_objects/activity';
 import {
   backArrow,
   noLoading,
+  noteShown,
   openAsHost,
+  pageCount,
   toast,
   topPage,
   waitForTop,
+  wasShown,
   watchAttribute,
 } from './page_objects/module_page';
+import { REGISTRATION_UNKNOWN } from '../src/tessel_module/pages/activity/business_registration';
+import {
+  SIGN_UP_UNKNOWN,
+  SMS_UNKNOWN,
+} from '../src/tessel_module/pages/activity/activity_registration';
 
 const s = useSession();
 
@@ -76,6 +85,47 @@ describe('sales contest', () => {
     await backArrow(page);
     await waitForTop(page, '/activity/result');
   });
+
+  test.each([
+    { width: 375, height: 667 },
+    { width: 320, height: 568 },
+  ])(
+    'the podium at $width × $height: crowns off the faces, awards off the rank digits',
+    async (size) => {
+      const { page } = await openAsHost(s, '#/activity/result');
+      await page.setViewportSize(size);
+      const result = new ContestResultPage(page);
+      for (const tab of ['澄岳日开户龙虎榜', '澄岳实时开户总榜']) {
+        await result.tab(tab);
+        await expect.poll(() => result.ranks().then((r) => r.length > 0)).toBe(true);
+        // Pictures in place (the avatars load from the stand-in).
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('.podium-place img')].every(
+            (img) => (img as HTMLImageElement).complete,
+          ),
+        );
+        const columns = await result.podiumBoxes();
+        expect(columns).toHaveLength(3);
+        const bottom = (b: Box) => b.y + b.height;
+        for (const c of columns) {
+          const { badge, avatar, name, count, award, pedestal } = c;
+          expect(c.cut).toEqual([]);
+          // At most the crown's foot rests on the avatar's top edge.
+          expect(bottom(badge!) - avatar!.y).toBeLessThanOrEqual(avatar!.height * 0.25);
+          expect(name!.y).toBeGreaterThanOrEqual(bottom(avatar!) - 0.5);
+          expect(count!.y).toBeGreaterThanOrEqual(bottom(name!) - 0.5);
+          expect(award!.y).toBeGreaterThanOrEqual(bottom(count!) - 0.5);
+          // The pedestal's rank digit has nothing drawn over it.
+          expect(pedestal!.y).toBeGreaterThanOrEqual(bottom(award!) - 0.5);
+          expect(bottom(pedestal!)).toBeCloseTo(bottom(columns[1]!.pedestal!), 0);
+          expect(pedestal!.x + pedestal!.width).toBeLessThanOrEqual(size.width + 0.5);
+        }
+        // The first place (in the middle) stands highest.
+        const heights = columns.map((c) => c.pedestal!.height);
+        expect(heights[1]).toBeGreaterThan(Math.max(heights[0]!, heights[2]!));
+      }
+    },
+  );
 
   test('info to sign-up: the code countdown, the join body, one sign-up for a double tap, the success box closes the view', async () => {
     const opened = await openAsHost(s, '#/activity/result');
@@ -241,6 +291,119 @@ describe('merchant registration', () => {
     await topPage(page).locator('.registration-records').click();
     await waitForTop(page, '/businessRegistration/Record');
   });
+});
+
+const BAD_ANSWERS = [
+  {
+    answer: 'a gateway’s 504 page',
+    fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
+    toast: '服务器连接失败',
+  },
+  {
+    answer: 'a 500 text',
+    fault: { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' },
+    toast: '服务器连接失败',
+  },
+  {
+    answer: 'an empty 200',
+    fault: { kind: 'body', status: 200, contentType: 'application/json', text: '' },
+    toast: '网络不稳定',
+  },
+] as const;
+
+describe('activity pages on a bad day', () => {
+  test.each(BAD_ANSWERS)(
+    'merchant registration answered by $answer: the loading dialog shows and goes, nothing looks like success',
+    async ({ answer, fault, toast: text }) => {
+      const opened = await openAsHost(s, '#/businessRegistration', {
+        setup: (page) => noteShown(page, ['.qiv-loading-dialog']),
+      });
+      const { page } = opened;
+      const form = new BusinessRegistrationForm(page);
+      await expect.poll(() => form.companyRow().textContent()).toBe('新大陆');
+      await form.fill('坏天气小店', 'XDL-BAD-1', '13900000000');
+      s.standin.setFault('/mobile/merchant/record', fault);
+      await form.submit().click();
+      // A gateway that stopped waiting: the registration may be stored.
+      await toast(page, answer.includes('504') ? REGISTRATION_UNKNOWN : text);
+      await noLoading(page);
+      expect(await wasShown(page, '.qiv-loading-dialog')).toBe(true);
+      await page.waitForTimeout(1200);
+      await waitForTop(page, '/businessRegistration');
+      expect(await page.getByPlaceholder('请输入商户号').inputValue()).toBe('XDL-BAD-1');
+    },
+  );
+
+  test('a registration answered without errmsg: further taps send nothing, one records page opens', async () => {
+    const opened = await openAsHost(s, '#/businessRegistration');
+    const { page } = opened;
+    const form = new BusinessRegistrationForm(page);
+    await expect.poll(() => form.companyRow().textContent()).toBe('新大陆');
+    await form.fill('无话小店', 'XDL-QUIET-1', '13900000001');
+    const path = '/mobile/merchant/record';
+    s.standin.setFault(path, {
+      kind: 'body',
+      contentType: 'application/json',
+      text: '{"errcode":0}',
+    });
+    await form.submit().click();
+    await toast(page, '登记成功');
+    await noLoading(page);
+    // Taps through the toast, within the second before the records open.
+    await form.submit().dispatchEvent('click');
+    await form.submit().dispatchEvent('click');
+    await topPage(page).locator('.registration-records').dispatchEvent('click');
+    await waitForTop(page, '/businessRegistration/Record');
+    await page.waitForTimeout(1200);
+    expect(s.requestsTo(path)).toHaveLength(1);
+    expect(await pageCount(page)).toBe(2);
+  });
+
+  test.each(BAD_ANSWERS)(
+    'contest sign-up and its code answered by $answer: the loading dialog goes, the form stays',
+    async ({ answer, fault, toast: text }) => {
+      const { page } = await openAsHost(s, '#/activity/registration');
+      const form = new ContestSignUpPage(page);
+      await form.fill('张晓明', '13800000001', STANDIN_SMS_CODE);
+      s.standin.setFault('/mobile/sms/auth', fault);
+      await form.codeButton().click();
+      await toast(page, answer.includes('504') ? SMS_UNKNOWN : text);
+      await noLoading(page);
+      expect(await form.codeButton().textContent()).toBe('验证码');
+      s.standin.setFault('/mobile/event/join', fault);
+      await form.submit().dblclick();
+      await toast(page, answer.includes('504') ? SIGN_UP_UNKNOWN : text);
+      await noLoading(page);
+      expect(s.requestsTo('/mobile/event/join')).toHaveLength(1);
+      expect(await page.locator('.activity-success').count()).toBe(0);
+      expect(await form.field('请填写真实姓名').inputValue()).toBe('张晓明');
+    },
+  );
+
+  test.each([
+    {
+      name: 'registration records',
+      hash: '#/businessRegistration/Record',
+      path: '/mobile/merchant/record/list',
+      row: '.registration-record',
+    },
+    { name: 'card guides', hash: '#/qlx/gl', path: '/mbile/qlx/home/banner', row: '.qlx-guide' },
+  ])(
+    'the $name answered by a 500 text: an error view that loads again, not 暂无数据',
+    async ({ hash, path, row }) => {
+      s.standin.setFault(path, BAD_ANSWERS[1].fault);
+      const { page } = await openAsHost(s, hash);
+      await toast(page, '服务器连接失败');
+      const error = topPage(page).getByTestId('qiv-error');
+      await error.waitFor();
+      expect(await topPage(page).getByText('暂无数据').count()).toBe(0);
+      s.standin.clearFaults();
+      await error.getByRole('button', { name: '重新加载' }).click();
+      await topPage(page).locator(row).first().waitFor();
+      expect(s.requestsTo(path)).toHaveLength(2);
+      await backArrow(page);
+    },
+  );
 });
 
 describe('card guide', () => {

@@ -32,6 +32,40 @@ export class ContestResultPage {
   more() {
     return this.root.locator('.ranking-more');
   }
+
+  /**
+   * The boxes of each podium column's parts, left to right, and whether a text
+   * line is cut (its text wider than its box).
+   */
+  async podiumBoxes(): Promise<
+    Array<
+      Record<'badge' | 'avatar' | 'name' | 'count' | 'award' | 'pedestal', Box | null> & {
+        cut: string[];
+      }
+    >
+  > {
+    return this.root.locator('.podium-place').evaluateAll((els) =>
+      els.map((el) => {
+        const box = (sel: string) => {
+          const r = el.querySelector(sel)?.getBoundingClientRect();
+          return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+        };
+        const cut = ['.podium-name', '.podium-count', '.podium-award']
+          .flatMap((sel) => [el.querySelector(sel), ...el.querySelectorAll(`${sel} > div`)])
+          .filter((e): e is Element => e !== null && e.scrollWidth > e.clientWidth + 1)
+          .map((e) => e.textContent ?? '');
+        return {
+          badge: box('.podium-badge'),
+          avatar: box('.rank-avatar'),
+          name: box('.podium-name'),
+          count: box('.podium-count'),
+          award: box('.podium-award'),
+          pedestal: box('.podium-pedestal'),
+          cut,
+        };
+      }),
+    );
+  }
 }
 
 /** The contest sign-up form. */
@@ -88,4 +122,11 @@ export class BusinessRegistrationForm {
   submit() {
     return this.root.getByRole('button', { name: '提交商户信息登记表' });
   }
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }

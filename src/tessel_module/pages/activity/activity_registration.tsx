@@ -14,6 +14,10 @@ import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { errmsgOf, isContestSuccess, PageFrame, printFailure, WHITE_BAR } from './activity_common';
 
 const BLUE = 0xff3446f2;
+/** A sign-up that got no answer may be stored: the contest's page tells. */
+export const SIGN_UP_UNKNOWN = '网络异常，报名结果未知，请到活动详情中查看，勿重复提交';
+/** A code request that got no answer may have sent the SMS. */
+export const SMS_UNKNOWN = '网络异常，验证码可能已发送，请稍候查看短信';
 
 /** What stops a code request: the toast, or null when the number may be sent. */
 export function codeRequestCheck(mobile: string): string | null {
@@ -44,8 +48,6 @@ export class _ActivityRegistrationPageState extends SingleNativeStateMixin<Activ
   _mobile = '';
   _code = '';
   _timerButton!: QivTimerButtonController;
-  /** A request of this page is on its way: taps wait for it (two taps would send twice). */
-  private _busy = false;
 
   override initState(): void {
     super.initState();
@@ -71,57 +73,62 @@ export class _ActivityRegistrationPageState extends SingleNativeStateMixin<Activ
     this._timerButton.startCountdown();
   }
 
-  async _smsCode(): Promise<void> {
-    if (this._busy) return;
-    const problem = codeRequestCheck(this._mobile);
-    if (problem) return QivUiUtil.showToast(this.context, problem);
-    this._busy = true;
-    const url = await Config.getURL('/mobile/sms/auth');
-    QivUiUtil.showLoading(this.context);
-    void this.http.postForm(
-      url,
-      { phoneNumber: this._mobile },
-      {
-        success: (data) => {
-          if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
-          QivUiUtil.showToast(this.context, '验证码发送成功');
-          this.yzmStart();
-        },
-        error: (e) => {
-          printFailure(e);
-          QivUiUtil.showToast(this.context, e.errorMessage);
-        },
-        complete: () => {
-          this._busy = false;
-          QivUiUtil.hideLoading(this.context);
-        },
+  _smsCode(): void {
+    this.http.submit(
+      'sms',
+      async (send) => {
+        const problem = codeRequestCheck(this._mobile);
+        if (problem) return QivUiUtil.showToast(this.context, problem);
+        const url = await Config.getURL('/mobile/sms/auth');
+        QivUiUtil.showLoading(this.context);
+        void send.postForm(
+          url,
+          { phoneNumber: this._mobile },
+          {
+            success: (data) => {
+              if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
+              QivUiUtil.showToast(this.context, '验证码发送成功');
+              this.yzmStart();
+            },
+            error: (e) => {
+              printFailure(e);
+              QivUiUtil.showToast(this.context, e.errorMessage);
+            },
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
+      { unknownMessage: SMS_UNKNOWN },
     );
   }
 
-  async _registration(): Promise<void> {
-    if (this._busy) return;
-    const problem = signUpCheck(this._name, this._mobile, this._code);
-    if (problem) return QivUiUtil.showToast(this.context, problem);
-    this._busy = true;
-    const url = await Config.getURL('/mobile/event/join');
-    QivUiUtil.showLoading(this.context);
-    void this.http.post(
-      url,
-      { name: this._name, mobile: this._mobile, code: this._code },
-      {
-        success: (data) => {
-          QivUiUtil.hideLoading(this.context);
-          if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
-          this._showSuccess();
-        },
-        error: (e) => {
-          QivUiUtil.hideLoading(this.context);
-          printFailure(e);
-          QivUiUtil.showToast(this.context, e.errorMessage);
-        },
-        complete: () => (this._busy = false),
+  _registration(): void {
+    this.http.submit(
+      'signUp',
+      async (send) => {
+        const problem = signUpCheck(this._name, this._mobile, this._code);
+        if (problem) return QivUiUtil.showToast(this.context, problem);
+        const url = await Config.getURL('/mobile/event/join');
+        QivUiUtil.showLoading(this.context);
+        void send.post(
+          url,
+          { name: this._name, mobile: this._mobile, code: this._code },
+          {
+            success: (data) => {
+              QivUiUtil.hideLoading(this.context);
+              if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
+              this._showSuccess();
+            },
+            error: (e) => {
+              QivUiUtil.hideLoading(this.context);
+              printFailure(e);
+              QivUiUtil.showToast(this.context, e.errorMessage);
+            },
+            complete: () => QivUiUtil.hideLoading(this.context),
+          },
+        );
       },
+      { unknownMessage: SIGN_UP_UNKNOWN },
     );
   }
 
@@ -205,7 +212,7 @@ export class _ActivityRegistrationPageState extends SingleNativeStateMixin<Activ
                 text="验证码"
                 color={BLUE}
                 endText="验证码"
-                onPressed={() => void this._smsCode()}
+                onPressed={() => this._smsCode()}
                 onEnd={() => undefined}
                 size={{ width: 80, height: 30 }}
                 fontSize={12}
@@ -227,7 +234,7 @@ export class _ActivityRegistrationPageState extends SingleNativeStateMixin<Activ
           >
             <button
               type="button"
-              onClick={() => void this._registration()}
+              onClick={() => this._registration()}
               style={{
                 flex: '1 1 0',
                 height: '100%',

@@ -32,12 +32,10 @@ const DAILY_AWARDS = ['奖励￥188', '奖励￥288', '奖励￥88'];
 interface PlaceLook {
   share: number;
   badge: string;
-  badgeStyle: Record<string, number>;
-  nameTop: number;
   pedestal: string;
-  pedestalHeight: number;
+  /** The pedestal picture's height per unit of width: the first place stands highest. */
+  pedestalRatio: number;
   awardSize: number;
-  awardTop: number;
 }
 
 // Left to right: second, first, third.
@@ -45,34 +43,30 @@ const PLACES: PlaceLook[] = [
   {
     share: 0.25,
     badge: 'assets/images/activ_top3_l2.png',
-    badgeStyle: { width: 52, height: 52, top: 0, right: 0 },
-    nameTop: 70,
     pedestal: 'assets/images/activ_top3_2.png',
-    pedestalHeight: 60,
+    pedestalRatio: 90 / 200,
     awardSize: 14,
-    awardTop: 15,
   },
   {
     share: 0.26,
     badge: 'assets/images/activ_top3_l1.png',
-    badgeStyle: { width: 56, top: 0, right: 0 },
-    nameTop: 75,
     pedestal: 'assets/images/activ_top3_1.png',
-    pedestalHeight: 80,
+    pedestalRatio: 120 / 200,
     awardSize: 15,
-    awardTop: 30,
   },
   {
     share: 0.25,
     badge: 'assets/images/activ_top3_l3.png',
-    badgeStyle: { width: 40, top: 5, right: 5 },
-    nameTop: 70,
     pedestal: 'assets/images/activ_top3_3.png',
-    pedestalHeight: 50,
+    pedestalRatio: 75 / 200,
     awardSize: 13,
-    awardTop: 10,
   },
 ];
+
+/** The avatar's share of its column; the crown sits on its top edge, never over its face. */
+const AVATAR_SHARE = 0.6;
+const CROWN_SHARE = 0.42;
+const AWARD_COLOR = '#d9480f';
 
 export class ActivityResultPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -108,7 +102,8 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
 
   async _getList(type: number, size: number): Promise<void> {
     const url = await Config.getURL('/mobile/event/charts');
-    void this.http.get(
+    // A tab tap after 查看更多 (or the reverse): only the newest answer of a chart is drawn.
+    void this.http.latest('chart:' + type).get(
       url,
       { type, page: 1, size },
       {
@@ -147,8 +142,15 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
     void Navigator.of(this.context).pushNamed('/activity/info', { arguments: {} });
   }
 
+  /**
+   * Each column top to bottom: the crown resting on the avatar's top edge, the
+   * avatar, the name, the count, the award, then the pedestal with its rank
+   * digit clear of any text. Columns stand on one line.
+   */
   private _podium(list: readonly RankEntry[], daily: boolean): ComponentChild {
     const places = podiumPlaces(list);
+    // Both award lines of the total tab, or the one daily line, keep their room on every column.
+    const awardLines = daily ? 1 : 2;
     return (
       <div
         class="podium"
@@ -157,73 +159,71 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
         {places.map((entry, i) => {
           const look = PLACES[i]!;
           const w = this.width * look.share;
+          const avatar = w * AVATAR_SHARE;
+          const crown = w * CROWN_SHARE;
           // The total tab shows the second place's badge only when someone holds it.
           const badge = daily || i !== 0 || entry !== null;
+          const line = { textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
           return (
             <div class="podium-place" style={{ width: w, flex: 'none' }}>
-              <div style={{ position: 'relative', width: w, height: w }}>
-                <div style={{ position: 'absolute', left: w * 0.2, top: 6 }}>
-                  <Avatar entry={entry} size={w * 0.6} />
-                </div>
+              <div style={{ position: 'relative', height: crown * 0.7, width: w }}>
                 {badge && (
                   <img
+                    class="podium-badge"
                     src={assetUrl(look.badge)}
                     alt=""
-                    style={{ position: 'absolute', ...look.badgeStyle }}
+                    style={{
+                      position: 'absolute',
+                      left: (w - crown) / 2,
+                      top: 0,
+                      width: crown,
+                      height: crown,
+                    }}
                   />
                 )}
-                <div
-                  class="podium-name"
-                  style={{
-                    position: 'absolute',
-                    top: look.nameTop,
-                    left: 0,
-                    right: 0,
-                    textAlign: 'center',
-                    color: '#666',
-                    fontSize: 14,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {entry?.maskName ?? ''}
-                </div>
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <Avatar entry={entry} size={avatar} />
+              </div>
+              <div
+                class="podium-name"
+                style={{ ...line, color: '#666', fontSize: 14, lineHeight: '20px', marginTop: 4 }}
+              >
+                {entry?.maskName ?? ''}
               </div>
               <div
                 class="podium-count"
-                style={{ textAlign: 'center', color: '#666', fontSize: 14, marginTop: 4 }}
+                style={{ ...line, color: '#666', fontSize: 14, lineHeight: '20px' }}
               >
                 {countText(entry)}
               </div>
-              <div style={{ position: 'relative', height: look.pedestalHeight }}>
-                <img
-                  src={assetUrl(look.pedestal)}
-                  alt=""
-                  style={{ position: 'absolute', bottom: 0, left: 0, width: w }}
-                />
-                <div
-                  class="podium-award"
-                  style={{
-                    position: 'absolute',
-                    top: look.awardTop,
-                    left: 0,
-                    right: 0,
-                    textAlign: 'center',
-                    color: '#fff',
-                    fontSize: look.awardSize,
-                    lineHeight: 1.3,
-                  }}
-                >
-                  {daily ? (
-                    DAILY_AWARDS[i]
-                  ) : entry ? (
-                    <>
-                      <div>累计奖励</div>
-                      <div>{formattedAward(entry)}</div>
-                    </>
-                  ) : null}
-                </div>
+              <div
+                class="podium-award"
+                style={{
+                  ...line,
+                  color: AWARD_COLOR,
+                  fontWeight: 600,
+                  fontSize: look.awardSize,
+                  lineHeight: 1.3,
+                  height: `${awardLines * 1.3}em`,
+                  margin: '2px 0 4px',
+                }}
+              >
+                {daily ? (
+                  DAILY_AWARDS[i]
+                ) : entry ? (
+                  <>
+                    <div>累计奖励</div>
+                    <div>{formattedAward(entry)}</div>
+                  </>
+                ) : null}
               </div>
+              <img
+                class="podium-pedestal"
+                src={assetUrl(look.pedestal)}
+                alt=""
+                style={{ display: 'block', width: w, height: w * look.pedestalRatio }}
+              />
             </div>
           );
         })}

@@ -20,6 +20,9 @@ import { PageFrame } from './activity_common';
 
 const RECORDS = '/businessRegistration/Record';
 const CLEAR = { color: 0x00000000, radius: 5 };
+const SUBMIT_KEY = 'registration';
+/** A registration that got no answer may be stored: its records tell. */
+export const REGISTRATION_UNKNOWN = '网络异常，登记结果未知，请到登记记录中查看，勿重复提交';
 
 export interface RegistrationForm {
   mobile: string;
@@ -58,8 +61,9 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   _mobile = '';
   _payCompanyList: SelectPayCompanyData[] = [];
   _formRows: Array<{ text: string; placeholder: string }> = [];
-  /** The submission on its way: further taps wait for its answer. */
-  private _submitting = false;
+  /** A registration succeeded and its records are about to open. */
+  private _registered = false;
+  private _recordsOpen = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -137,47 +141,70 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
     );
   }
 
-  async _upLoadData(): Promise<void> {
+  _upLoadData(): void {
     console.log(this._mobile);
     console.log(this._mercName);
     console.log(String(this._categoryId));
     console.log(this._mercCode);
-    if (this._submitting) return;
-    const form = {
-      mobile: this._mobile,
-      mercName: this._mercName,
-      mercCode: this._mercCode,
-      categoryId: this._categoryId,
-    };
-    if (!registrationComplete(form)) return QivUiUtil.showToast(this.context, '请填写完整信息');
-    this._submitting = true;
-    const url = await Config.getURL('/mobile/merchant/record');
-    const params = {
-      mobile: form.mobile,
-      mercName: form.mercName,
-      categoryId: String(form.categoryId),
-      mercCode: form.mercCode,
-      serviceCode: 'KVD',
-    };
-    void this.http.postForm(url, params, {
-      success: (data) => {
-        const body = isJsonObject(data) ? data : {};
-        console.log(String(body['errcode']));
-        const ok = registrationSucceeded(data);
-        const msg = body['errmsg'];
-        if (typeof msg === 'string' && msg !== '') QivUiUtil.showToast(this.context, msg);
-        else if (!ok) QivUiUtil.showToast(this.context, '提交失败，请稍后重试');
-        if (!ok) return;
-        // A page timer: it never fires once the page has closed.
-        this.setTimeout(() => this._openRecords(), 1000);
+    // Registered: nothing more is sent until its records have opened.
+    if (this._registered) return;
+    this.http.submit(
+      SUBMIT_KEY,
+      async (send) => {
+        const form = {
+          mobile: this._mobile,
+          mercName: this._mercName,
+          mercCode: this._mercCode,
+          categoryId: this._categoryId,
+        };
+        if (!registrationComplete(form)) {
+          QivUiUtil.showToast(this.context, '请填写完整信息');
+          return;
+        }
+        const url = await Config.getURL('/mobile/merchant/record');
+        const params = {
+          mobile: form.mobile,
+          mercName: form.mercName,
+          categoryId: String(form.categoryId),
+          mercCode: form.mercCode,
+          serviceCode: 'KVD',
+        };
+        QivUiUtil.showLoading(this.context);
+        void send.postForm(url, params, {
+          success: (data) => {
+            QivUiUtil.hideLoading(this.context);
+            const body = isJsonObject(data) ? data : {};
+            console.log(String(body['errcode']));
+            const ok = registrationSucceeded(data);
+            const msg = body['errmsg'];
+            if (typeof msg === 'string' && msg !== '') QivUiUtil.showToast(this.context, msg);
+            else QivUiUtil.showToast(this.context, ok ? '登记成功' : '提交失败，请稍后重试');
+            if (!ok) return;
+            this._registered = true;
+            // A page timer: it never fires once the page has closed.
+            this.setTimeout(() => {
+              this._registered = false;
+              this._openRecords();
+            }, 1000);
+          },
+          error: (e) => {
+            QivUiUtil.hideLoading(this.context);
+            QivUiUtil.showToast(this.context, e.errorMessage);
+          },
+          complete: () => QivUiUtil.hideLoading(this.context),
+        });
       },
-      error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
-      complete: () => (this._submitting = false),
-    });
+      { unknownMessage: REGISTRATION_UNKNOWN },
+    );
   }
 
+  /** Opens the records, once: a second open (the button, then the timer) waits for the first to close. */
   _openRecords(): void {
-    void Navigator.of(this.context).pushNamed(RECORDS, { arguments: { tessel: true } });
+    if (this._recordsOpen) return;
+    this._recordsOpen = true;
+    void Navigator.of(this.context)
+      .pushNamed(RECORDS, { arguments: { tessel: true } })
+      .finally(() => (this._recordsOpen = false));
   }
 
   closeKeyboard(): void {
@@ -272,7 +299,7 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
             text="提交商户信息登记表"
             fontSize={17}
             gradient={{ colors: [0xffd9a441, 0xffc8922e] }}
-            onPressed={() => void this._upLoadData()}
+            onPressed={() => this._upLoadData()}
             pressedColor={0xffb8822a}
             size={{ width: this.width - 48, height: 54 }}
             textColor={0xffffffff}

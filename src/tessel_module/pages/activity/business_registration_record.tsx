@@ -37,8 +37,12 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
   }
 
   async _getExchangeRecord(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+      this.isError = false;
+    });
     const url = await Config.getURL('/mobile/merchant/record/list');
-    void this.http.get(
+    void this.http.latest('records').get(
       url,
       { userId: Config.userId },
       {
@@ -46,7 +50,11 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
           this._recordEntity = RegistrationRecordEntity.fromJson(data);
           this._recordList = this._recordEntity.data ?? [];
         },
-        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
+        error: (e) => {
+          QivUiUtil.showToast(this.context, e.errorMessage);
+          // Not "no records": the partner can ask again.
+          this.isError = true;
+        },
         complete: () => this.setState(() => (this.isLoading = false)),
       },
     );
@@ -100,6 +108,13 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
   build() {
     this.initBuild(this.context);
     if (this.isLoading) return this.getLoadingWidget(this.widget.title);
+    if (this.isError) {
+      return this.getErrorWidget(
+        this.widget.title,
+        '网络错误，请稍后重试',
+        () => void this._getExchangeRecord(),
+      );
+    }
     return (
       <PageFrame
         title={this.widget.title}

@@ -3,6 +3,8 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { QlxDocEntity, type QlxDocData } from '../../data/qlx_doc_entity';
@@ -25,16 +27,24 @@ export class _QlxGlPageState extends SingleNativeStateMixin<QlxGlPage> {
     void this._getList();
   }
 
-  // The server's path is spelt "/mbile/".
   async _getList(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+      this.isError = false;
+    });
+    // The server's path is spelt "/mbile/".
     const url = await Config.getURL('/mbile/qlx/home/banner');
-    void this.http.get(
+    void this.http.latest('guides').get(
       url,
       { position: 3 },
       {
         success: (data) => (this._docEntity = QlxDocEntity.fromJson(data)),
-        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
-        complete: () => this.setState(),
+        error: (e) => {
+          QivUiUtil.showToast(this.context, e.errorMessage);
+          // Not "no guides": the partner can ask again.
+          this.isError = true;
+        },
+        complete: () => this.setState(() => (this.isLoading = false)),
       },
     );
   }
@@ -68,6 +78,16 @@ export class _QlxGlPageState extends SingleNativeStateMixin<QlxGlPage> {
   }
 
   _getListViewWidget() {
+    if (this.isLoading) return <QivLoading />;
+    if (this.isError) {
+      return (
+        <QivError
+          message="网络错误，请稍后重试"
+          imagePath="assets/images/juv_no_data.png"
+          onRetry={() => void this._getList()}
+        />
+      );
+    }
     const guides = this._docEntity.data;
     if (guides.length === 0) {
       return (
