@@ -1,5 +1,6 @@
 // The wallet pages on a bad day: late, lost and unreadable answers, double
 // taps, the back key while a request runs.
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { Fault } from '../standin/server';
 import { useSession } from './harness';
@@ -8,7 +9,9 @@ import {
   noLoading,
   openAsHost,
   toast,
+  topPage,
   waitForRequests,
+  waitForTop,
 } from './page_objects/module_page';
 import { RealNameForm, WithdrawalPage } from './page_objects/wallet';
 import { formFields } from './harness';
@@ -18,6 +21,14 @@ const s = useSession();
 const WITH_ACCOUNT = { userId: '10001' };
 /** Has no settlement details yet. */
 const WITHOUT_ACCOUNT = { userId: '10002' };
+
+/** A partner the stand-in knows without settlement details, withdrawals or team. */
+function newPartner(userId: number): { userId: string } {
+  const users = s.standin.state.users;
+  if (!users.some((u) => u.userId === userId))
+    users.push({ ...users[1], userId, mobile: `139${String(userId).padStart(8, '0')}` });
+  return { userId: String(userId) };
+}
 
 const loadingDialog = (page: WithdrawalPage) => page.page.locator('.qiv-loading-dialog');
 
@@ -180,5 +191,72 @@ describe('real-name details', () => {
     await noLoading(page);
     expect(s.requestsTo('/mobile/user/settlement/save')).toHaveLength(1);
     expect(formFields(s.requestsTo('/mobile/user/settlement/save')[0]).topIdcard).toBe(second);
+  });
+});
+
+describe('earnings', () => {
+  const rows = (page: Page) => topPage(page).locator('.earnings-row');
+  const typeTab = (page: Page, i: number) => topPage(page).locator('.earnings-type-tab').nth(i);
+
+  test('a profit type whose answer comes after the back key closed its wait never shows under the type tapped next', async () => {
+    const { page } = await openAsHost(s, '#/earnings/detail', WITH_ACCOUNT);
+    await rows(page).first().waitFor();
+    await noLoading(page);
+    s.standin.setFault('/mobile/earnings/bounty/list', { kind: 'delay', ms: 1500 });
+    await typeTab(page, 1).click();
+    await waitForRequests(s.standin, '/mobile/earnings/bounty/list', 2);
+    await page.locator('.qiv-loading-dialog').waitFor();
+    await page.goBack();
+    await noLoading(page);
+    // Its rows went with the choice; the list shows that it loads.
+    expect(await rows(page).count()).toBe(0);
+    await topPage(page).locator('.earnings-list-loading').waitFor();
+    s.standin.clearFaults();
+    await typeTab(page, 2).click();
+    await rows(page).filter({ hasText: '导师收益' }).first().waitFor();
+    await page.waitForTimeout(1600);
+    expect(await rows(page).filter({ hasText: '达标收益' }).count()).toBe(0);
+    expect(await typeTab(page, 2).getAttribute('data-shown')).toBe('true');
+  });
+
+  test('a failed choice shows the error view under it, not the rows before it; 重新加载 loads it', async () => {
+    const { page } = await openAsHost(s, '#/earnings/detail', WITH_ACCOUNT);
+    await rows(page).first().waitFor();
+    await noLoading(page);
+    s.standin.setFault('/mobile/earnings/bounty/list', { kind: 'status', status: 502 });
+    await typeTab(page, 3).click();
+    await toast(page, '服务器连接失败');
+    await noLoading(page);
+    await topPage(page).locator('.earnings-list-failed').waitFor();
+    expect(await rows(page).count()).toBe(0);
+    expect(await typeTab(page, 3).getAttribute('data-shown')).toBe('true');
+    s.standin.clearFaults();
+    await topPage(page).getByRole('button', { name: '重新加载' }).click();
+    await rows(page).filter({ hasText: '营销收益' }).first().waitFor();
+    expect(s.requestsTo('/mobile/earnings/bounty/list').at(-1)?.query).toMatchObject({
+      profitType: '4',
+    });
+  });
+
+  test('去提现 leads to the withdrawal once the real-name details were saved from it', async () => {
+    const { page } = await openAsHost(s, '#/earnings/detail', newPartner(10003));
+    await noLoading(page);
+    await waitForRequests(s.standin, '/mobile/user/settlement/detail', 1);
+    await page.getByRole('button', { name: '去提现' }).click();
+    await waitForTop(page, '/realName');
+    const form = new RealNameForm(page);
+    await expect.poll(() => form.row('手机号码').inputValue()).not.toBe('');
+    await form.fillDetails();
+    await form.code().fill('123456');
+    for (const kind of [1, 2, 3] as const) {
+      await form.pickPhoto(kind);
+      await form.photoShown(kind);
+    }
+    await form.submit().click();
+    await toast(page, '提交成功！');
+    await waitForTop(page, '/earnings/detail');
+    await waitForRequests(s.standin, '/mobile/user/settlement/detail', 3);
+    await page.getByRole('button', { name: '去提现' }).click();
+    await waitForTop(page, '/earnings/withDrawal');
   });
 });

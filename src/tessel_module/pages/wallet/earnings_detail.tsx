@@ -6,6 +6,8 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryData, CategoryEntity } from '../../data/category_entity';
@@ -48,6 +50,11 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
   _dateTabs: readonly string[] = DATE_TABS;
   _tabController!: TabController;
   _hasBankAccount = false;
+  /** The list of the selected filters is on its way (the first waits for the categories). */
+  _listLoading = true;
+  private _categoriesLoaded = false;
+  /** The list of the selected filters could not be loaded. */
+  _listFailed = false;
   private _offTab: (() => void) | null = null;
 
   override initState(): void {
@@ -98,8 +105,16 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
       {},
       {
         complete: () => undefined,
-        error: this._toast,
+        error: (map) => {
+          this._toast(map);
+          // Without categories no list is asked for: the list says so and offers a retry.
+          this.setState(() => {
+            this._listLoading = false;
+            this._listFailed = true;
+          });
+        },
         success: (json) => {
+          this._categoriesLoaded = true;
           const entity = CategoryEntity.fromJson(json);
           // Without categories the column keeps its start entry; a shorter
           // list moves the selection back to the first one.
@@ -130,17 +145,38 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
     );
   }
 
+  /**
+   * Loads the list of profit type `type` under the selected date and
+   * category. Each choice is a new listing: the old rows go at once, and
+   * only the latest request's answer is drawn (a late answer of an earlier
+   * choice would show under the one now selected).
+   */
   async _updateList(type: number): Promise<void> {
     QivUiUtil.showLoading(this.context);
+    this.setState(() => {
+      this._earningsListEntity.data.items.length = 0;
+      this._listLoading = true;
+      this._listFailed = false;
+    });
     const url = await Config.getURL('/mobile/earnings/bounty/list');
     const category = this._categoryEntity.data[this._categoryIndex] ?? this._categoryEntity.data[0];
     const params = earningsQuery(type, this._dateType, category?.value ?? 0);
-    void this.http.get(
+    void this.http.latest('list').get(
       url,
       { ...params },
       {
-        complete: () => QivUiUtil.hideLoading(this.context),
-        error: this._toast,
+        complete: () => {
+          QivUiUtil.hideLoading(this.context);
+          this.setState(() => (this._listLoading = false));
+        },
+        error: (map) => {
+          this._toast(map);
+          // The failure belongs to the tab now marked, not to the rows before it.
+          this.setState(() => {
+            this._profitType = type;
+            this._listFailed = true;
+          });
+        },
         success: (json) => {
           const answer = EarningsListEntity.fromJson(json);
           this.setState(() => {
@@ -154,14 +190,30 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
     );
   }
 
+  _retryList(): void {
+    if (this._categoriesLoaded) {
+      void this._updateList(this._tabController.index);
+      return;
+    }
+    this.setState(() => {
+      this._listLoading = true;
+      this._listFailed = false;
+    });
+    void this._getCategoryData();
+  }
+
   _categoryChange(): void {
-    this._earningsListEntity.data.items.length = 0;
     void this._updateList(this._profitType);
   }
 
   _goWithDraw(): void {
     const route = this._hasBankAccount ? '/earnings/withDrawal' : '/realName';
-    void Navigator.of(this.context).pushNamed(route, { arguments: { tessel: true } });
+    void Navigator.of(this.context)
+      .pushNamed(route, { arguments: { tessel: true } })
+      .then(() => {
+        // The details saved there lead the next "去提现" to the withdrawal.
+        if (route === '/realName' && this.mounted) void this._loadRealNameData();
+      });
   }
 
   override dispose(): void {
@@ -301,6 +353,27 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
     console.log('_getListViewWidget dateType:' + this._dateType);
     console.log('_getListViewWidget type:' + this._profitType);
     console.log('_getListViewWidget _earningsListEntity length:' + items.length);
+    if (items.length === 0 && this._listLoading) {
+      return (
+        <div
+          class="earnings-list-loading"
+          style={{ width: this.width - 110, height: height - 380 }}
+        >
+          <QivLoading />
+        </div>
+      );
+    }
+    if (items.length === 0 && this._listFailed) {
+      return (
+        <div class="earnings-list-failed" style={{ width: this.width - 110, height: height - 380 }}>
+          <QivError
+            message="网络错误，请稍后重试"
+            imagePath="assets/images/juv_no_data.png"
+            onRetry={() => this._retryList()}
+          />
+        </div>
+      );
+    }
     if (items.length === 0) {
       console.log('显示空页面');
       return (
