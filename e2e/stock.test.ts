@@ -288,6 +288,8 @@ describe('scanner', () => {
     await waitForTop(page, '/scan/qrcode');
     expect(await page.locator('.tessel-route').count()).toBe(1);
     expect(await topPage(page).locator('.qrcode-page').isVisible()).toBe(true);
+    // The one code is read: the camera goes though the page stays.
+    await expect.poll(() => liveCameraTracks(page)).toBe(0);
     // Nothing more is sent while the host takes the screen away.
     await page.waitForTimeout(300);
     expect(await opened.nativeMessages()).toEqual([{ message: 'onFinish' }]);

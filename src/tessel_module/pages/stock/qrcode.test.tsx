@@ -65,3 +65,13 @@ test('a refused camera shows why; the page still has its back arrow', async () =
   expect(screen.getByRole('alert').textContent).toContain('无法使用相机');
   expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
 });
+
+test('the page the module was opened on: a code read lets the camera go, though the page stays', async () => {
+  const { navigator } = mountApp(() => new QRCodePage(), new Map());
+  tick(0);
+  expect(fake.started).toBe(true);
+  act(() => fake.read('134526789012345678'));
+  await act(async () => undefined);
+  expect(navigator.routes).toHaveLength(1);
+  expect(fake.disposed).toBe(true);
+});

@@ -25,6 +25,9 @@ export class _QRCodePageState extends SingleNativeStateMixin<QRCodePage> {
     this._stopListening = controller.scannedDataStream.listen((code) => {
       if (this._popped) return;
       this._popped = true;
+      // One code is all it reads: the camera goes now, also when the page stays
+      // on screen (the host's only page, which the host then closes).
+      this._controller?.dispose();
       const route = this.context.route;
       if (route) Navigator.of(this.context).removeWithDialogs(route, code.text ?? undefined);
     });
