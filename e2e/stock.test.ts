@@ -426,6 +426,31 @@ describe('stock', () => {
   });
 });
 
+describe('stock on a bad day', () => {
+  test('another tab whose load fails shows its error view, not the last tab’s materials', async () => {
+    const page = await open('#/stock/manage');
+    const root = topPage(page).locator('.stock-manage-page');
+    await root.locator('.stock-material').first().waitFor();
+    await noLoading(page);
+    s.standin.setFault('/mobile/material/sn/stock/record', {
+      kind: 'body',
+      status: 500,
+      contentType: 'text/plain',
+      text: 'Internal Error',
+    });
+    await root.getByRole('tab', { name: '库存记录' }).click();
+    await toast(page, '服务器连接失败');
+    await noLoading(page);
+    const error = root.getByTestId('qiv-error');
+    await error.waitFor();
+    expect(await root.locator('.stock-material, .stock-record-card').count()).toBe(0);
+    s.standin.clearFaults();
+    await error.getByRole('button', { name: '重新加载' }).click();
+    await root.locator('.stock-record-card').first().waitFor();
+    await noLoading(page);
+  });
+});
+
 describe('policy', () => {
   test('server HTML is shown as text and pictures; nothing in it runs', async () => {
     const page = await open('#/tessel/policy');

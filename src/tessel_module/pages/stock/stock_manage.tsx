@@ -6,6 +6,8 @@ import { StatefulWidget } from '../../../platform/widget';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -43,6 +45,10 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
   readonly _tabs = ['库存管理', '库存记录'];
   /** Each trigger starts a new chain; answers of an older one are dropped. */
   private _chain = 0;
+  /** The content has its answer (or its failure): until then it shows that it loads. */
+  _contentAnswered = false;
+  /** The latest chain failed with nothing to show: the error view offers another try. */
+  _contentFailed = false;
 
   override initState(): void {
     super.initState();
@@ -55,7 +61,15 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
   }
 
   _loadData(): void {
+    this.setState(() => (this._contentFailed = false));
     void this._getCategoryData(++this._chain);
+  }
+
+  private _failed = (): void => this.setState(() => (this._contentFailed = true));
+
+  private _answered(): void {
+    this._contentAnswered = true;
+    this._contentFailed = false;
   }
 
   private _isCurrent(chain: number): () => boolean {
@@ -84,14 +98,17 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
         });
         this._tabRequests(chain);
       },
-      { current: this._isCurrent(chain) },
+      { current: this._isCurrent(chain), failed: this._failed },
     );
   }
 
   private _tabRequests(chain: number): void {
     if (this._categoryId() === null) {
       // No category: nothing to ask for.
-      this.setState(() => (this._materialList = []));
+      this.setState(() => {
+        this._materialList = [];
+        this._answered();
+      });
       return;
     }
     if (this._tabIndex === 1) void this._recordList(chain);
@@ -108,7 +125,7 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
         this.setState(() => (this._recordEntity = $StoreRecordListEntityFromJson(json)));
         void this._stockList(chain);
       },
-      { loading: true, current: this._isCurrent(chain) },
+      { loading: true, current: this._isCurrent(chain), failed: this._failed },
     );
   }
 
@@ -123,16 +140,20 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
         this.setState(() => {
           this._stockEntity = entity;
           this._materialList = [...(entity.data?.materialList ?? [])];
+          this._answered();
         });
       },
-      { loading: true, current: this._isCurrent(chain) },
+      { loading: true, current: this._isCurrent(chain), failed: this._failed },
     );
   }
 
+  /** Another tab: the old tab's content goes at once, so a failure never shows it. */
   _tabButtonChange(index: number): void {
     this.setState(() => {
       this._tabIndex = index;
       this._categoryIndex = 0;
+      this._materialList = [];
+      this._contentAnswered = false;
     });
     this._loadData();
   }
@@ -141,6 +162,8 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
     this.setState(() => {
       this._categoryIndex = index;
       this._materialList = [];
+      this._contentAnswered = false;
+      this._contentFailed = false;
     });
     this._tabRequests(++this._chain);
   }
@@ -363,6 +386,16 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
 
   _getListViewWidget() {
     console.log('_getListViewWidget _goodsListEntity length:' + this._materialList.length);
+    if (this._materialList.length === 0 && this._contentFailed) {
+      return (
+        <QivError
+          message="网络错误，请稍后重试"
+          imagePath="assets/images/juv_no_data.png"
+          onRetry={() => this._loadData()}
+        />
+      );
+    }
+    if (this._materialList.length === 0 && !this._contentAnswered) return <QivLoading />;
     if (this._materialList.length === 0) {
       console.log('显示空页面');
       return (
