@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
+import { ensureAddress, PointsOrder } from './page_objects/mall';
 import {
+  backArrow,
+  callTessel,
   fillField,
+  holdHost,
+  noteShown,
+  releaseHost,
+  wasShown,
   hostMessages,
   loadingGoneAt,
   noLoading,
@@ -152,6 +159,98 @@ describe('points mall', () => {
     await page.locator('.integral-shop').waitFor();
   });
 
+  test('the button names the freight and money the prepay sends, unrounded, also after a step', async () => {
+    const opened = await openAsHost(s, '#/integral/shop');
+    const { page } = opened;
+    await page.locator('.points-card', { hasText: '无线快充充电器' }).click();
+    await page.getByRole('button', { name: '立即兑换' }).click();
+    const pay = new PointsOrder(page);
+    await pay.root.locator('.points-total').waitFor();
+    await expect.poll(() => pay.buttonText()).toBe('运费¥12.5，确认兑换');
+    await pay.root.locator('.points-plus').click();
+    await expect.poll(() => pay.root.locator('.points-count').textContent()).toBe('2');
+    await noLoading(page);
+    // 12.5 元 and half of it for the second unit.
+    expect(await pay.buttonText()).toBe('运费¥18.75，确认兑换');
+    await ensureAddress(page, pay.root);
+    const shown = await pay.buttonCents();
+    await pay.button().click();
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+    const sent = s.formFieldsOf('/mobile/order/pay/app/integral/prepay').orderPrice;
+    expect(sent).toBe('18.75');
+    expect(Math.round(Number(sent) * 100)).toBe(shown);
+  });
+
+  test('a reload that answers after a quantity step does not put the old count back; the prepay carries the new sum', async () => {
+    const opened = await openAsHost(s, '#/integral/shop');
+    const { page } = opened;
+    await page.locator('.points-card', { hasText: '智能运动手环' }).click();
+    await page.getByRole('button', { name: '立即兑换' }).click();
+    const pay = new PointsOrder(page);
+    await pay.root.locator('.points-total').waitFor();
+    await expect.poll(() => pay.buttonText()).toBe('支付¥49+运费¥10，确认兑换');
+    // The host logs in again: the page reloads its order, slowly.
+    s.standin.setFault('/mobile/order/detail', { kind: 'delay', ms: 1500 });
+    const loads = s.requestsTo('/mobile/order/detail').length;
+    await callTessel(page, { token: opened.token, userId: '10001' });
+    await expect.poll(() => s.requestsTo('/mobile/order/detail').length).toBe(loads + 1);
+    await pay.root.locator('.points-plus').click();
+    await expect.poll(() => pay.root.locator('.points-count').textContent()).toBe('2');
+    await noLoading(page);
+    await page.waitForTimeout(2000);
+    s.standin.clearFaults();
+    expect(await pay.root.locator('.points-count').textContent()).toBe('2');
+    expect(await pay.buttonText()).toBe('支付¥98+运费¥15，确认兑换');
+    await ensureAddress(page, pay.root);
+    expect(await pay.root.locator('.points-count').textContent()).toBe('2');
+    await pay.button().click();
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+    expect(s.formFieldsOf('/mobile/order/pay/app/integral/prepay').orderPrice).toBe('113.0');
+  });
+
+  test('balance payment without an answer: the result is unknown, the order list named, the order reloaded, the button answers again', async () => {
+    const opened = await openAsHost(s, '#/integral/shop');
+    const { page } = opened;
+    await page.locator('.points-card', { hasText: '智能运动手环' }).click();
+    await page.getByRole('button', { name: '立即兑换' }).click();
+    const pay = new PointsOrder(page);
+    await pay.root.locator('.points-total').waitFor();
+    await ensureAddress(page, pay.root);
+    await pay.root.locator('.points-pay-balance').getByRole('radio').click();
+    const finish = '/mobile/order/score/finish';
+    s.standin.setFault(finish, {
+      kind: 'body',
+      status: 504,
+      contentType: 'text/html',
+      text: '<html><body>504 Gateway Time-out</body></html>',
+    });
+    const loads = s.requestsTo('/mobile/order/detail').length;
+    await pay.button().dblclick();
+    await toast(page, '网络异常，支付结果未知，请到我的订单中查看，勿重复提交');
+    await noLoading(page);
+    expect(s.requestsTo(finish)).toHaveLength(1);
+    await expect.poll(() => s.requestsTo('/mobile/order/detail').length).toBe(loads + 1);
+    s.standin.setFault(finish, { kind: 'body', status: 500, contentType: 'text/plain', text: 'x' });
+    await pay.button().click();
+    await toast(page, '服务器连接失败');
+    await noLoading(page);
+    s.standin.clearFaults();
+    await pay.button().click();
+    await toast(page, '订单支付成功！');
+    expect(s.requestsTo(finish)).toHaveLength(3);
+    await page.locator('.order-list').waitFor();
+  });
+
+  test('opened by the host without an order: the page says so, with its bar and back arrow', async () => {
+    const opened = await openAsHost(s, '#/integral/orderPay');
+    const { page } = opened;
+    await page.getByText('订单信息有误，请返回重试').waitFor();
+    expect(await page.locator('.qiv-loading').count()).toBe(0);
+    expect(s.requestsTo('/mobile/order/detail')).toHaveLength(0);
+    await backArrow(page);
+    await expect.poll(async () => (await hostMessages(opened, 'onFinish')).length).toBe(1);
+  });
+
   test('exchange records: status and payment texts', async () => {
     const opened = await openAsHost(s, '#/integral/record');
     const { page } = opened;
@@ -235,5 +334,107 @@ describe('order list', () => {
     await pay.locator('.points-total').waitFor();
     expect(await pageCount(page)).toBe(1);
     expect(await pay.locator('.points-plus').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  test('an unpaid exchange order from the list: an address can be chosen, and after the host answers "wxPay" it can be paid again', async () => {
+    const opened = await openAsHost(s, '#/order/list');
+    const { page } = opened;
+    const list = page.locator('.order-list');
+    await list.getByRole('tab', { name: '兑换订单' }).click();
+    await list.getByRole('tab', { name: '待兑换' }).click();
+    const card = list
+      .locator('.order-card', { hasText: '邮费' })
+      .filter({ has: page.getByRole('button', { name: '去兑换' }) })
+      .first();
+    await card.waitFor();
+    await noLoading(page);
+    await card.getByRole('button', { name: '去兑换' }).click();
+    const pay = new PointsOrder(page);
+    await pay.root.locator('.points-total').waitFor();
+    expect(await pay.root.locator('.points-plus').getAttribute('aria-disabled')).toBe('true');
+    await ensureAddress(page, pay.root);
+    expect(await pageCount(page)).toBe(1);
+
+    const prepay = '/mobile/order/pay/app/integral/prepay';
+    await holdHost(page);
+    await pay.button().click();
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+    // Until the host answers, a tap sends nothing.
+    await pay.button().click();
+    await page.waitForTimeout(200);
+    expect(s.requestsTo(prepay)).toHaveLength(1);
+    await releaseHost(page);
+    // The page is the first one: it stays, and a cancelled payment can be tried again.
+    await page.waitForTimeout(100);
+    expect(await pageCount(page)).toBe(1);
+    await pay.button().click();
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(2);
+    expect(s.requestsTo(prepay)).toHaveLength(2);
+    const cents = await pay.buttonCents();
+    expect(Math.round(Number(s.formFieldsOf(prepay, 1).orderPrice) * 100)).toBe(cents);
+    await releaseHost(page);
+  });
+
+  test('a delete keeps the list whole: load-more asks from where the rows now end', async () => {
+    const opened = await openAsHost(s, '#/order/list');
+    const { page } = opened;
+    const list = page.locator('.order-list');
+    await expect.poll(() => list.locator('.order-card').count()).toBe(10);
+    await list
+      .locator('.order-card')
+      .filter({ has: page.getByRole('button', { name: '删除订单' }) })
+      .first()
+      .getByRole('button', { name: '删除订单' })
+      .click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await toast(page, '删除成功！');
+    await expect.poll(() => list.locator('.order-card').count()).toBe(9);
+    const answer = await fetch(
+      s.standin.url + '/mobile/order/list?userId=10001&orderType=0&orderStatus=0&page=1&size=100',
+      { headers: { 'X-Dts-Token': opened.token } },
+    );
+    const all = ((await answer.json()) as { data: { data: Array<{ orderSn: string }> } }).data.data;
+    await expect
+      .poll(async () => {
+        await scrollListToEnd(list);
+        return list.locator('.order-card').count();
+      })
+      .toBe(all.length);
+    const shown = (await list.locator('.order-card > div:first-child').allTextContents()).map((t) =>
+      t.replace('订单号：', ''),
+    );
+    expect(shown).toEqual(all.map((o) => o.orderSn));
+  });
+
+  test('a slow first load shows the loading view, never "暂无数据"; a failed kind tab leaves none of the old rows', async () => {
+    s.standin.setFault('/mobile/order/list', { kind: 'delay', ms: 800 });
+    const loading = '.order-list .qiv-list-view .qiv-loading';
+    const empty = '.order-list [data-testid="qiv-empty"]';
+    const opened = await openAsHost(s, '#/order/list', {
+      setup: (page) => noteShown(page, [loading, empty]),
+    });
+    const { page } = opened;
+    const list = page.locator('.order-list');
+    await list.locator('.order-card').first().waitFor();
+    expect(await wasShown(page, loading)).toBe(true);
+    expect(await wasShown(page, empty)).toBe(false);
+
+    s.standin.setFault('/mobile/order/list', {
+      kind: 'body',
+      status: 500,
+      contentType: 'text/plain',
+      text: 'Internal Server Error',
+    });
+    await list.getByRole('tab', { name: '兑换订单' }).click();
+    await toast(page, '服务器连接失败');
+    await noLoading(page);
+    expect(await list.locator('.order-card').count()).toBe(0);
+    await list.getByText('暂无数据').waitFor();
+    // Tapping the kind again loads it.
+    s.standin.clearFaults();
+    await list.getByRole('tab', { name: '兑换订单' }).click();
+    await list.locator('.order-card').first().waitFor();
+    await noLoading(page);
+    expect(s.requestsTo('/mobile/order/list').at(-1)!.query).toMatchObject({ orderType: '1' });
   });
 });

@@ -84,12 +84,13 @@ export class PagedLoader<T> {
     const kept = this.rows.filter((row) => !predicate(row));
     if (kept.length === this.rows.length) return;
     this.rows = kept;
-    if (this.loading && !this._replacing) {
+    // A first page on its way replaces the rows anyway.
+    if (!(this.loading && this._replacing)) {
       // A next page on its way was asked from the old place.
-      this._generation++;
+      if (this.loading) this._generation++;
       this.loading = false;
+      this._nextPage = this.firstPage + Math.floor(kept.length / this.pageSize);
     }
-    if (!this._replacing) this._nextPage = this.firstPage + Math.floor(kept.length / this.pageSize);
     this._options.onChange();
   }
 
