@@ -260,3 +260,100 @@ describe('earnings', () => {
     await waitForTop(page, '/earnings/withDrawal');
   });
 });
+
+describe('share posters', () => {
+  const cells = (page: Page) => topPage(page).locator('.share-cell');
+
+  /** The address of the first video the stand-in lists, asked over HTTP as the page does. */
+  async function firstVideoPath(): Promise<string> {
+    const token = s.standin.state.newSession(10001);
+    const query = 'categoryId=7&pageNum=1&pageSize=100&serviceCode=KVD&title=';
+    const res = await fetch(`${s.standin.url}/mobile/share/contents?${query}`, {
+      headers: { 'X-Dts-Token': token },
+    });
+    const body = (await res.json()) as { data: Array<{ contentUrl: string }> };
+    return new URL(body.data[0].contentUrl).pathname;
+  }
+
+  test('a video whose download stalls gives up after 15 s: the wait goes, the failure is said, the player lets go', async () => {
+    const videoPath = await firstVideoPath();
+    const { page } = await openAsHost(s, '#/share/poster', {
+      ...WITH_ACCOUNT,
+      // Every video element the page makes, to see that it lets go of its source.
+      setup: (p) =>
+        p.addInitScript(() => {
+          const made: HTMLVideoElement[] = ((window as any).__videos = []);
+          const create = document.createElement.bind(document);
+          document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+            const el = create(tag, options);
+            if (tag.toLowerCase() === 'video') made.push(el as HTMLVideoElement);
+            return el;
+          }) as typeof document.createElement;
+        }),
+    });
+    await cells(page).first().waitFor();
+    await topPage(page).getByRole('tab', { name: '品宣视频' }).click();
+    await cells(page).first().waitFor();
+    await noLoading(page);
+    await page.clock.install();
+    s.standin.setFault(videoPath, { kind: 'delay', ms: 60_000 });
+    await cells(page).first().click();
+    await page.locator('.qiv-loading-dialog').waitFor();
+    await waitForRequests(s.standin, videoPath, 1);
+    await page.clock.fastForward(14_000);
+    expect(await page.locator('.qiv-loading-dialog').count()).toBe(1);
+    await page.clock.fastForward(1_100);
+    await toast(page, '视频加载失败，请稍后重试');
+    await noLoading(page);
+    expect(await page.locator('[data-testid="video-player"]').count()).toBe(0);
+    const sources = await page.evaluate(() =>
+      ((window as any).__videos as HTMLVideoElement[]).map((v) => v.getAttribute('src')),
+    );
+    expect(sources).toEqual([null]);
+    await page.clock.resume();
+
+    // Once the video comes, a tap plays it.
+    s.standin.clearFaults();
+    await cells(page).first().click();
+    await page.locator('[data-testid="video-player"]').waitFor();
+  });
+
+  test('a tab whose answer comes after the back key closed its wait draws nothing under the tab tapped next; a failed tab loads again', async () => {
+    const { page } = await openAsHost(s, '#/share/poster', WITH_ACCOUNT);
+    await cells(page).first().waitFor();
+    await noLoading(page);
+    s.standin.setFault('/mobile/share/contents', { kind: 'delay', ms: 1500 });
+    await topPage(page).getByRole('tab', { name: '品宣视频' }).click();
+    await page.locator('.qiv-loading-dialog').waitFor();
+    await page.goBack();
+    await noLoading(page);
+    expect(await cells(page).count()).toBe(0);
+    await topPage(page).locator('.share-loading').waitFor();
+    s.standin.clearFaults();
+    await topPage(page).getByRole('tab', { name: '成长激励' }).click();
+    await cells(page).first().waitFor();
+    const shown = await cells(page).count();
+    await page.waitForTimeout(1600);
+    expect(await cells(page).count()).toBe(shown);
+    expect(s.queries('/mobile/share/contents').map((q) => q.categoryId)).toEqual(['3', '7', '4']);
+    // The cells are the growth tab's: a tap opens a picture, not a video.
+    await cells(page).first().click();
+    await waitForRequests(s.standin, '/mobile/share/contents/user', 1);
+    await noLoading(page);
+    await page.getByRole('button', { name: 'close' }).click();
+
+    for (const fault of [
+      { kind: 'status', status: 500, json: undefined },
+      { kind: 'body', status: 200, contentType: 'application/json', text: '' },
+    ] as const) {
+      s.standin.setFault('/mobile/share/contents', fault as Fault);
+      await topPage(page).getByRole('tab', { name: '平台优势' }).click();
+      await noLoading(page);
+      await topPage(page).locator('.share-failed').waitFor();
+      expect(await cells(page).count()).toBe(0);
+      s.standin.clearFaults();
+      await topPage(page).getByRole('button', { name: '重新加载' }).click();
+      await cells(page).first().waitFor();
+    }
+  });
+});

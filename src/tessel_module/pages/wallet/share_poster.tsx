@@ -7,6 +7,8 @@ import { textForm } from '../../../qiv_ui/http/text_form';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { Config } from '../../base/config';
@@ -37,6 +39,10 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
   _videoPlayerController: VideoPlayerController | undefined;
   videoReady = false;
   _posterData: SharePosterData | undefined;
+  /** The selected tab's list is on its way. */
+  listLoading = true;
+  /** The selected tab's list could not be loaded. */
+  listFailed = false;
 
   override initState(): void {
     super.initState();
@@ -48,20 +54,31 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
     void this._loadData();
   }
 
-  private _fail = (map: QivErrorMap) => {
-    QivUiUtil.showToast(this.context, map.errorMessage);
-    QivUiUtil.hideLoading(this.context);
-  };
+  private _fail = (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage);
 
   async _loadData(): Promise<void> {
     QivUiUtil.showLoading(this.context);
     await this._loadListData();
   }
 
+  /**
+   * Another tab or search is a new listing: the old posters go at once, so
+   * nothing of another tab is drawn (or shared) under this one.
+   */
+  _newListing(): void {
+    this.setState(() => {
+      this.posters = [];
+      this.listLoading = true;
+      this.listFailed = false;
+    });
+    void this._loadData();
+  }
+
+  /** Only the latest request's answer is drawn. */
   async _loadListData(): Promise<void> {
     const url = await Config.getURL('/mobile/share/contents');
     const search = SHARE_CATEGORIES[this.selectedTab].search;
-    void this.http.get(
+    void this.http.latest('list').get(
       url,
       {
         categoryId: this.categoryIds[this.selectedTab],
@@ -71,12 +88,20 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
         title: search ? this.searchTitle : '',
       },
       {
-        complete: () => undefined,
-        error: this._fail,
+        complete: () => {
+          QivUiUtil.hideLoading(this.context);
+          this.setState(() => (this.listLoading = false));
+        },
+        error: (map) => {
+          this._fail(map);
+          this.setState(() => (this.listFailed = this.posters.length === 0));
+        },
         success: (json) => {
           const data = SharePosterEntity.fromJson(json).data ?? [];
-          this.setState(() => (this.posters = [...data]));
-          QivUiUtil.hideLoading(this.context);
+          this.setState(() => {
+            this.posters = [...data];
+            this.listFailed = false;
+          });
         },
       },
     );
@@ -92,17 +117,17 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
     showWhenLoaded(this.context, viewer, (m) => void m.openVideo(this, content));
   }
 
+  /** The partner's own address of a picture; only the latest tap's answer opens the viewer. */
   async _loadContentData(id: number | undefined): Promise<void> {
     QivUiUtil.showLoading(this.context);
     const url = await Config.getURL('/mobile/share/contents/user');
-    void this.http.get(
+    void this.http.latest('content').get(
       url,
       { contendId: id ?? null, userId: Config.userId, serviceCode: 'KVD' },
       {
-        complete: () => undefined,
+        complete: () => QivUiUtil.hideLoading(this.context),
         error: this._fail,
         success: (json) => {
-          QivUiUtil.hideLoading(this.context);
           const address = (json as { data?: unknown } | null)?.data;
           if (typeof address === 'string')
             showWhenLoaded(this.context, viewer, (m) => m.openViewer(this, address));
@@ -129,11 +154,12 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
 
   tabButtonChange(index: number): void {
     this.setState(() => (this.selectedTab = index));
-    void this._loadData();
+    this._newListing();
   }
 
   override dispose(): void {
-    if (this.videoReady) void this._videoPlayerController?.dispose();
+    // A video still preparing lets go of its download too.
+    void this._videoPlayerController?.dispose();
     this._tabController.dispose();
     super.dispose();
   }
@@ -185,11 +211,11 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
           onSubmitted={(text) => {
             console.log('搜索' + text);
             this.searchTitle = text;
-            void this._loadData();
+            this._newListing();
           }}
           onClear={() => {
             this.searchTitle = '';
-            void this._loadData();
+            this._newListing();
           }}
           onCancel={() => undefined}
         />
@@ -245,6 +271,24 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
   }
 
   _getListViewWidget() {
+    if (this.posters.length === 0 && this.listLoading) {
+      return (
+        <div class="share-loading" style={{ height: 300 }}>
+          <QivLoading />
+        </div>
+      );
+    }
+    if (this.posters.length === 0 && this.listFailed) {
+      return (
+        <div class="share-failed" style={{ height: 300 }}>
+          <QivError
+            message="网络错误，请稍后重试"
+            imagePath="assets/images/juv_no_data.png"
+            onRetry={() => this._newListing()}
+          />
+        </div>
+      );
+    }
     if (this.posters.length === 0) {
       return (
         <div style={{ height: 300 }}>
