@@ -2,8 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
 import { pickFirstBranch } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
+import type { Fault } from '../standin/server';
+import { makePicture, pickPhoto } from './page_objects/photo';
 import {
   backArrow,
+  noLoading,
   openAsHost,
   toast,
   topPage,
@@ -38,6 +41,26 @@ async function openNewForm(kind: string, route: string): Promise<FormPage> {
   await waitForTop(page, route);
   return new FormPage(page);
 }
+
+/** Every row of the micro form, the settlement card `card`; 提交 then passes the checks. */
+async function fillSmallForm(form: FormPage, card: string): Promise<void> {
+  const { page } = form;
+  await form.fillRow('商户名称', '阿强烧烤');
+  await form.fillRow('联系电话', '13912340011');
+  await turnCascader(page, '商户地址', ['浙江省', '杭州市', '西湖区']);
+  await form.addressLine.fill('古墩路1号');
+  await fillSlots(form, [0, 1]);
+  await form.togglePermanent('身份证截止日期');
+  await turnCascader(page, '商户类目', ['餐饮', '快餐', '中式快餐']);
+  await fillSlots(form, [2]);
+  await form.fillRow('结算银行卡', card);
+  await pickFirstBranch(page, '开户行', '浙江省', '杭州市');
+  await form.fillRow('开户行手机号', '13912340012');
+  await fillSlots(form, [4, 5, 6]);
+}
+
+const SUBMIT_UNKNOWN = '网络异常，提交结果未知，请到进件记录中查看，勿重复提交';
+const PHOTO_UPLOADING = '照片上传中，请稍候';
 
 const listRequests = () => s.queries('/mobile/fhb/submit/list');
 
@@ -269,18 +292,7 @@ describe('付惠吧 forms', () => {
     const form = await openNewForm('小微商户进件', '/merchant/import/fhb/small');
     const { page } = form;
     expect(await form.rowText('商户开通类型')).toBe('小微主店');
-    await form.fillRow('商户名称', '阿强烧烤');
-    await form.fillRow('联系电话', '13912340011');
-    await turnCascader(page, '商户地址', ['浙江省', '杭州市', '西湖区']);
-    await form.addressLine.fill('古墩路1号');
-    await fillSlots(form, [0, 1]);
-    await form.togglePermanent('身份证截止日期');
-    await turnCascader(page, '商户类目', ['餐饮', '快餐', '中式快餐']);
-    await fillSlots(form, [2]);
-    await form.fillRow('结算银行卡', '6200000011112222');
-    await pickFirstBranch(page, '开户行', '浙江省', '杭州市');
-    await form.fillRow('开户行手机号', '13912340012');
-    await fillSlots(form, [4, 5, 6]);
+    await fillSmallForm(form, '6200000011112222');
 
     await form.submit();
     await toast(page, '结算卡校验未通过，请核对结算账户号码');
@@ -303,5 +315,69 @@ describe('付惠吧 forms', () => {
     expect(second.body).toMatchObject({ accountNo: '6214830100001111' });
     expect(typeof second.body.id).toBe('string');
     expect(second.body.id).not.toBe('');
+  });
+
+  test('micro on a bad day: each failure ends its wait with its toast and 提交 works again; the wait shows; the back key does not free a second send', async () => {
+    const form = await openNewForm('小微商户进件', '/merchant/import/fhb/small');
+    const { page } = form;
+    await fillSmallForm(form, '6214830100001111');
+    const path = '/mobile/fhb/submit';
+    const failures: Array<[Fault, string]> = [
+      [{ kind: 'drop' }, SUBMIT_UNKNOWN],
+      [{ kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' }, SUBMIT_UNKNOWN],
+      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Server Error' }, '服务器连接失败'],
+      [{ kind: 'body', status: 200, contentType: 'application/json', text: '' }, '网络不稳定'],
+    ]; // prettier-ignore
+    for (const [fault, message] of failures) {
+      s.standin.setFault(path, fault);
+      await form.submit();
+      await toast(page, message);
+      await noLoading(page);
+    }
+    // (A dropped connection may be tried again by the browser itself, so the count starts here.)
+    const before = submits().length;
+
+    // A slow answer: the loading dialog shows; the back key closes it, and 提交 still waits.
+    s.standin.setFault(path, { kind: 'delay', ms: 1500 });
+    await form.submit();
+    await page.locator('.qiv-loading-dialog').waitFor();
+    await page.goBack();
+    await noLoading(page);
+    await form.submit();
+    await toast(page, '进件成功！');
+    await waitForTop(page, '/merchant/import');
+    expect(submits()).toHaveLength(before + 1);
+  });
+
+  test('a photo still uploading holds 提交 back; its slot shows that it works', async () => {
+    const form = await openNewForm('小微商户进件', '/merchant/import/fhb/small');
+    const { page } = form;
+    await fillSmallForm(form, '6214830100001111');
+    s.standin.setFault('/mobile/storage/upload', { kind: 'delay', ms: 1500 });
+    await pickPhoto(page, form.slot(6), await makePicture(page, { width: 800, height: 600 }));
+    await form.slot(6).and(page.locator('[data-busy="yes"]')).waitFor();
+    await form.submit();
+    await toast(page, PHOTO_UPLOADING);
+    expect(submits()).toHaveLength(0);
+    await form.slot(6).and(page.locator('[data-busy="yes"]')).waitFor({ state: 'detached' });
+    await form.submit();
+    await toast(page, '进件成功！');
+    expect(submits()).toHaveLength(1);
+  });
+
+  test('a form the host opened as its first page files once: after 进件成功！ nothing more is sent', async () => {
+    opened = await openAsHost(s, '#/merchant/import/fhb/small');
+    const { page } = opened;
+    const form = new FormPage(page);
+    await form.input('商户名称').waitFor();
+    await fillSmallForm(form, '6214830100001111');
+    await form.submit();
+    await toast(page, '进件成功！');
+    // Whether the page has closed or still stands, a further 提交 sends nothing.
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLButtonElement>('.form-footer button').forEach((b) => b.click()),
+    );
+    await page.waitForTimeout(300);
+    expect(submits()).toHaveLength(1);
   });
 });

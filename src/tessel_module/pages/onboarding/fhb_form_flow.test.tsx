@@ -84,6 +84,8 @@ function fill(v: FhbSmallFields): void {
 const submits = () =>
   standin.requests.filter((r) => r.path.startsWith('/mobile/fhb/submit') && r.method === 'POST');
 const toast = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+/** The submission on its way has ended: 提交 sends again. */
+const ended = () => waitFor(() => expect(FlowPage.last!.flow.submit.isSending).toBe(false));
 
 test('a refusal with an id turns the retry into an update; success closes with ""', async () => {
   const popped = open({ tessel: true });
@@ -99,6 +101,7 @@ test('a refusal with an id turns the retry into an update; success closes with "
   // A second tap while the first is on its way sends nothing.
   fireEvent.click(screen.getByText('提交'));
   await toast('结算卡校验未通过，请核对结算账户号码');
+  await ended();
   expect(submits().map((r) => r.path)).toEqual(['/mobile/fhb/submit']);
   expect(page.values._fullName).toBe('阿强烧烤');
   expect(page.values._id).not.toBe('');
@@ -160,6 +163,7 @@ test('edit mode loads the record and submits an update; failures toast and keep 
   });
   fireEvent.click(screen.getByText('提交'));
   await toast('服务器繁忙');
+  await ended();
   expect(page.values._fullName).toBe(record.fullName);
   standin.clearFaults();
   fireEvent.click(screen.getByText('提交'));
@@ -197,6 +201,7 @@ test('unreadable answers say so; a detail without its record changes nothing', a
   });
   fireEvent.click(screen.getByText('提交'));
   await toast('网络不稳定');
+  await ended();
   // The tap works again once the answer is in.
   standin.clearFaults();
   fireEvent.click(screen.getByText('提交'));

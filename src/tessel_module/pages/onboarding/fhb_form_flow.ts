@@ -1,11 +1,10 @@
-import { Navigator } from '../../../platform/navigator';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { ask, BAD_ANSWER, submitOutcome, UNREADABLE_ANSWER } from './form/ask';
+import { ask, BAD_ANSWER } from './form/ask';
 import { FHB } from './form/company';
 import { DETAIL_PATH, submission, type FhbFormTable } from './fhb_form_rules';
+import { FormSubmission } from './form/submit';
 import { firstFailure, loadRecord } from './form/table_rules';
 
 /** The id a form is opened with: the route's "id" when it is a text or a number. */
@@ -24,16 +23,16 @@ export function routeId(args: unknown): string | null {
 export class FhbFormFlow<V extends { _id: string }> {
   /** The last edit-load answer's record, as the server sent it. */
   detail: Record<string, unknown> | null = null;
-  private _submitting = false;
+  readonly submit: FormSubmission;
 
   constructor(
     private readonly page: SingleNativeStateMixin,
     readonly table: FhbFormTable<V>,
     readonly values: V,
-  ) {}
-
-  get isSubmitting(): boolean {
-    return this._submitting;
+    /** True while a photo of the form is uploading. */
+    uploading: () => boolean = () => false,
+  ) {
+    this.submit = new FormSubmission(page, FHB, uploading);
   }
 
   /** Takes the route's id; true when the form is to load a stored application. */
@@ -46,8 +45,6 @@ export class FhbFormFlow<V extends { _id: string }> {
   private toast(text: string): void {
     QivUiUtil.showToast(this.page.context, text);
   }
-
-  private failed = (map: QivErrorMap) => this.toast(map.errorMessage);
 
   /**
    * Loads the stored application; `loaded` runs after the values are filled.
@@ -72,52 +69,25 @@ export class FhbFormFlow<V extends { _id: string }> {
     });
   }
 
-  /** Checks, then submits; a tap while a submit is on its way does nothing. */
-  async commit(): Promise<void> {
-    if (this._submitting) return;
-    const failure = firstFailure(this.values, this.table.checks(this.values), new Date());
-    if (failure !== null) {
-      this.toast(failure);
-      return;
-    }
-    const { path, body } = submission(this.table, this.values, Config.userId);
-    this._submitting = true;
-    const url = await Config.getURL(path);
-    let answered = false;
-    void this.page.http.post(url, body, {
-      complete: () => {
-        this._submitting = false;
-        // The client hands over neither an answer nor an error for a body it cannot read.
-        if (!answered) this.toast(UNREADABLE_ANSWER);
-      },
-      error: (map) => {
-        answered = true;
-        this.failed(map);
-      },
-      success: (json) => {
-        answered = true;
-        const outcome = submitOutcome(json, FHB);
-        if (outcome.ok) {
-          this.toast('进件成功！');
-          closePage(this.page);
-          return;
+  /**
+   * Checks, then submits: once at a time, and nothing more after the
+   * server took the application.
+   */
+  commit(): void {
+    this.submit.send(
+      () => {
+        const failure = firstFailure(this.values, this.table.checks(this.values), new Date());
+        if (failure !== null) {
+          this.toast(failure);
+          return null;
         }
-        if (outcome.id !== null) this.values._id = outcome.id;
-        this.toast(outcome.message);
+        return submission(this.table, this.values, Config.userId);
       },
-    });
+      (id) => (this.values._id = id),
+    );
   }
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Closes the form with the result "", whether or not it is on top. */
-function closePage(page: SingleNativeStateMixin): void {
-  const nav = Navigator.of(page.context);
-  const route = page.context.route;
-  if (!route) return;
-  if (nav.isCurrent(route)) nav.pop('');
-  else nav.removeRoute(route, '');
 }

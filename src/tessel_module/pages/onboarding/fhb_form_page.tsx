@@ -42,6 +42,7 @@ export interface PhotoCell {
   readonly url: string;
   readonly caption: Caption;
   readonly onTap: () => void;
+  readonly busy: boolean;
 }
 
 /** Photo slots two to a line, each line with its captions under it. */
@@ -94,8 +95,8 @@ export abstract class FhbFormPageState<
   constructor(table: FhbFormTable<V>, slots: PhotoSlots<V>) {
     super();
     this.f = table.create().bind(this);
-    this.flow = new FhbFormFlow(this, table, this.f);
     this._photos = new PhotoUploads(this.f, FHB, slots);
+    this.flow = new FhbFormFlow(this, table, this.f, () => this._photos.uploading);
   }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -121,10 +122,21 @@ export abstract class FhbFormPageState<
   /** What a form restores beyond its values once a record is loaded. */
   protected afterLoad(): void {}
 
-  _commitData = (): void => void this.flow.commit();
+  _commitData = (): void => this.flow.commit();
 
   _chooseFile(index: number): void {
     this._photos.choose(index);
+  }
+
+  /** Photo slot `index` showing `url`, busy while its picture uploads. */
+  cell(index: number, url: string, caption: Caption): PhotoCell {
+    return {
+      slot: index,
+      url,
+      caption,
+      onTap: () => this._chooseFile(index),
+      busy: this._photos.isBusy(index),
+    };
   }
 
   _showBankSelectDialog(): void {

@@ -15,7 +15,6 @@ import {
   note,
   photoGrid,
   settlerRows,
-  type PhotoCell,
 } from './fhb_form_page';
 import { chooseBank, heading } from './form/rows';
 import { FHB } from './form/company';
@@ -70,10 +69,6 @@ export class _MerchantImportFhbCompanyPageState extends FhbFormPageState<
       this.f._bizAccountBankName = bank.name;
       this.f._bizAccountBankNo = bank.code;
     });
-  }
-
-  private cell(index: number, url: string, caption: PhotoCell['caption']): PhotoCell {
-    return { slot: index, url, caption, onTap: () => this._chooseFile(index) };
   }
 
   build() {

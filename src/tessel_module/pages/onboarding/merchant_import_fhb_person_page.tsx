@@ -10,7 +10,6 @@ import {
   note,
   photoGrid,
   settlerRows,
-  type PhotoCell,
 } from './fhb_form_page';
 import { personHasProxyProofs, personTable, type FhbPersonFields } from './fhb_form_person';
 import type { PhotoSlots } from './form/photos';
@@ -62,10 +61,6 @@ export class _MerchantImportFhbPersionPageState extends FhbFormPageState<
 
   _tabButtonChange(index: number): void {
     this.setState(() => (this.f._isCrp = index));
-  }
-
-  private cell(index: number, url: string, caption: PhotoCell['caption']): PhotoCell {
-    return { slot: index, url, caption, onTap: () => this._chooseFile(index) };
   }
 
   /** The settlement tabs; the indicator stands under the tab `_isCrp` names. */

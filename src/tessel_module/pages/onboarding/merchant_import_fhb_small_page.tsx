@@ -1,5 +1,5 @@
 import { StatefulWidget } from '../../../platform/widget';
-import { bound, cap, FhbFormPageState, note, photoGrid, type PhotoCell } from './fhb_form_page';
+import { bound, cap, FhbFormPageState, note, photoGrid } from './fhb_form_page';
 import { smallTable, type FhbSmallFields } from './fhb_form_small';
 import type { PhotoSlots } from './form/photos';
 import { heading } from './form/rows';
@@ -40,10 +40,6 @@ export class _MerchantImportFhbSmallPageState extends FhbFormPageState<
 
   _onEndDateChanged(flag: boolean): void {
     this.setState(() => (this.f._accountIdentityExpPermanent = flag));
-  }
-
-  private cell(index: number, url: string, caption: PhotoCell['caption']): PhotoCell {
-    return { slot: index, url, caption, onTap: () => this._chooseFile(index) };
   }
 
   build() {

@@ -48,7 +48,12 @@ export function input(
 }
 
 export function photos(p: Page, tiles: readonly SlotTile[]): ComponentChild[] {
-  return photoLines(p.width, tiles, (slot) => p._chooseFile(slot));
+  return photoLines(
+    p.width,
+    tiles,
+    (slot) => p._chooseFile(slot),
+    (slot) => p._photos.isBusy(slot),
+  );
 }
 
 /** A photo slot: its photo index, the field that holds its address, its caption. */

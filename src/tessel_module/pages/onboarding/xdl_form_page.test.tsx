@@ -89,6 +89,8 @@ function fillSmall(p: _FormPageState): void {
 const submits = () => standin.requests.filter((r) => r.path === '/mobile/xdl/new/stoeRegister');
 const bodyOf = (i: number) => JSON.parse(submits()[i].raw.toString('utf8'));
 const toast = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+/** The submission on its way has ended: 提交 sends again. */
+const ended = () => waitFor(() => expect(FormPage.last!._submit.isSending).toBe(false));
 
 test('a refusal keeps everything and turns the retry into an update; success closes with ""', async () => {
   const popped = open('small', { tessel: true });
@@ -103,6 +105,7 @@ test('a refusal keeps everything and turns the retry into an update; success clo
   // A second tap while the first is on its way sends nothing.
   fireEvent.click(screen.getByText('提交'));
   await toast('商户名称不能包含测试字样');
+  await ended();
   expect(submits()).toHaveLength(1);
   expect(bodyOf(0)).toMatchObject({ crpExpDt: PERMANENT_DATE, crpEndDt: PERMANENT_DATE });
   expect(bodyOf(0)).not.toHaveProperty('id');
@@ -143,6 +146,7 @@ test('edit mode loads the record named by the route and sends the update', async
   standin.setFault('/mobile/xdl/new/stoeRegister', { kind: 'status', status: 502 });
   fireEvent.click(screen.getByText('提交'));
   await toast('服务器连接失败');
+  await ended();
   expect(page.id).toBe('304');
   standin.clearFaults();
   fireEvent.click(screen.getByText('提交'));

@@ -1,22 +1,19 @@
 import { assetUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
 import type { StatefulWidget } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivFormItemNumber } from '../../../qiv_ui/widgets/Form/qiv_form_item_number';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { MerchantImportCompanyDetailEntity } from '../../data/merchant_impory_company_detail_entity';
 import { MerchantImportPersionDetailEntity } from '../../data/merchant_import_persion_detail_entity';
 import { MerchantImportXdlSmallDetailEntity } from '../../data/merchant_import_xdl_small_detail_entity';
 import { routeId } from './fhb_form_flow';
-import { ask, BAD_ANSWER, submitOutcome, UNREADABLE_ANSWER, type FormHost } from './form/ask';
+import { ask, BAD_ANSWER, type FormHost } from './form/ask';
 import { CascadeField } from './form/cascade';
 import { XDL } from './form/company';
 import { PhotoUploads, type PhotoSlots } from './form/photos';
 import { chooseBank } from './form/rows';
+import { FormSubmission } from './form/submit';
 import { CATEGORY_SOURCE, REGION_SOURCE } from './form/sources';
 import { xdlBody } from './xdl_form_body';
 import { runXdlChecks } from './xdl_form_checks';
@@ -89,7 +86,7 @@ export abstract class XdlFormPageState<
   abstract readonly kind: XdlFormKind;
   /** The decoded answer of the last edit load. */
   detailEntity: InstanceType<(typeof DETAIL_READERS)[XdlFormKind]> | null = null;
-  private _submitting = false;
+  readonly _submit = new FormSubmission(this, XDL, () => this._photos.uploading);
   /** Merchant address; its code is sent as "stoeAreaCod". */
   readonly _region = new CascadeField(REGION_SOURCE, { text: '请选择商户地址' });
   /** Merchant category; its code is sent as "mccCd". */
@@ -103,10 +100,6 @@ export abstract class XdlFormPageState<
   constructor() {
     super();
     Object.assign(this, new XdlFormFields());
-  }
-
-  get isSubmitting(): boolean {
-    return this._submitting;
   }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -202,46 +195,24 @@ export abstract class XdlFormPageState<
     });
   }
 
-  /** Checks the form and sends it; a tap while a submission is on its way does nothing. */
-  async _commitData(now: number = Date.now()): Promise<void> {
-    if (this._submitting) return;
-    this._takeChoices();
-    const failure = runXdlChecks(this.kind, this, now);
-    if (failure !== null) {
-      QivUiUtil.showToast(this.context, failure);
-      return;
-    }
-    const body = xdlBody(this.kind, this);
-    this._submitting = true;
-    const url = await Config.getURL(XDL_SUBMIT_PATH);
-    let answered = false;
-    void this.http.post(url, body, {
-      success: (json: JsonValue) => {
-        answered = true;
-        this._answered(json);
+  /**
+   * Checks the form and sends it: once at a time, and nothing more after
+   * the server took the application.
+   */
+  _commitData(now: number = Date.now()): void {
+    this._submit.send(
+      () => {
+        this._takeChoices();
+        const failure = runXdlChecks(this.kind, this, now);
+        if (failure !== null) {
+          QivUiUtil.showToast(this.context, failure);
+          return null;
+        }
+        return { path: XDL_SUBMIT_PATH, body: xdlBody(this.kind, this) };
       },
-      error: (map: QivErrorMap) => {
-        answered = true;
-        QivUiUtil.showToast(this.context, map.errorMessage);
-      },
-      complete: () => {
-        this._submitting = false;
-        if (!answered) QivUiUtil.showToast(this.context, UNREADABLE_ANSWER);
-      },
-    });
-  }
-
-  private _answered(json: JsonValue): void {
-    const outcome = submitOutcome(json, XDL);
-    if (outcome.ok) {
-      QivUiUtil.showToast(this.context, '进件成功！');
-      const route = this.context.route;
-      if (route) Navigator.of(this.context).removeWithDialogs(route, '');
-      return;
-    }
-    // The server kept the application: the next submission updates it.
-    if (outcome.id !== null) this.id = outcome.id;
-    QivUiUtil.showToast(this.context, outcome.message);
+      // The server kept the application: the next submission updates it.
+      (id) => (this.id = id),
+    );
   }
 
   _tabButtonChange(index: number): void {

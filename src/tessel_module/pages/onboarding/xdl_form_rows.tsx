@@ -48,13 +48,16 @@ export function photoLines(
   width: number,
   tiles: readonly SlotTile[],
   choose: (slot: number) => void,
+  busy: (slot: number) => boolean = () => false,
 ): ComponentChild[] {
   const lines: ComponentChild[] = [];
   for (let i = 0; i < tiles.length; i += 2) {
     lines.push(
       photoBand(
         width,
-        tiles.slice(i, i + 2).map((t) => ({ ...t, onTap: () => choose(t.slot) })),
+        tiles
+          .slice(i, i + 2)
+          .map((t) => ({ ...t, onTap: () => choose(t.slot), busy: busy(t.slot) })),
       ),
     );
   }

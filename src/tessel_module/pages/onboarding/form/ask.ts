@@ -20,7 +20,6 @@ export interface FormHost {
 }
 
 /** Toasts of answers the server should not send. */
-export const UNREADABLE_ANSWER = '网络不稳定';
 export const BAD_ANSWER = '服务器返回的数据有误';
 export const REFUSED = '请求失败';
 
@@ -30,10 +29,14 @@ export interface AskOptions {
   params: QivParams;
   /** The key of the answer's status, which must be the number 0; null: not looked at. */
   codeKey: 'errcode' | 'errno' | null;
+  /** Requests of one slot where only the newest counts (a photo slot's uploads). */
+  slot?: string;
   /** An accepted answer, while the page is still open. */
   onAnswer: (answer: JsonObject) => void;
   /** Any failure, after its toast. */
   onFailure?: () => void;
+  /** The request has ended, however (not run for one a newer request of its slot replaced). */
+  onEnd?: () => void;
 }
 
 /**
@@ -44,28 +47,26 @@ export interface AskOptions {
  */
 export async function ask(host: FormHost, o: AskOptions): Promise<void> {
   const url = await Config.getURL(o.path);
-  if (!host.mounted) return;
-  let answered = false;
+  if (!host.mounted) {
+    o.onEnd?.();
+    return;
+  }
   const fail = (message: string) => {
     QivUiUtil.showToast(host.context, message);
     o.onFailure?.();
   };
-  void host.http[o.method](url, o.params, {
+  const sender = o.slot === undefined ? host.http : host.http.latest(o.slot);
+  void sender[o.method](url, o.params, {
     success: (data: JsonValue) => {
-      answered = true;
       if (!host.mounted) return;
-      if (!isJsonObject(data)) return fail(UNREADABLE_ANSWER);
+      if (!isJsonObject(data)) return fail(BAD_ANSWER);
       if (o.codeKey !== null && data[o.codeKey] !== 0) return fail(refusalText(data));
       o.onAnswer(data);
     },
     error: (e) => {
-      answered = true;
       if (host.mounted) fail(e.errorMessage);
     },
-    complete: () => {
-      // The client hands over neither an answer nor an error for a body it cannot read.
-      if (!answered && host.mounted) fail(UNREADABLE_ANSWER);
-    },
+    complete: () => o.onEnd?.(),
   });
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../../../platform/media';
 import { mountApp } from '../../../../platform/test_app';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
-import { BAD_ANSWER, UNREADABLE_ANSWER } from './ask';
+import { BAD_ANSWER } from './ask';
 import { CascadeField } from './cascade';
 import { settle, TestHost } from './form_test_host';
 import {
@@ -134,7 +134,7 @@ describe('first loads', () => {
       '地区查询失败',
     ],
     ['a failed request', (h: TestHost) => h.last().fail('请求超时'), '请求超时'],
-    ['an unreadable body', (h: TestHost) => h.last().unreadable(), UNREADABLE_ANSWER],
+    ['an unreadable body', (h: TestHost) => h.last().unreadable(), '网络不稳定'],
     ['no "data"', (h: TestHost) => h.last().answer({ errcode: 0 }), BAD_ANSWER],
     [
       'an item without a code',

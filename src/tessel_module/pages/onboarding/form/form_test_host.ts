@@ -10,7 +10,7 @@ export interface HeldRequest {
   params: QivParams;
   answer(json: unknown): void;
   fail(errorMessage: string): void;
-  /** An answer the client could not read: only "complete" comes. */
+  /** An answer the client could not read: it ends as the client's "网络不稳定". */
   unreadable(): void;
 }
 
@@ -36,11 +36,31 @@ export class TestHost implements FormHost {
             cb.error({ errorCode: 600, errorMessage });
             cb.complete();
           },
-          unreadable: () => cb.complete(),
+          unreadable: () => {
+            cb.error({ errorCode: 600, errorMessage: '网络不稳定' });
+            cb.complete();
+          },
         });
         return Promise.resolve();
       };
-    this.http = { get: hold('get'), postForm: hold('postForm') } as unknown as HttpScope;
+    const sender = { get: hold('get'), postForm: hold('postForm') };
+    // As the client's slots: the callbacks of a request a newer one of its slot replaced never run.
+    const generations = new Map<string, number>();
+    const latest = (slot: string) => {
+      const wrap =
+        (method: 'get' | 'postForm') => (url: string, params: QivParams, cb: QivCallbacks) => {
+          const generation = (generations.get(slot) ?? 0) + 1;
+          generations.set(slot, generation);
+          const current = () => generations.get(slot) === generation;
+          return hold(method)(url, params, {
+            success: (data) => (current() ? cb.success(data) : undefined),
+            error: (map) => (current() ? cb.error(map) : undefined),
+            complete: () => (current() ? cb.complete() : undefined),
+          });
+        };
+      return { get: wrap('get'), postForm: wrap('postForm') };
+    };
+    this.http = { ...sender, latest } as unknown as HttpScope;
   }
 
   setState(fn?: () => void): void {

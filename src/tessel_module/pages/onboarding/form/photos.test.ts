@@ -154,7 +154,8 @@ describe('uploads per company', () => {
 
   test('an accepted answer without an address says so; one after the form closed changes nothing', async () => {
     const { form } = await upload(XDL, 9, { errno: 0, data: {} });
-    expect([form.shop, toasts, form.redraws]).toEqual(['', [BAD_ANSWER], 0]);
+    // The two redraws are the slot's busy state going on and off.
+    expect([form.shop, toasts, form.redraws]).toEqual(['', [BAD_ANSWER], 2]);
     const closed = new Form();
     new PhotoUploads(closed, XDL, SLOTS).upload(fakePicture(), 0);
     await settle();
@@ -163,15 +164,18 @@ describe('uploads per company', () => {
     expect(closed.name).toBe('张三');
   });
 
-  test('two uploads of one slot: the answer that arrives last wins', async () => {
+  test('two uploads of one slot: only the answer to the later picture counts, and the slot is busy until it', async () => {
     const form = new Form();
     const photos = new PhotoUploads(form, XDL, SLOTS);
-    photos.upload(fakePicture('a.jpg'), 9);
-    photos.upload(fakePicture('b.jpg'), 9);
+    photos.upload(fakePicture('a.jpg'), 0);
+    photos.upload(fakePicture('b.jpg'), 0);
     await settle();
+    expect([photos.isBusy(0), photos.uploading]).toEqual([true, true]);
     const [a, b] = form.requests;
-    b.answer({ errno: 0, data: { url: 'http://img/b.jpg' } });
-    a.answer({ errno: 0, data: { url: 'http://img/a.jpg' } });
-    expect(form.shop).toBe('http://img/a.jpg');
+    b.answer({ errno: 0, ...answer({ name: '李小红' }, 'http://img/b.jpg') });
+    expect([photos.isBusy(0), photos.uploading]).toEqual([false, false]);
+    // The replaced picture's answer comes late: neither its address nor what it read counts.
+    a.answer({ errno: 0, ...answer({ name: '王建国' }, 'http://img/a.jpg') });
+    expect([form.front, form.name]).toEqual(['http://img/b.jpg', '李小红']);
   });
 });

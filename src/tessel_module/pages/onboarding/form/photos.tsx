@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '../../../../qiv_ui/http/json_code
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { PlusCircleIcon } from '../../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivNetworkImage } from '../../../../qiv_ui/widgets/Image/qiv_network_image';
+import { Spinner } from '../../../../qiv_ui/widgets/Loading/qiv_loading';
 import {
   QivDashedBorder,
   QivDashedBorderBox,
@@ -69,11 +70,15 @@ export function recognisedChanges<S>(
 /**
  * The photos of one form: the source sheet, the upload of the picked
  * picture with the slot's kind, and the answer written into the slot's
- * fields. Each answer writes only its own slot; the last to arrive wins.
+ * fields. Each answer writes only its own slot, and only the answer to the
+ * slot's latest picture counts: a replaced picture's late answer changes
+ * nothing.
  */
 export class PhotoUploads<S extends FormHost> {
   /** The form's image picker, for its lifetime. */
   readonly picker = createImagePicker();
+  /** The slots whose latest picture is still uploading. */
+  private readonly _busy = new Set<number>();
 
   constructor(
     private readonly host: S,
@@ -87,14 +92,33 @@ export class PhotoUploads<S extends FormHost> {
     showPhotoSourceSheet(this.host.context, this.picker, (file) => this.upload(file, index));
   }
 
+  /** True while slot `index`'s latest picture is uploading. */
+  isBusy(index: number): boolean {
+    return this._busy.has(index);
+  }
+
+  /** True while any photo of the form is uploading. */
+  get uploading(): boolean {
+    return this._busy.size > 0;
+  }
+
   upload(file: PickedImage, index: number): void {
     const slot = this.slots[index];
     if (!slot) return;
+    let ended = false;
+    this.host.setState(() => this._busy.add(index));
     void ask(this.host, {
       method: 'postForm',
       path: this.company.uploadPath,
       params: { file, imgTyp: this.company.imgTyp[index] ?? '' },
       codeKey: this.company.uploadCodeKey,
+      slot: 'photo:' + index,
+      onEnd: () => {
+        if (ended) return;
+        ended = true;
+        if (this.host.mounted) this.host.setState(() => this._busy.delete(index));
+        else this._busy.delete(index);
+      },
       onAnswer: (answer) => {
         const changes = recognisedChanges(slot, answer);
         if (!changes.some(([field]) => field === slot.url)) {
@@ -121,6 +145,8 @@ export function PhotoTile(props: {
   width: number;
   onTap: () => void;
   testId?: string;
+  /** A picture of this slot is uploading: a spinner over the slot. */
+  busy?: boolean;
 }) {
   const w = (props.width - 42) / 2;
   const h = w * 0.63;
@@ -129,8 +155,10 @@ export function PhotoTile(props: {
       class="photo-tile"
       data-slot={props.testId}
       data-filled={props.url === '' ? 'no' : 'yes'}
+      data-busy={props.busy ? 'yes' : undefined}
+      aria-busy={props.busy ? true : undefined}
       onClick={props.onTap}
-      style={{ width: w, height: h, cursor: 'pointer', flex: 'none' }}
+      style={{ width: w, height: h, cursor: 'pointer', flex: 'none', position: 'relative' }}
     >
       <QivDashedBorderBox border={QivDashedBorder.all()} width={w} height={h}>
         {props.url === '' ? (
@@ -153,6 +181,21 @@ export function PhotoTile(props: {
           />
         )}
       </QivDashedBorderBox>
+      {props.busy ? (
+        <div
+          class="photo-tile-busy"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(255,255,255,0.6)',
+          }}
+        >
+          <Spinner size={28} width={3} />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -177,7 +220,13 @@ function CaptionLine({ caption, width }: { caption: Caption; width: number }) {
 /** One or two slots side by side on a white band, with their captions in the band below. */
 export function photoBand(
   width: number,
-  tiles: ReadonlyArray<{ url: string; onTap: () => void; caption: Caption; slot: number }>,
+  tiles: ReadonlyArray<{
+    url: string;
+    onTap: () => void;
+    caption: Caption;
+    slot: number;
+    busy?: boolean;
+  }>,
 ): ComponentChild {
   const w = (width - 42) / 2;
   const line = {
@@ -196,6 +245,7 @@ export function photoBand(
             width={width}
             onTap={t.onTap}
             testId={String(t.slot)}
+            busy={t.busy}
           />
         ))}
       </div>
