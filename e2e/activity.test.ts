@@ -15,6 +15,7 @@ import {
   pageCount,
   toast,
   topPage,
+  UNREADABLE_ANSWERS,
   waitForTop,
   wasShown,
   watchAttribute,
@@ -293,28 +294,10 @@ describe('merchant registration', () => {
   });
 });
 
-const BAD_ANSWERS = [
-  {
-    answer: 'a gateway’s 504 page',
-    fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
-    toast: '服务器连接失败',
-  },
-  {
-    answer: 'a 500 text',
-    fault: { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' },
-    toast: '服务器连接失败',
-  },
-  {
-    answer: 'an empty 200',
-    fault: { kind: 'body', status: 200, contentType: 'application/json', text: '' },
-    toast: '网络不稳定',
-  },
-] as const;
-
 describe('activity pages on a bad day', () => {
-  test.each(BAD_ANSWERS)(
+  test.each(UNREADABLE_ANSWERS)(
     'merchant registration answered by $answer: the loading dialog shows and goes, nothing looks like success',
-    async ({ answer, fault, toast: text }) => {
+    async ({ fault, toast: text, unknown }) => {
       const opened = await openAsHost(s, '#/businessRegistration', {
         setup: (page) => noteShown(page, ['.qiv-loading-dialog']),
       });
@@ -325,7 +308,7 @@ describe('activity pages on a bad day', () => {
       s.standin.setFault('/mobile/merchant/record', fault);
       await form.submit().click();
       // A gateway that stopped waiting: the registration may be stored.
-      await toast(page, answer.includes('504') ? REGISTRATION_UNKNOWN : text);
+      await toast(page, unknown ? REGISTRATION_UNKNOWN : text);
       await noLoading(page);
       expect(await wasShown(page, '.qiv-loading-dialog')).toBe(true);
       await page.waitForTimeout(1200);
@@ -359,20 +342,20 @@ describe('activity pages on a bad day', () => {
     expect(await pageCount(page)).toBe(2);
   });
 
-  test.each(BAD_ANSWERS)(
+  test.each(UNREADABLE_ANSWERS)(
     'contest sign-up and its code answered by $answer: the loading dialog goes, the form stays',
-    async ({ answer, fault, toast: text }) => {
+    async ({ fault, toast: text, unknown }) => {
       const { page } = await openAsHost(s, '#/activity/registration');
       const form = new ContestSignUpPage(page);
       await form.fill('张晓明', '13800000001', STANDIN_SMS_CODE);
       s.standin.setFault('/mobile/sms/auth', fault);
       await form.codeButton().click();
-      await toast(page, answer.includes('504') ? SMS_UNKNOWN : text);
+      await toast(page, unknown ? SMS_UNKNOWN : text);
       await noLoading(page);
       expect(await form.codeButton().textContent()).toBe('验证码');
       s.standin.setFault('/mobile/event/join', fault);
       await form.submit().dblclick();
-      await toast(page, answer.includes('504') ? SIGN_UP_UNKNOWN : text);
+      await toast(page, unknown ? SIGN_UP_UNKNOWN : text);
       await noLoading(page);
       expect(s.requestsTo('/mobile/event/join')).toHaveLength(1);
       expect(await page.locator('.activity-success').count()).toBe(0);
@@ -391,7 +374,7 @@ describe('activity pages on a bad day', () => {
   ])(
     'the $name answered by a 500 text: an error view that loads again, not 暂无数据',
     async ({ hash, path, row }) => {
-      s.standin.setFault(path, BAD_ANSWERS[1].fault);
+      s.standin.setFault(path, UNREADABLE_ANSWERS[1]!.fault);
       const { page } = await openAsHost(s, hash);
       await toast(page, '服务器连接失败');
       const error = topPage(page).getByTestId('qiv-error');

@@ -7,6 +7,7 @@ import {
   openAsHost,
   toast,
   topPage,
+  UNREADABLE_ANSWERS,
   waitForTop,
   type HostPage,
 } from './page_objects/module_page';
@@ -79,12 +80,7 @@ describe('serial-number transfer', () => {
     const single = sn.dialog('选择划拨');
     await sn.choosePartner('选择划拨', '王小川');
     const transferPath = '/mobile/terminal/transfer/one';
-    s.standin.setFault(transferPath, {
-      kind: 'body',
-      status: 504,
-      contentType: 'text/html',
-      text: '<html>504 Gateway Time-out</html>',
-    });
+    s.standin.setFault(transferPath, UNREADABLE_ANSWERS[0]!.fault);
     const lists = s.requestsTo(listPath).length;
     await single.getByRole('button', { name: '已选1台 确认划拨' }).dblclick();
     await toast(page, TRANSFER_UNKNOWN);

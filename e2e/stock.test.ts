@@ -11,6 +11,7 @@ import {
   scrollUntilAsked,
   toast,
   topPage,
+  UNREADABLE_ANSWERS,
   waitForRequests,
   waitForTop,
   type HostPage,
@@ -161,23 +162,7 @@ describe('merchants: what the list shows after an unusual road', () => {
       .toContain('orderStr=total_deal_money&orderType=desc');
   });
 
-  test.each([
-    {
-      answer: 'a gateway’s 504 page',
-      fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
-      toast: '服务器连接失败',
-    },
-    {
-      answer: 'a 500 text',
-      fault: { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' },
-      toast: '服务器连接失败',
-    },
-    {
-      answer: 'an empty 200',
-      fault: { kind: 'body', status: 200, contentType: 'application/json', text: '' },
-      toast: '网络不稳定',
-    },
-  ] as const)(
+  test.each(UNREADABLE_ANSWERS)(
     'another tab answered by $answer: its error view, not the old tab’s rows; 重新加载 loads it',
     async ({ fault, toast: text }) => {
       const page = await open('#/my/merchant');

@@ -1,11 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { FEE_UNKNOWN } from '../src/tessel_module/pages/stock/my_merchant_terminal_detail';
+import type { Fault } from '../standin/server';
 import { useSession } from './harness';
 import { fakeCameraArgs } from './page_objects/scanner';
 import {
   noLoading,
   openAsHost,
   toast,
+  UNREADABLE_ANSWERS,
   waitForRequests,
   waitForTop,
   type HostPage,
@@ -61,11 +63,15 @@ describe('terminal service fee after an unusual exit', () => {
   test.each([
     {
       road: 'a gateway’s 504 page',
-      fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
+      fault: UNREADABLE_ANSWERS[0]!.fault,
       wait: 0,
     },
-    { road: 'no answer within the time-out', fault: { kind: 'delay', ms: 60_000 }, wait: 10_100 },
-  ] as const)(
+    {
+      road: 'no answer within the time-out',
+      fault: { kind: 'delay', ms: 60_000 } as Fault,
+      wait: 10_100,
+    },
+  ])(
     'a charge ended by $road: its result is unknown, the fee state is asked again',
     async ({ fault, wait }) => {
       const { page } = await openTerminal(2);

@@ -2,7 +2,7 @@
 // host does, answer as the host, read toasts and dialogs, turn wheels, fill
 // fields, go back. The area files hold only what their own pages need.
 import type { Locator, Page } from 'playwright-core';
-import type { Standin } from '../../standin/server';
+import type { Fault, Standin } from '../../standin/server';
 import { openModule, type OpenedPage, type Session } from '../harness';
 
 /** A page opened as the host does, with the token it was handed. */
@@ -382,3 +382,34 @@ export async function turnWheel(page: Page, column: number, row: number): Promis
 export async function wheelLabels(page: Page, column: number): Promise<string[]> {
   return new WheelSheet(page).labels(column);
 }
+
+/**
+ * Answers the client cannot read, with the toast each ends in: a gateway's
+ * 504 page (the server may still have done the work), a 500 text, an empty 200.
+ */
+export const UNREADABLE_ANSWERS: ReadonlyArray<{
+  answer: string;
+  fault: Fault;
+  toast: string;
+  /** The request may have reached the server: a change's result is unknown. */
+  unknown: boolean;
+}> = [
+  {
+    answer: 'a gateway’s 504 page',
+    fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
+    toast: '服务器连接失败',
+    unknown: true,
+  },
+  {
+    answer: 'a 500 text',
+    fault: { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' },
+    toast: '服务器连接失败',
+    unknown: false,
+  },
+  {
+    answer: 'an empty 200',
+    fault: { kind: 'body', status: 200, contentType: 'application/json', text: '' },
+    toast: '网络不稳定',
+    unknown: false,
+  },
+];
