@@ -15,6 +15,9 @@ import {
   toast,
   turnWheel,
   wheelLabels,
+  answerAlert,
+  noteShown,
+  wasShown,
 } from './page_objects/module_page';
 
 const s = useSession();
@@ -442,4 +445,70 @@ describe('address book and address form', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.locator('.address-card').count()).toBe(cards - 1);
   });
+
+  test('a slow first load shows the loading view, never "暂无数据"; a double tap on 默认 sends once; a failed delete leaves no dialog', async () => {
+    s.standin.setFault('/mobile/address/list', { kind: 'delay', ms: 800 });
+    const loading = '.goods-address .address-list .qiv-loading';
+    const empty = '.goods-address [data-testid="qiv-empty"]';
+    const opened = await openAsHost(s, '#/goods/address', {
+      setup: (page) => noteShown(page, [loading, empty]),
+    });
+    const { page } = opened;
+    await page.locator('.address-card').first().waitFor();
+    expect(await wasShown(page, loading)).toBe(true);
+    expect(await wasShown(page, empty)).toBe(false);
+    s.standin.clearFaults();
+
+    const card = page.locator('.address-card').last();
+    s.standin.setFault('/mobile/address/set/default', { kind: 'delay', ms: 300 });
+    await card.getByText('默认').dblclick();
+    await noLoading(page);
+    await page.waitForTimeout(200);
+    expect(s.requestsTo('/mobile/address/set/default')).toHaveLength(1);
+
+    s.standin.setFault('/mobile/address/delete', {
+      kind: 'body',
+      status: 504,
+      contentType: 'text/html',
+      text: '<html>504</html>',
+    });
+    const loads = s.requestsTo('/mobile/address/list').length;
+    await card.getByRole('button', { name: '删除' }).click();
+    await answerAlert(page, '确定');
+    await toast(page, '结果未知');
+    await noLoading(page);
+    // The book as the server holds it tells whether the address went.
+    await expect.poll(() => s.requestsTo('/mobile/address/list').length).toBe(loads + 1);
+  });
+
+  test('保存 answered with a plain-text failure: its message, no dialog, and 保存 answers again', async () => {
+    const opened = await openAsHost(s, '#/goods/address');
+    const { page } = opened;
+    await page.locator('.address-card').first().getByRole('button', { name: '编辑' }).click();
+    const form = page.locator('.goods-address-save');
+    // The stored region has loaded.
+    await form.locator('.address-form-region-text', { hasText: '/' }).waitFor();
+    s.standin.setFault('/mobile/address/save', {
+      kind: 'body',
+      status: 500,
+      contentType: 'text/plain',
+      text: 'Internal Server Error',
+    });
+    const save = form.getByRole('button', { name: '保存' });
+    await save.click();
+    await toast(page, '服务器连接失败');
+    await noLoading(page);
+    s.standin.clearFaults();
+    await save.click();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    expect(s.requestsTo('/mobile/address/save')).toHaveLength(2);
+  });
+});
+
+test('the goods order opened by the host without an order: the page says so, with its bar and back arrow', async () => {
+  const opened = await openAsHost(s, '#/goods/orderPay');
+  const { page } = opened;
+  await page.getByText('订单信息有误，请返回重试').waitFor();
+  await backArrow(page);
+  await expect.poll(async () => (await hostMessages(opened, 'onFinish')).length).toBe(1);
 });
