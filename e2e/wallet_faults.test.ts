@@ -13,7 +13,7 @@ import {
   waitForRequests,
   waitForTop,
 } from './page_objects/module_page';
-import { RealNameForm, WithdrawalPage } from './page_objects/wallet';
+import { PartnerPage, RealNameForm, WithdrawalPage } from './page_objects/wallet';
 import { formFields } from './harness';
 
 const s = useSession();
@@ -355,5 +355,103 @@ describe('share posters', () => {
       await topPage(page).getByRole('button', { name: '重新加载' }).click();
       await cells(page).first().waitFor();
     }
+  });
+});
+
+describe('partner team', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test.each([
+    { width: 375, height: 667 },
+    { width: 320, height: 568 },
+  ])(
+    'on a $width × $height screen the count, 伙伴升级 and 排序 sit clear of the search field, whole and on top',
+    async (screen) => {
+      const { page } = await openAsHost(s, '#/my/partner', {
+        ...WITH_ACCOUNT,
+        setup: (p) => p.setViewportSize(screen),
+      });
+      const team = new PartnerPage(page);
+      await team.count().filter({ hasText: '累计直营伙伴（位）：36' }).waitFor();
+      await team.root.locator('.partner-upgrade').waitFor();
+      const field = (await team.searchField().locator(':scope > div').last().boundingBox())!;
+      for (const control of [
+        team.count(),
+        team.root.locator('.partner-upgrade'),
+        team.sortButton(),
+        team.root.locator('.partner-sort-line'),
+      ]) {
+        const b = (await control.boundingBox())!;
+        expect(overlaps(b, field), await control.textContent()).toBe(false);
+        expect(b.x >= 0 && b.x + b.width <= screen.width).toBe(true);
+        // Nothing covers it, and its text is not cut.
+        const seen = await control.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return { onTop: el.contains(top), cut: el.scrollWidth > el.clientWidth + 1 };
+        });
+        expect(seen).toEqual({ onTop: true, cut: false });
+      }
+      const cards = (await team.cards().first().boundingBox())!;
+      expect(cards.y).toBeGreaterThan(field.y + field.height);
+    },
+  );
+
+  test.each<{ road: string; fault: Fault; wait: number; text: string }>([
+    { road: 'a 502', fault: { kind: 'status', status: 502 }, wait: 0, text: '服务器连接失败' },
+    { road: 'a dropped connection', fault: { kind: 'drop' }, wait: 0, text: '网络不稳定' },
+    { road: 'a late answer', fault: { kind: 'delay', ms: 60_000 }, wait: 10_100, text: '请求超时' },
+  ])(
+    'a first partner list ended by $road: the wait ends in the error view, whose 重新加载 loads the list',
+    async ({ fault, wait, text }) => {
+      s.standin.setFault('/mobile/user/child/user/list', fault);
+      const { page } = await openAsHost(s, '#/my/partner', {
+        ...WITH_ACCOUNT,
+        setup: (p) => p.clock.install(),
+      });
+      const team = new PartnerPage(page);
+      await waitForRequests(s.standin, '/mobile/user/child/user/list', 1);
+      if (wait) await page.clock.fastForward(wait);
+      await toast(page, text);
+      await team.root.locator('.partner-list-failed').waitFor();
+      expect(await team.root.locator('.qiv-loading').count()).toBe(0);
+      await team.root.getByRole('button', { name: '返回' }).waitFor();
+      s.standin.clearFaults();
+      await team.root.getByRole('button', { name: '重新加载' }).click();
+      await team.cards().first().waitFor();
+      await team.count().filter({ hasText: '：36' }).waitFor();
+    },
+  );
+
+  test('a double tap on 所属伙伴 opens one target dialog, which shows that its list loads; a double 确认升级 upgrades once', async () => {
+    const { page } = await openAsHost(s, '#/my/partner', WITH_ACCOUNT);
+    const team = new PartnerPage(page);
+    await team.root.locator('.partner-upgrade').click();
+    const dialog = team.upgradeDialog();
+    await dialog.waitFor();
+    s.standin.setFault('/mobile/user/relation/all', { kind: 'delay', ms: 1000 });
+    await dialog.locator('.partner-target').dblclick();
+    const targets = team.targetDialogs();
+    await targets.locator('.partner-choice-loading').waitFor();
+    await targets.locator('.partner-choice').first().waitFor();
+    expect(await targets.count()).toBe(1);
+    expect(s.requestsTo('/mobile/user/relation/all')).toHaveLength(1);
+    await targets.locator('.partner-choice').nth(1).locator('.qiv-check-button').click();
+    await targets.getByRole('button', { name: '确认' }).click();
+    await targets.waitFor({ state: 'detached' });
+    await dialog.locator('.partner-level').click();
+    const levels = page.locator('.partner-dialog').last();
+    await levels.locator('.partner-choice', { hasText: 'V7' }).locator('.qiv-check-button').click();
+    await levels.getByRole('button', { name: '确认' }).click();
+    await dialog.locator('.partner-level', { hasText: 'V7' }).waitFor();
+
+    s.standin.setFault('/mobile/account/up/level', { kind: 'delay', ms: 800 });
+    await dialog.getByRole('button', { name: '确认升级' }).dblclick();
+    await toast(page, '伙伴升级成功!');
+    await noLoading(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect(s.requestsTo('/mobile/account/up/level')).toHaveLength(1);
   });
 });

@@ -123,11 +123,15 @@ export class PartnerPage {
 
   /** The upgrade dialog, once "伙伴升级" opened it. */
   upgradeDialog(): Locator {
-    return this.page.locator('.partner-dialog', { hasText: '伙伴升级' });
+    return this.page
+      .locator('.partner-dialog')
+      .filter({ has: this.page.getByText('伙伴升级', { exact: true }) });
   }
 
   /** The target dialog ("选择升级对象"). */
   targetDialogs(): Locator {
-    return this.page.locator('.partner-dialog', { hasText: '选择升级对象' });
+    return this.page
+      .locator('.partner-dialog')
+      .filter({ has: this.page.getByText('选择升级对象', { exact: true }) });
   }
 }

@@ -4,6 +4,7 @@ import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
@@ -44,7 +45,8 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
   _sort = 0;
   _orderNames = ['从高到低', '从低到高'];
   _sortNames = ['本月交易量', '本月新增商户', '本月新增伙伴'];
-  private _listSeq = 0;
+  /** The latest list load failed and no partners are shown: the list offers a retry. */
+  _listFailed = false;
 
   // Upgrade dialogs: the levels offered follow the user's own level.
   _canUpgrade = false;
@@ -82,26 +84,31 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
     );
   }
 
+  /**
+   * Loads the direct partners for the applied search and sort. Each is a new
+   * listing: the old cards go at once and only the latest request's answer
+   * is drawn (answers of an earlier search or sort are dropped).
+   */
   async _loadListData(): Promise<void> {
-    const seq = ++this._listSeq;
+    this.setState(() => {
+      this._partnerList = [];
+      this.isLoading = true;
+      this._listFailed = false;
+    });
     const url = await Config.getURL('/mobile/user/child/user/list');
-    void this.http.get(
+    void this.http.latest('list').get(
       url,
       { userId: Config.userId, order: this._order, sort: this._sort, keyWord: this._keyWord },
       {
-        complete: () => undefined,
+        complete: () => this.setState(() => (this.isLoading = false)),
         error: (map) => {
           QivUiUtil.hideLoading(this.context);
           this._toast(map);
+          this.setState(() => (this._listFailed = true));
         },
         success: (json) => {
-          // A later search or sort has been asked for: this list is no longer what it shows.
-          if (seq !== this._listSeq) return;
           const answer = MyPartnerListEntity.fromJson(json);
-          this.setState(() => {
-            this._partnerList = answer.data ?? [];
-            this.isLoading = false;
-          });
+          this.setState(() => (this._partnerList = answer.data ?? []));
         },
       },
     );
@@ -159,10 +166,12 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
         class="partner-search"
         style={{ height: 120, padding: '0 16px', boxSizing: 'border-box' }}
       >
-        <div style={{ color: '#fff', fontSize: 15, padding: '8px 0' }}>伙伴查询</div>
+        <div style={{ color: '#fff', fontSize: 15, lineHeight: '20px' }}>伙伴查询</div>
+        {/* 36 high, so that the field ends above the count row. */}
         <QivSearchBar
           hintText="输入伙伴姓名或手机号码查找"
           width={this.width - 32}
+          height={36}
           onSubmitted={(text) => {
             console.log('搜索' + text);
             this._keyWord = text;
@@ -272,12 +281,21 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
             height: 30,
             display: 'flex',
             alignItems: 'center',
-            gap: 10,
+            gap: 8,
             color: '#fff',
             fontSize: 14,
           }}
         >
-          <span class="partner-count" style={{ flex: 1 }}>
+          <span
+            class="partner-count"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {'累计直营伙伴（位）：' + this._partnerList.length}
           </span>
           {this._canUpgrade && (
@@ -286,12 +304,14 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
               class="partner-upgrade"
               onClick={() => this._showLevelUpDialog()}
               style={{
+                flex: 'none',
                 border: 'none',
                 borderRadius: 12,
                 background: '#F2BE6E',
                 color: '#333',
                 fontSize: 12,
                 height: 24,
+                padding: '0 8px',
               }}
             >
               伙伴升级
@@ -306,6 +326,7 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
               )
             }
             style={{
+              flex: 'none',
               border: 'none',
               background: 'transparent',
               color: '#fff',
@@ -313,6 +334,7 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
               display: 'flex',
               alignItems: 'center',
               gap: 4,
+              padding: 0,
             }}
           >
             排序
@@ -320,27 +342,38 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
           </button>
         </div>
         <div
-          style={{
-            position: 'absolute',
-            top: bar + 190,
-            left: 16,
-            right: 16,
-            height: 30,
-            borderTop: '1px solid #444',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 4,
-          }}
+          class="partner-sort-band"
+          style={{ position: 'absolute', top: bar + 180, left: 16, right: 16, height: 40 }}
         >
-          <Asset name="assets/images/ic_select_tip.png" width={12} />
-          <span class="partner-sort-line" style={{ color: '#ccc', fontSize: 12 }}>
-            {this._sortNames[this._sort] + this._orderNames[this._order]}
-          </span>
+          {/* The divider sits under the count row's text, the applied order below it. */}
+          <div style={{ height: 1, marginTop: 8, background: '#444' }} />
+          <div
+            style={{
+              height: 24,
+              marginTop: 7,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: 4,
+            }}
+          >
+            <Asset name="assets/images/ic_select_tip.png" width={12} />
+            <span class="partner-sort-line" style={{ color: '#ccc', fontSize: 12 }}>
+              {this._sortNames[this._sort] + this._orderNames[this._order]}
+            </span>
+          </div>
         </div>
         <div style={{ position: 'absolute', top: bar + 225, left: 0, width, height: listHeight }}>
           {this.isLoading ? (
             <QivLoading />
+          ) : this._listFailed ? (
+            <div class="partner-list-failed" style={{ height: '100%' }}>
+              <QivError
+                message="网络错误，请稍后重试"
+                imagePath="assets/images/juv_no_data.png"
+                onRetry={() => void this._loadListData()}
+              />
+            </div>
           ) : (
             <QivListView
               items={this._partnerList}

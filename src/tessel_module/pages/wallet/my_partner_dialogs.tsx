@@ -9,6 +9,7 @@ import { QivDialogBox } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_box';
 import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { FilteringTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
+import { Spinner } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from '../../base/config';
 import {
   MyPartnerRelationListEntity,
@@ -23,6 +24,7 @@ type MyPartnerPageState = _MyPartnerPageState;
 
 const MOBILE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new NumberTextInputFormatter()];
 const BLUE = 0xff3446f2;
+const UPGRADE_UNKNOWN = '网络异常，升级结果未知，请稍后查看伙伴等级，勿重复提交';
 const targetText = (t: MyPartnerRelationListData | undefined) =>
   t ? `${t.mobile ?? ''}-${t.name ?? ''}` : '';
 
@@ -89,6 +91,10 @@ export class PartnerUpgrade {
   _targetUserId = 0;
   _searchMobile = '';
   _upgradeRoute: Route<unknown> | null = null;
+  /** The target or level dialog on screen: one at a time, however fast the taps. */
+  _choiceRoute: Route<unknown> | null = null;
+  /** The target list is on its way; the target dialog shows that it loads. */
+  _targetsLoading = false;
 
   constructor(readonly page: MyPartnerPageState) {}
 
@@ -122,7 +128,7 @@ export class PartnerUpgrade {
           title="伙伴升级"
           actions={[
             ['取消', () => this._closeUpgrade()],
-            ['确认升级', () => void this._changeLevel()],
+            ['确认升级', () => this._changeLevel()],
           ]}
         >
           <div style={row}>
@@ -183,17 +189,27 @@ export class PartnerUpgrade {
     if (route) route.navigator?.removeRoute(route);
   }
 
+  /** Opens the target dialog at once, with its loading state until the list arrives. */
   async _loadFriendListData(redraw: StateSetter): Promise<void> {
+    if (this._choiceRoute) return;
+    this._targetsLoading = true;
+    const dialog = this._showLevelUpUserDialog(redraw);
     const url = await Config.getURL('/mobile/user/relation/all');
-    void this.page.http.get(
+    void this.page.http.latest('targets').get(
       url,
       { userId: Config.userId },
       {
-        complete: () => undefined,
-        error: this.page._toast,
+        complete: () => {
+          this._targetsLoading = false;
+          dialog.refresh();
+        },
+        error: (map) => {
+          this.page._toast(map);
+          dialog.close();
+        },
         success: (json) => {
           this._targetList = MyPartnerRelationListEntity.fromJson(json).data ?? [];
-          this._showLevelUpUserDialog(redraw);
+          dialog.restage();
         },
       },
     );
@@ -226,79 +242,123 @@ export class PartnerUpgrade {
 
   /**
    * A list of radio rows. A tap stages the row; "确认" commits it and
-   * "取消" leaves the choice as the upgrade dialog shows it.
+   * "取消" leaves the choice as the upgrade dialog shows it. `loading` shows
+   * a spinner in place of the rows while they are on their way.
    */
   _showChoiceDialog(
     title: string,
-    rows: string[],
+    rows: () => string[],
     isChecked: (i: number) => boolean,
     commit: (i: number) => void,
     redraw: StateSetter,
-  ): void {
-    let staged = rows.findIndex((_, i) => isChecked(i));
+    loading: () => boolean = () => false,
+  ): ChoiceDialog {
+    let staged = rows().findIndex((_, i) => isChecked(i));
+    let redrawDialog: StateSetter | null = null;
+    const close = () => route.navigator?.removeRoute(route);
     const route = openDialog(
       this.page.context,
-      (setState) => (
-        <DialogCard
-          title={title}
-          actions={[
-            ['取消', () => route.navigator?.removeRoute(route)],
-            [
-              '确认',
-              () => {
-                if (staged >= 0 && staged < rows.length) {
-                  commit(staged);
-                  redraw();
-                }
-                route.navigator?.removeRoute(route);
-              },
-            ],
-          ]}
-        >
-          <div style={{ height: 300, overflowY: 'auto' }}>
-            {rows.map((text, i) => (
-              <div
-                key={i}
-                class="partner-choice"
-                style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #f0f0f0' }}
-              >
-                <QivCheckButton
-                  checked={i === staged}
-                  onChanged={() => setState(() => (staged = i))}
-                  text=""
-                  value={i}
-                  image="assets/images/ic_radio.png"
-                  checkedImage="assets/images/ic_radio_checked.png"
-                />
-                <span style={{ fontSize: 14 }}>{text}</span>
-              </div>
-            ))}
-          </div>
-        </DialogCard>
-      ),
+      (setState) => {
+        redrawDialog = setState;
+        const shown = rows();
+        return (
+          <DialogCard
+            title={title}
+            actions={[
+              ['取消', close],
+              [
+                '确认',
+                () => {
+                  if (!loading() && staged >= 0 && staged < shown.length) {
+                    commit(staged);
+                    redraw();
+                  }
+                  close();
+                },
+              ],
+            ]}
+          >
+            <div style={{ height: 300, overflowY: 'auto' }}>
+              {loading() ? (
+                <div
+                  class="partner-choice-loading"
+                  style={{
+                    height: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Spinner size={28} width={3} />
+                </div>
+              ) : (
+                shown.map((text, i) => (
+                  <div
+                    key={i}
+                    class="partner-choice"
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      borderBottom: '1px solid #f0f0f0',
+                    }}
+                  >
+                    <QivCheckButton
+                      checked={i === staged}
+                      onChanged={() => setState(() => (staged = i))}
+                      text=""
+                      value={i}
+                      image="assets/images/ic_radio.png"
+                      checkedImage="assets/images/ic_radio_checked.png"
+                    />
+                    <span style={{ fontSize: 14 }}>{text}</span>
+                  </div>
+                ))
+              )}
+            </div>
+          </DialogCard>
+        );
+      },
       true,
     );
+    this._choiceRoute = route;
+    route.onRemoved(() => {
+      if (this._choiceRoute === route) this._choiceRoute = null;
+      // A list still on its way has no dialog left to fill.
+      this.page.http.supersede('targets');
+    });
+    const refresh = () => redrawDialog?.(() => undefined);
+    return {
+      refresh,
+      restage: () => {
+        staged = rows().findIndex((_, i) => isChecked(i));
+        refresh();
+      },
+      close,
+    };
   }
 
-  _showLevelUpUserDialog(redraw: StateSetter): void {
-    const list = this._targetList;
-    this._showChoiceDialog(
+  _showLevelUpUserDialog(redraw: StateSetter): ChoiceDialog {
+    const list = () => this._targetList;
+    return this._showChoiceDialog(
       '选择升级对象',
-      list.map(targetText),
-      (i) => list[i].id === this._targetUserId,
+      () => list().map(targetText),
+      (i) => list()[i]?.id === this._targetUserId,
       (i) => {
+        const target = list()[i];
         this._targetIndex = i;
-        this._targetUserId = list[i].id ?? 0;
-        this._targetLabel = targetText(list[i]);
+        this._targetUserId = target.id ?? 0;
+        this._targetLabel = targetText(target);
       },
       redraw,
+      () => this._targetsLoading,
     );
   }
 
   _showLevelDialog(redraw: StateSetter): void {
+    if (this._choiceRoute) return;
     this._showChoiceDialog(
       '选择升级等级',
-      this.page._levelNames,
+      () => this.page._levelNames,
       (i) => i === this.page._levelIndex,
       (i) => {
         this.page._levelIndex = i;
@@ -308,38 +368,51 @@ export class PartnerUpgrade {
     );
   }
 
-  async _changeLevel(): Promise<void> {
+  /** One upgrade at a time: a tap while one is on its way only shows its wait again. */
+  _changeLevel(): void {
+    const ctx = this.page.context;
     if (this._targetUserId === 0) {
-      QivUiUtil.showToast(this.page.context, '请选择升级对象！');
+      QivUiUtil.showToast(ctx, '请选择升级对象！');
       return;
     }
-    QivUiUtil.showLoading(this.page.context);
-    const url = await Config.getURL('/mobile/account/up/level');
-    void this.page.http.postForm(
-      url,
-      {
-        userId: this._targetUserId,
-        serviceCode: 'KVD',
-        userLevel: this.page._levelValues[this.page._levelIndex],
+    const params = {
+      userId: this._targetUserId,
+      serviceCode: 'KVD',
+      userLevel: this.page._levelValues[this.page._levelIndex],
+    };
+    const started = this.page.http.submit(
+      'upgrade',
+      async (send) => {
+        QivUiUtil.showLoading(ctx);
+        const url = await Config.getURL('/mobile/account/up/level');
+        void send.postForm(url, params, {
+          complete: () => QivUiUtil.hideLoading(ctx),
+          error: this.page._toast,
+          success: (json) => {
+            const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown };
+            if (map.errcode === 0) {
+              QivUiUtil.showToast(ctx, '伙伴升级成功!');
+              this._closeUpgrade();
+            } else {
+              QivUiUtil.showToast(ctx, typeof map.errmsg === 'string' ? map.errmsg : '');
+            }
+          },
+        });
       },
-      {
-        complete: () => QivUiUtil.hideLoading(this.page.context),
-        error: this.page._toast,
-        success: (json) => {
-          const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown };
-          if (map.errcode === 0) {
-            QivUiUtil.showToast(this.page.context, '伙伴升级成功!');
-            this._closeUpgrade();
-          } else {
-            QivUiUtil.showToast(
-              this.page.context,
-              typeof map.errmsg === 'string' ? map.errmsg : '',
-            );
-          }
-        },
-      },
+      // The levels on the cards show what the server holds.
+      { unknownMessage: UPGRADE_UNKNOWN, onUnknown: () => void this.page._loadListData() },
     );
+    if (!started) QivUiUtil.showLoading(ctx);
   }
+}
+
+/** What the owner of a choice dialog can do while it shows. */
+interface ChoiceDialog {
+  /** Draws the dialog again (its rows or its loading state changed). */
+  refresh(): void;
+  /** The rows arrived: the marked row follows the current choice. */
+  restage(): void;
+  close(): void;
 }
 
 export function SortPanel({ s, height }: { s: MyPartnerPageState; height: number }) {
