@@ -384,7 +384,7 @@ describe('partner team', () => {
         team.root.locator('.partner-sort-line'),
       ]) {
         const b = (await control.boundingBox())!;
-        expect(overlaps(b, field), await control.textContent()).toBe(false);
+        expect(overlaps(b, field), (await control.textContent()) ?? '').toBe(false);
         expect(b.x >= 0 && b.x + b.width <= screen.width).toBe(true);
         // Nothing covers it, and its text is not cut.
         const seen = await control.evaluate((el) => {
