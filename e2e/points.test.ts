@@ -21,6 +21,17 @@ import {
 
 const s = useSession();
 
+/** From the points mall home: the goods named, "立即兑换", and its order page once loaded. */
+async function newPointsOrder(goods: string) {
+  const opened = await openAsHost(s, '#/integral/shop');
+  const { page } = opened;
+  await page.locator('.points-card', { hasText: goods }).click();
+  await page.getByRole('button', { name: '立即兑换' }).click();
+  const pay = new PointsOrder(page);
+  await pay.root.locator('.points-total').waitFor();
+  return { opened, page, pay };
+}
+
 /** On the points order page: chooses the first address of the book. */
 async function chooseAddress(opened: HostPage) {
   const { page } = opened;
@@ -160,12 +171,7 @@ describe('points mall', () => {
   });
 
   test('the button names the freight and money the prepay sends, unrounded, also after a step', async () => {
-    const opened = await openAsHost(s, '#/integral/shop');
-    const { page } = opened;
-    await page.locator('.points-card', { hasText: '无线快充充电器' }).click();
-    await page.getByRole('button', { name: '立即兑换' }).click();
-    const pay = new PointsOrder(page);
-    await pay.root.locator('.points-total').waitFor();
+    const { opened, page, pay } = await newPointsOrder('无线快充充电器');
     await expect.poll(() => pay.buttonText()).toBe('运费¥12.5，确认兑换');
     await pay.root.locator('.points-plus').click();
     await expect.poll(() => pay.root.locator('.points-count').textContent()).toBe('2');
@@ -182,12 +188,7 @@ describe('points mall', () => {
   });
 
   test('a reload that answers after a quantity step does not put the old count back; the prepay carries the new sum', async () => {
-    const opened = await openAsHost(s, '#/integral/shop');
-    const { page } = opened;
-    await page.locator('.points-card', { hasText: '智能运动手环' }).click();
-    await page.getByRole('button', { name: '立即兑换' }).click();
-    const pay = new PointsOrder(page);
-    await pay.root.locator('.points-total').waitFor();
+    const { opened, page, pay } = await newPointsOrder('智能运动手环');
     await expect.poll(() => pay.buttonText()).toBe('支付¥49+运费¥10，确认兑换');
     // The host logs in again: the page reloads its order, slowly.
     s.standin.setFault('/mobile/order/detail', { kind: 'delay', ms: 1500 });
@@ -209,12 +210,7 @@ describe('points mall', () => {
   });
 
   test('balance payment without an answer: the result is unknown, the order list named, the order reloaded, the button answers again', async () => {
-    const opened = await openAsHost(s, '#/integral/shop');
-    const { page } = opened;
-    await page.locator('.points-card', { hasText: '智能运动手环' }).click();
-    await page.getByRole('button', { name: '立即兑换' }).click();
-    const pay = new PointsOrder(page);
-    await pay.root.locator('.points-total').waitFor();
+    const { page, pay } = await newPointsOrder('智能运动手环');
     await ensureAddress(page, pay.root);
     await pay.root.locator('.points-pay-balance').getByRole('radio').click();
     const finish = '/mobile/order/score/finish';

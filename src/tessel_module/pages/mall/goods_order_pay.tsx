@@ -24,6 +24,7 @@ import {
   prepayAndHandOff,
   PREPAY_UNKNOWN_MESSAGE,
   SectionHeading,
+  stepOrderCount,
 } from './mall_common';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
@@ -138,47 +139,32 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     const orderId = this._orderId;
     const goodsId = this._goodsData.goodsId;
     if (orderId === null || goodsId === undefined) return;
-    this.http.submit(
-      'count',
-      async (send) => {
-        // A load already on its way holds the count before this step.
-        const current = this.http.claim('order');
-        QivUiUtil.showLoading(this.context);
-        const url = await Config.getURL(path);
-        void send.postForm(
-          url,
-          { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId },
-          {
-            success: (json) => {
-              const entity = OrderDetailAddone2Entity.fromJson(json);
-              if (entity.errcode !== 0) {
-                QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-                return;
-              }
-              if (!current()) return;
-              const answered = entity.data?.order;
-              const number = entity.data?.orderGoods?.find((g) => g.goodsId === goodsId)?.number;
-              this.setState(() => {
-                this._count = typeof number === 'number' ? number : this._count + step;
-                // The step prices the order anew; the freight follows the count.
-                const order = this._order;
-                if (order && answered) {
-                  if (typeof answered.orderPrice === 'number')
-                    order.orderPrice = answered.orderPrice;
-                  if (typeof answered.actualPrice === 'number')
-                    order.actualPrice = answered.actualPrice;
-                }
-                this._showAmounts();
-              });
-            },
-            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
+    stepOrderCount(this, {
+      method: 'postForm',
+      path,
+      params: { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId },
+      reload: () => void this._loadData(),
+      onAnswer: (json, current) => {
+        const entity = OrderDetailAddone2Entity.fromJson(json);
+        if (entity.errcode !== 0) {
+          QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+          return;
+        }
+        if (!current()) return;
+        const answered = entity.data?.order;
+        const number = entity.data?.orderGoods?.find((g) => g.goodsId === goodsId)?.number;
+        this.setState(() => {
+          this._count = typeof number === 'number' ? number : this._count + step;
+          // The step prices the order anew; the freight follows the count.
+          const order = this._order;
+          if (order && answered) {
+            if (typeof answered.orderPrice === 'number') order.orderPrice = answered.orderPrice;
+            if (typeof answered.actualPrice === 'number') order.actualPrice = answered.actualPrice;
+          }
+          this._showAmounts();
+        });
       },
-      // No answer: the order as the server holds it shows what the step did.
-      { onUnknown: () => void this._loadData() },
-    );
+    });
   }
 
   _onDistributionChanged(value: number | null): void {

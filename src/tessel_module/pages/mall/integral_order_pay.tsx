@@ -37,6 +37,7 @@ import {
   prepayAndHandOff,
   PREPAY_UNKNOWN_MESSAGE,
   ScrollBelowBar,
+  stepOrderCount,
 } from './mall_common';
 
 /** A finish that got no answer: points or balance may have been taken; the order list tells. */
@@ -186,44 +187,31 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     const goodsId = this._goodsData.goodsId;
     if (orderId === null || goodsId === undefined) return;
     this._focusNode.unfocus();
-    this.http.submit(
-      'count',
-      async (send) => {
-        // A load already on its way holds the count before this step.
-        const current = this.http.claim('order');
-        QivUiUtil.showLoading(this.context);
-        const url = await Config.getURL(path);
-        void send.get(
-          url,
-          { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId: String(goodsId) },
-          {
-            success: (json) => {
-              const entity = OrderDetailAddoneEntity.fromJson(json);
-              const data = entity.data;
-              if (entity.errcode !== '0' || !data) {
-                QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-                return;
-              }
-              if (!current()) return;
-              this._count += step;
-              // The stored order takes all the new amounts, so a later pick-up change prices from them.
-              const order = this._order;
-              if (order) {
-                for (const key of AMOUNT_KEYS) {
-                  const v = data[key];
-                  if (typeof v === 'number') order[key] = v;
-                }
-              }
-              this.updateOrderUi(data);
-            },
-            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
+    stepOrderCount(this, {
+      method: 'get',
+      path,
+      params: { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId: String(goodsId) },
+      reload: () => void this._orderDetail(),
+      onAnswer: (json, current) => {
+        const entity = OrderDetailAddoneEntity.fromJson(json);
+        const data = entity.data;
+        if (entity.errcode !== '0' || !data) {
+          QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+          return;
+        }
+        if (!current()) return;
+        this._count += step;
+        // The stored order takes all the new amounts, so a later pick-up change prices from them.
+        const order = this._order;
+        if (order) {
+          for (const key of AMOUNT_KEYS) {
+            const v = data[key];
+            if (typeof v === 'number') order[key] = v;
+          }
+        }
+        this.updateOrderUi(data);
       },
-      // No answer: the order as the server holds it shows what the step did.
-      { onUnknown: () => void this._orderDetail() },
-    );
+    });
   }
 
   _onDistributionChanged(value: number | null): void {

@@ -5,6 +5,7 @@ import { PlatformException } from '../../../platform/channels';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import type { ScrollController } from '../../../platform/scroll_controller';
+import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import type { QivParams, RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
@@ -14,6 +15,7 @@ import {
   MinusCircleIcon,
   PlusCircleIcon,
 } from '../../../qiv_ui/widgets/Button/qiv_icons';
+import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { hostChannel } from '../../base/single_native_state_mixin';
 import { WeixinPayEntity, type WeixinPayData } from '../../data/weixin_pay_entity';
@@ -115,6 +117,39 @@ export async function prepayAndHandOff(
     });
   });
   return handOff;
+}
+
+/**
+ * One quantity step of an order page through the server, under the loading
+ * dialog and the page's step guard. A reload of the order already on its way
+ * gives way to the step; `onAnswer` is told (by `current`) whether a reload
+ * started after it, whose answer then shows the count.
+ */
+export function stepOrderCount(
+  page: SingleNativeStateMixin,
+  step: {
+    method: 'get' | 'postForm';
+    path: string;
+    params: QivParams;
+    onAnswer: (json: JsonValue, current: () => boolean) => void;
+    /** Loads the order again: without an answer, the server's order shows what the step did. */
+    reload: () => void;
+  },
+): void {
+  page.http.submit(
+    'count',
+    async (send) => {
+      const current = page.http.claim('order');
+      QivUiUtil.showLoading(page.context);
+      const url = await Config.getURL(step.path);
+      void send[step.method](url, step.params, {
+        success: (json) => step.onAnswer(json, current),
+        error: (map) => QivUiUtil.showToast(page.context, map.errorMessage),
+        complete: () => QivUiUtil.hideLoading(page.context),
+      });
+    },
+    { onUnknown: step.reload },
+  );
 }
 
 /** What an order page keeps that the address choice reads. */
