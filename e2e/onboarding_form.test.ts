@@ -150,6 +150,39 @@ describe('form machinery on the micro forms', () => {
     expect(await new FormPage(page).rowText('商户地址')).toBe('浙江省/杭州市/西湖区');
   });
 
+  test('a city list that fails after the province turned: the province goes back, "确定" stores nothing, turning again asks again', async () => {
+    const opened = await openAsHost(s, '#/merchant/import/xdl/small');
+    const { page } = opened;
+    const form = new FormPage(page);
+    const sheet = new WheelSheet(page);
+    await form.input('商户名称').waitFor();
+    await form.tapRow('商户地址');
+    await sheet.waitForLabel(2, '东城区');
+    const shown = async () => [await sheet.shown(0), await sheet.shown(1), await sheet.shown(2)];
+    const before = await shown();
+    s.standin.setFault('/mobile/region/list', {
+      kind: 'body',
+      status: 500,
+      contentType: 'text/plain',
+      text: 'Internal Server Error',
+    });
+    await sheet.turn(0, '浙江省');
+    await toast(page, '服务器连接失败');
+    await expect.poll(shown).toEqual(before);
+    await sheet.confirm();
+    await toast(page, '服务器连接失败');
+    expect(await sheet.panel.isVisible()).toBe(true);
+    expect(await form.rowText('商户地址')).toBe('请选择商户地址');
+
+    s.standin.clearFaults();
+    await sheet.turn(0, '浙江省');
+    await sheet.waitForLabel(1, '杭州市');
+    await sheet.waitForLabel(2, '上城区');
+    await sheet.confirm();
+    await sheet.waitClosed();
+    expect(await form.rowText('商户地址')).toMatch(/^浙江省\/杭州市\//);
+  });
+
   test('photos reach the server as multipart with their imgTyp; recognised values fill the rows; failures keep what was typed', async () => {
     const opened = await openAsHost(s, '#/merchant/import/xdl/small');
     const { page } = opened;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
 import { pickDate, turnCascader } from './page_objects/form';
-import { backArrow, openAsHost, toast, waitForTop } from './page_objects/module_page';
+import { backArrow, openAsHost, toast, waitForTop, WheelSheet } from './page_objects/module_page';
 import { RecordListPage } from './page_objects/record_list';
 import { XdlFormPage } from './page_objects/xdl_form';
 
@@ -206,6 +206,37 @@ describe('Newland forms', () => {
     });
     expect(String(body.wcLbnkNoPub)).toMatch(/^308\d+$/);
     expect(Object.keys(body)).toHaveLength(71);
+  });
+
+  test('a reopened record: its region and category sheets open at what it holds, and "确定" keeps it', async () => {
+    const { page } = await openAsHost(s, '#/merchant/import');
+    await page.getByRole('button', { name: '进件管理' }).click();
+    const list = new RecordListPage(page);
+    await list.tab('未通过');
+    await list.card('杭州澄明贸易有限公司').waitFor();
+    await list.settled();
+    await list.modify('杭州澄明贸易有限公司');
+    await waitForTop(page, '/merchant/import/xdl/company');
+    const form = new XdlFormPage(page);
+    await expect.poll(() => form.input('商户名称').inputValue()).toBe('杭州澄明贸易有限公司');
+    expect(await form.rowText('商户类目')).toBe('中式快餐');
+    const sheet = new WheelSheet(page);
+    await form.tapRow('商户地址');
+    await sheet.waitForLabel(2, '西湖区');
+    await expect
+      .poll(async () => [await sheet.shown(0), await sheet.shown(1), await sheet.shown(2)])
+      .toEqual(['浙江省', '杭州市', '西湖区']);
+    await sheet.confirm();
+    await sheet.waitClosed();
+    expect(await form.rowText('商户地址')).toBe('浙江省/杭州市/西湖区');
+    // The stored category lies on the lists' first path: its wheel opens on it.
+    await form.tapRow('商户类目');
+    await sheet.waitForLabel(2, '中式快餐');
+    await expect.poll(() => sheet.shown(2)).toBe('中式快餐');
+    await sheet.confirm();
+    await sheet.waitClosed();
+    expect(await form.rowText('商户类目')).toBe('餐饮/快餐/中式快餐');
+    // What the form sends is checked where the record goes back as its update (next test).
   });
 
   test('a refused record reopens from the list with its fields; a change goes back as its update and the list reloads', async () => {

@@ -106,9 +106,9 @@ test('an index beyond a column the caller has shortened gives its last row', () 
 
 test.each([
   ['arrive', true, ['p-3', 'c3-0'], ['changed 0 3', 'confirm p-3 c3-0']],
-  ['fail', false, ['p-0', 'c0-2'], ['changed 0 3', 'changed 0 0', 'confirm p-0 c0-2']],
+  ['fail', false, null, ['changed 0 3', 'changed 0 0']],
 ])(
-  '"确定" right after a parent moved waits while its children load; when they %s it confirms a matching pair',
+  '"确定" right after a parent moved waits while its children load; when they %s it confirms a matching pair or nothing',
   async (_n, loads, confirmed, order) => {
     // The caller: provinces, and the cities of the selected province, loaded on each report.
     const cities = (p: number) =>
@@ -153,6 +153,11 @@ test.each([
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(seen).toEqual(order);
-    expect(seen.at(-1)).toBe(`confirm ${confirmed.join(' ')}`);
+    if (confirmed) expect(seen.at(-1)).toBe(`confirm ${confirmed.join(' ')}`);
+    else {
+      // The province wheel is back on its row; the sheet is still there to turn again.
+      expect(state.province).toBe(0);
+      expect(screen.getByText('确定')).toBeTruthy();
+    }
   },
 );

@@ -47,8 +47,9 @@ function rowOf(data: readonly (readonly QivOption[])[], column: number, index: n
  * of a wheel still within its 300 ms, so the caller confirms what it shows.
  * It never confirms later columns that belong to another parent than the row
  * above them: while a moved column's dependants are reloading, the confirm
- * waits for them; if their load fails, the moved column goes back to the row
- * it showed before and that selection is confirmed.
+ * waits for them. If their load fails, the moved column goes back to the row
+ * it showed before (the caller shows the failure) and nothing is confirmed:
+ * the sheet stays open, and turning the column again asks again.
  */
 export function QivCascader(props: QivCascaderProps) {
   const latest = useRef(props);
@@ -87,7 +88,12 @@ export function QivCascader(props: QivCascaderProps) {
     const entry = { done, before: earlier ? earlier.before : before };
     reloads.current.set(column, entry);
     void done.then((ok) => {
-      if (ok && reloads.current.get(column) === entry) reloads.current.delete(column);
+      if (reloads.current.get(column) !== entry) return;
+      reloads.current.delete(column);
+      if (ok || !live.current) return;
+      // The dependants still show the old row's children: the column goes back to it.
+      reported.current![column] = entry.before;
+      latest.current.onChanged(column, entry.before.index, entry.before.value);
     });
   };
 
@@ -102,16 +108,7 @@ export function QivCascader(props: QivCascaderProps) {
     const entries = [...reloads.current.entries()].sort((a, b) => a[0] - b[0]);
     void Promise.all(entries.map(([, e]) => e.done)).then((results) => {
       waiting.current = false;
-      if (!live.current) return;
-      const failed = entries.findIndex((_, i) => !results[i]);
-      if (failed >= 0) {
-        // The dependants of the first failed column still show its old row's children.
-        const [column, { before }] = entries[failed];
-        reloads.current.clear();
-        reported.current![column] = before;
-        latest.current.onChanged(column, before.index, before.value);
-      }
-      reloads.current.clear();
+      if (!live.current || results.some((ok) => !ok)) return;
       latest.current.onConfirm();
     });
   };

@@ -33,8 +33,8 @@ export interface AskOptions {
   slot?: string;
   /** An accepted answer, while the page is still open. */
   onAnswer: (answer: JsonObject) => void;
-  /** Any failure, after its toast. */
-  onFailure?: () => void;
+  /** Any failure, after its toast (its text). */
+  onFailure?: (message: string) => void;
   /** The request has ended, however (not run for one a newer request of its slot replaced). */
   onEnd?: () => void;
 }
@@ -53,7 +53,7 @@ export async function ask(host: FormHost, o: AskOptions): Promise<void> {
   }
   const fail = (message: string) => {
     QivUiUtil.showToast(host.context, message);
-    o.onFailure?.();
+    o.onFailure?.(message);
   };
   const sender = o.slot === undefined ? host.http : host.http.latest(o.slot);
   void sender[o.method](url, o.params, {

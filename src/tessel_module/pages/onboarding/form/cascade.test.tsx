@@ -268,6 +268,113 @@ describe('reloads while the sheet is open', () => {
   });
 });
 
+describe('a failed reload under a moved wheel', () => {
+  async function openSheet() {
+    MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
+    const { navigator } = mountApp();
+    const { f, host } = await loadedRegion();
+    host.context = { route: navigator.currentRoute ?? null };
+    let closed = false;
+    act(() => void f.open(host).then(() => (closed = true)));
+    return { f, host, isClosed: () => closed };
+  }
+  const confirm = async () => {
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await settle();
+  };
+
+  test.each([
+    ['the cities', 0],
+    ['the districts', 1],
+  ] as const)(
+    'when %s cannot load, every level goes back; "确定" confirms nothing until a wheel turns, and turning asks again',
+    async (_n, failAt) => {
+      const { f, host, isClosed } = await openSheet();
+      const shown = labels(f);
+      f.changed(host, 0, 1, '2');
+      await settle();
+      if (failAt === 1) {
+        act(() => host.last().answer(ok([region(21, '南京市'), region(22, '苏州市')])));
+        await settle();
+      }
+      act(() => host.last().fail('请求超时'));
+      await settle();
+      expect(toasts).toEqual(['请求超时']);
+      expect([f.indexes, f.values, labels(f)]).toEqual([[0, 0, 0], ['1', '11', '111'], shown]);
+      // "确定" says it again and keeps the sheet; nothing is stored.
+      await confirm();
+      expect(isClosed()).toBe(false);
+      expect(toasts).toEqual(['请求超时', '请求超时']);
+      expect([f.code, f.text]).toEqual(['', '请选择商户地址']);
+      // Turning the province again asks again; now the choice goes through.
+      f.changed(host, 0, 1, '2');
+      await settle();
+      expect(host.last().params).toEqual({ pid: 2 });
+      act(() => host.last().answer(ok([region(21, '南京市')])));
+      await settle();
+      act(() => host.last().answer(ok([region(211, '玄武区', 320102)])));
+      await settle();
+      await confirm();
+      expect(isClosed()).toBe(true);
+      expect([f.code, f.text]).toEqual(['320102', '江苏省/南京市/玄武区']);
+    },
+  );
+});
+
+describe('a sheet opens at what an edit put in the form', () => {
+  const place = (id: number, name: string, code: number) => ({ id, pid: 0, name, type: 1, code });
+
+  test('a district code held after the lists came in: the sheet goes to its province and city', async () => {
+    MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
+    const { navigator } = mountApp();
+    const host = new TestHost();
+    host.context = { route: navigator.currentRoute ?? null };
+    const f = new CascadeField(REGION_SOURCE, { text: '请选择商户地址' });
+    f.start(host);
+    await settle();
+    host.last().answer(ok([place(1, '浙江省', 330000), place(2, '江苏省', 320000)]));
+    await settle();
+    host.last().answer(ok([place(11, '杭州市', 330100)]));
+    await settle();
+    host.last().answer(ok([place(111, '上城区', 330102)]));
+    await settle();
+    f.restore('320506', '江苏省/苏州市/吴中区');
+    let closed = false;
+    act(() => void f.open(host).then(() => (closed = true)));
+    await settle();
+    expect(host.last().params).toEqual({ pid: 2 });
+    act(() => host.last().answer(ok([place(21, '南京市', 320100), place(22, '苏州市', 320500)])));
+    await settle();
+    expect(host.last().params).toEqual({ pid: 22 });
+    act(() => host.last().answer(ok([place(221, '姑苏区', 320508), place(222, '吴中区', 320506)])));
+    await settle();
+    expect(f.indexes).toEqual([1, 1, 1]);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await settle();
+    expect(closed).toBe(true);
+    expect([f.code, f.text]).toEqual(['320506', '江苏省/苏州市/吴中区']);
+  });
+
+  test('a category the wheels do not show: "确定" without a turn keeps it', async () => {
+    MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
+    const { navigator } = mountApp();
+    const host = new TestHost();
+    host.context = { route: navigator.currentRoute ?? null };
+    const f = new CascadeField(CATEGORY_SOURCE, { text: '', codeKey: 'mccCd', maxText: 10 });
+    f.columns[0] = [{ label: '生活服务', value: '生活服务', pValue: '' }];
+    f.columns[1] = [{ label: '美容美发', value: '美容美发', pValue: '生活服务' }];
+    f.columns[2] = [{ label: '美发店', value: '美发店', pValue: '美容美发', mccCd: '7230' }];
+    f.restore('5812', '中式快餐');
+    let closed = false;
+    act(() => void f.open(host).then(() => (closed = true)));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await settle();
+    expect(closed).toBe(true);
+    expect([f.code, f.text]).toEqual(['5812', '中式快餐']);
+    expect(host.redraws).toBe(0);
+  });
+});
+
 describe('address regions: chosen by id, put back by a sheet closed without a choice', () => {
   const addressField = () =>
     new CascadeField(ADDRESS_REGION_SOURCE, {

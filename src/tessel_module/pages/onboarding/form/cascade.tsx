@@ -25,6 +25,11 @@ export interface CascadeSource {
   rows(level: number, answer: JsonObject): CascadeRow[] | null;
   /** The key of a row that a held value finds at a first load (an edit's district code). */
   readonly matchKey?: string;
+  /**
+   * Whether `row` at `level` lies on the way to the last level's code `held`
+   * (an edit's district code), so a sheet opens at what the form holds.
+   */
+  matchesHeld?(level: number, row: CascadeRow, held: string): boolean;
   /** Logged before the level below a turned wheel is asked for; a list has one text per wheel. */
   readonly changeLog?: string | readonly string[];
 }
@@ -71,6 +76,12 @@ export class CascadeField {
   private _stale: number | null = null;
   private _idle: Array<(ok: boolean) => void> = [];
   private _failed = false;
+  /** What the levels showed before a wheel moved, while the reload it started is on its way. */
+  private _beforeMove: Opening | null = null;
+  /** Why the levels under a moved wheel could not load: "确定" confirms nothing until a wheel turns again. */
+  private _failure: string | null = null;
+  /** A wheel of the open sheet has turned. */
+  private _turned = false;
 
   constructor(
     readonly source: CascadeSource,
@@ -102,9 +113,22 @@ export class CascadeField {
   /** An edit fills the code and the text, and holds the code for the last level's first load. */
   restore(code: string, text: string): void {
     this.code = code;
+    this.chosen = [];
     this.text = this._cut(text);
     this.values.fill('0');
     this.values[this.values.length - 1] = code;
+  }
+
+  /** The code an edit put here that no choice of this session has replaced; null when none. */
+  private get _held(): string | null {
+    return this.code !== '' && this.chosen.length === 0 ? this.code : null;
+  }
+
+  /** True when the wheels show the held code on its last level. */
+  private _showsHeld(held: string): boolean {
+    const rows = this.selectedRows();
+    const last = rows.length === this.columns.length ? rows[rows.length - 1] : undefined;
+    return last !== undefined && last[this.options.codeKey ?? 'code'] === held;
   }
 
   /**
@@ -164,6 +188,11 @@ export class CascadeField {
       }
       return true;
     };
+    const failed = (message: string) => {
+      this._failed = true;
+      if (mode === 'reload' && this._beforeMove !== null) this._undoMove(message);
+      else this._markStale(level);
+    };
     void ask(host, {
       method: 'get',
       path: this.source.path,
@@ -174,22 +203,40 @@ export class CascadeField {
           const rows = Array.isArray(answer.data) ? this.source.rows(level, answer) : null;
           if (rows === null) {
             QivUiUtil.showToast(host.context, BAD_ANSWER);
-            this._markStale(level);
-            this._failed = true;
+            failed(BAD_ANSWER);
           } else {
             this._apply(host, level, rows, mode);
           }
         }
         this._checkIdle();
       },
-      onFailure: () => {
-        if (settle()) {
-          this._markStale(level);
-          this._failed = true;
-        }
+      onFailure: (message) => {
+        if (settle()) failed(message);
         this._checkIdle();
       },
     });
+  }
+
+  /**
+   * The levels under a moved wheel could not load: every level goes back to
+   * what it showed before the move (the moved wheel too), and "确定" confirms
+   * nothing until a wheel turns again; turning it again asks again.
+   */
+  private _undoMove(message: string): void {
+    const before = this._beforeMove!;
+    this._beforeMove = null;
+    this._failure = message;
+    const change = () => {
+      for (let l = 0; l < this.columns.length; l++) {
+        this.columns[l] = before.columns[l];
+        this.values[l] = before.values[l];
+        this.indexes[l] = before.indexes[l];
+        this._seq[l]++;
+        this._loading[l] = false;
+      }
+    };
+    if (this._refresh) this._refresh(change);
+    else change();
   }
 
   /** Completes once no level is loading: true when none of those loads failed. */
@@ -202,6 +249,7 @@ export class CascadeField {
     if (this.isLoading) return;
     const ok = !this._failed;
     this._failed = false;
+    if (ok) this._beforeMove = null;
     for (const fn of this._idle.splice(0)) fn(ok);
   }
 
@@ -223,9 +271,11 @@ export class CascadeField {
       }
       let index = Math.min(this.indexes[level], rows.length - 1);
       const key = this.source.matchKey;
-      if (mode === 'first' && key !== undefined) {
+      const held = this._held;
+      if (mode === 'first') {
         rows.forEach((row, i) => {
-          if (row[key] === this.values[level]) index = i;
+          if (key !== undefined && row[key] === this.values[level]) index = i;
+          else if (held !== null && this.source.matchesHeld?.(level, row, held)) index = i;
         });
       }
       this.indexes[level] = index;
@@ -246,6 +296,9 @@ export class CascadeField {
   changed(host: FormHost, column: number, index: number, value: string): Promise<boolean> {
     // A wheel that a reload moved onto the row it holds already: its children are on their way.
     if (this.indexes[column] === index && this.values[column] === value) return this.whenIdle();
+    this._turned = true;
+    this._failure = null;
+    if (column + 1 < this.columns.length) this._beforeMove ??= this._opening();
     this.indexes[column] = index;
     this.values[column] = value;
     if (column + 1 >= this.columns.length) return this.whenIdle();
@@ -264,6 +317,9 @@ export class CascadeField {
   open(host: FormHost, onConfirm?: (rows: CascadeRow[]) => void): Promise<void> {
     const sheet = ++this._sheet;
     const opening = this.options.restoreOnClose ? this._opening() : null;
+    this._turned = false;
+    this._failure = null;
+    this._beforeMove = null;
     let chose = false;
     let route: Route<unknown> | null = null;
     const close = () => route?.navigator?.removeRoute(route);
@@ -280,8 +336,15 @@ export class CascadeField {
               onConfirm={() => {
                 void this.whenIdle().then(() => {
                   if (sheet !== this._sheet || !route?.isActive) return;
+                  if (this._failure !== null) {
+                    QivUiUtil.showToast(host.context, this._failure);
+                    return;
+                  }
+                  const held = this._held;
                   const rows = this.selectedRows();
-                  chose = rows.length === this.columns.length;
+                  // Wheels that never found what the form holds, and were not turned, change nothing.
+                  const keeps = held !== null && !this._turned && !this._showsHeld(held);
+                  chose = !keeps && rows.length === this.columns.length;
                   close();
                   if (!chose) return;
                   if (onConfirm) onConfirm(rows);
@@ -295,11 +358,17 @@ export class CascadeField {
       />
     ));
     const stale = this._stale;
+    const held = this._held;
     if (stale !== null) {
       this._stale = null;
       // The sheet's refresh is set once it has drawn; ask again right after.
       queueMicrotask(() => {
         if (sheet === this._sheet && host.mounted) this._load(host, stale, 'reload');
+      });
+    } else if (held !== null && !this.isLoading && !this._showsHeld(held)) {
+      // An edit's code held before the lists came in: go to it from the top.
+      queueMicrotask(() => {
+        if (sheet === this._sheet && host.mounted) this._seekHeld(host, held);
       });
     }
     return closed.then(() => {
@@ -313,6 +382,19 @@ export class CascadeField {
       const pending = this._loading.findIndex(Boolean);
       if (pending >= 0) this._markStale(pending);
     });
+  }
+
+  /** Selects the top row on the way to `held` and loads the levels below it onto it. */
+  private _seekHeld(host: FormHost, held: string): void {
+    const at = this.columns[0].findIndex((row) => this.source.matchesHeld?.(0, row, held));
+    if (at < 0 || this.columns.length < 2) return;
+    const change = () => {
+      this.indexes[0] = at;
+      this.values[0] = this.columns[0][at].value;
+    };
+    if (this._refresh) this._refresh(change);
+    else change();
+    this._load(host, 1, 'first');
   }
 
   private _opening(): Opening {

@@ -30,6 +30,11 @@ export const REGION_SOURCE: CascadeSource = {
   codeKey: 'errcode',
   matchKey: 'code',
   changeLog: '查询城市：pid',
+  // Division codes: a province's and a city's share the district's first two and four digits.
+  matchesHeld(level, row, held) {
+    const digits = [2, 4, 6][level];
+    return /^\d{6}$/.test(held) && row.code?.slice(0, digits) === held.slice(0, digits);
+  },
   params(level, above) {
     if (level === 0) return { pid: 0 };
     const pid = wholeNumber(above[level - 1].value);
@@ -64,6 +69,8 @@ export const CATEGORY_SOURCE: CascadeSource = {
   levels: 3,
   path: '/mobile/xdl/mccList',
   codeKey: 'errno',
+  // Only the last level carries a code; the levels above are found by name.
+  matchesHeld: (level, row, held) => level === 2 && row.mccCd === held,
   params(level, above) {
     if (level === 0) return { supname: '', typname: '', name: '' };
     if (level === 1) return { supname: above[0].value, typname: '', name: '' };
