@@ -78,7 +78,7 @@ export class Router {
     this._routes.set(key, handler);
   }
 
-  /** GET of every path under `prefix` (ending in "/"), such as served files. */
+  /** GET of every path under `prefix` (ending in "/"), such as served files; the longest prefix answers. */
   getUnder(prefix: string, handler: Handler): void {
     if (this._prefixes.some(([p]) => p === prefix))
       throw new Error(`stand-in prefix registered twice: ${prefix}`);
@@ -96,7 +96,11 @@ export class Router {
   match(method: string, path: string): Handler | undefined {
     const exact = this._routes.get(`${method} ${path}`) ?? this._routes.get(`ANY ${path}`);
     if (exact || (method !== 'GET' && method !== 'HEAD')) return exact;
-    return this._prefixes.find(([p]) => path.startsWith(p))?.[1];
+    // The longest prefix wins: an area's own folder under a broader one keeps its files.
+    let best: [string, Handler] | undefined;
+    for (const entry of this._prefixes)
+      if (path.startsWith(entry[0]) && entry[0].length > (best?.[0].length ?? -1)) best = entry;
+    return best?.[1];
   }
 }
 

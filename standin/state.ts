@@ -21,7 +21,8 @@ export class StandinState {
       mobile: '13800000001',
       password: '123456a',
       nickName: '张晓明',
-      avatarUrl: 'https://img.example.com/avatar/10001.jpg',
+      // A path of the stand-in's own, made whole in the answer.
+      avatarUrl: '/standin/avatar/1.png',
       // Level 10 may raise partners' levels (to V5 or V7).
       userLevel: 10,
       userLevelDesc: '司令合伙人',
@@ -33,7 +34,7 @@ export class StandinState {
       mobile: '13800000002',
       password: '654321b',
       nickName: '李佳怡',
-      avatarUrl: 'https://img.example.com/avatar/10002.jpg',
+      avatarUrl: '/standin/avatar/2.png',
       userLevel: 1,
       userLevelDesc: '普通合伙人',
       status: 0,

@@ -9,6 +9,7 @@ import {
   type StandinResponse,
 } from '../router';
 import { formatDateTime, type StandinState } from '../state';
+import { svgDocument } from '../pictures';
 
 // The terminal mall: goods, goods orders, the address book; also the order
 // store that the points mall (points.ts) shares.
@@ -105,12 +106,12 @@ export const PICTURES: Record<string, [string, string]> = {
 };
 
 function svgPicture(label: string, colour: string): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
+  return svgDocument(
+    400,
+    400,
     `<rect width="400" height="400" fill="#fff"/><rect x="60" y="40" width="280" height="320" rx="28" fill="${colour}"/>` +
-    '<rect x="95" y="80" width="210" height="130" rx="10" fill="#fff" opacity="0.85"/>' +
-    `<text x="200" y="290" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>` +
-    '</svg>'
+      '<rect x="95" y="80" width="210" height="130" rx="10" fill="#fff" opacity="0.85"/>' +
+      `<text x="200" y="290" font-size="46" text-anchor="middle" fill="#fff">${label}</text>`,
   );
 }
 

@@ -1,10 +1,60 @@
-import { allParams, fail, ok, type RouteRegistration, type StandinRequest } from '../router';
+import {
+  allParams,
+  fail,
+  ok,
+  type RouteRegistration,
+  type Router,
+  type StandinRequest,
+} from '../router';
 import { formatDateTime, type StandinState } from '../state';
+import { escapeXml, ownUrl, posterSvg, svgAnswer, svgDocument } from '../pictures';
 
 // Merchants with their terminals and service fees; stock by material with
 // serial numbers; transfers between partners; the platform policy.
 
-const pic = (name: string) => `https://img.example.com/material/${name}.png`;
+// Pictures drawn by the stand-in, kept as paths and made whole in each answer (ownUrl).
+const MATERIAL_PICTURES = '/standin/pic/material/';
+const pic = (name: string) => `${MATERIAL_PICTURES}${name}.svg`;
+const POLICY_BANNER = '/standin/pic/policy/banner.svg';
+
+/** A terminal of the material, drawn with its name. */
+function materialSvg(name: string, hue: number): string {
+  return svgDocument(
+    300,
+    300,
+    `<rect width="300" height="300" fill="#fff"/>` +
+      `<rect x="90" y="30" width="120" height="200" rx="18" fill="hsl(${hue},55%,45%)"/>` +
+      `<rect x="106" y="50" width="88" height="60" rx="6" fill="#fff" opacity="0.9"/>` +
+      [0, 1, 2]
+        .map((row) =>
+          [0, 1, 2]
+            .map(
+              (col) =>
+                `<rect x="${108 + col * 30}" y="${126 + row * 28}" width="24" height="18" rx="4" fill="#fff" opacity="0.7"/>`,
+            )
+            .join(''),
+        )
+        .join('') +
+      `<text x="150" y="272" font-size="26" fill="#333" text-anchor="middle">${escapeXml(name)}</text>`,
+  );
+}
+
+function registerPictures(router: Router): void {
+  MATERIALS.forEach((m, i) => {
+    router.get(pic(m.prefix.toLowerCase()), () => svgAnswer(materialSvg(m.name, i * 57 + 200)));
+  });
+  router.get(POLICY_BANNER, () =>
+    svgAnswer(
+      posterSvg({
+        width: 750,
+        height: 420,
+        colors: ['#3446f2', '#606fff'],
+        title: '2024 合伙人平台政策',
+        lines: ['分润 · 激活奖励 · 达标奖励', '服务费与划拨规则'],
+      }),
+    ),
+  );
+}
 
 interface Terminal {
   id: number;
@@ -215,7 +265,7 @@ const POLICY_HTML = `<h3>合伙人平台政策（2024 版）</h3>
 <p>三、达标奖励：终端激活后 90 天内累计交易满 5 万元视为达标，奖励 100 元/台。</p>
 <p>四、服务费：直营终端首次使用需收取终端服务费 99 元，由商户扫码支付，收取后不予退还。</p>
 <p>五、划拨规则：未激活的终端可划拨给直属伙伴，划拨后原合伙人不再拥有该终端的管理权限。</p>
-<p><img src="https://img.example.com/policy/2024_banner.png" alt="政策海报"/></p>
+<p><img src="${POLICY_BANNER}" alt="政策海报"/></p>
 <script>window.__policyScriptRan = true;</script>
 <p onclick="window.__policyScriptRan = true">六、本政策最终解释权归平台所有，如有调整以平台公告为准。</p>`;
 
@@ -231,6 +281,7 @@ function userIdOf(
 }
 
 export const registerStockRoutes: RouteRegistration = (router, state) => {
+  registerPictures(router);
   const merchants = seedMerchants();
   const sns = seedSns();
   const transfers: Array<{ from: number; to: number; categoryId: number; count: number }> = [];
@@ -287,7 +338,7 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
     });
   });
 
-  const terminalView = (t: Terminal) => {
+  const terminalView = (req: StandinRequest, t: Terminal) => {
     const m = merchants.find((x) => x.id === t.mercId)!;
     return {
       id: t.id,
@@ -305,7 +356,7 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
       mercCode: m.mercCode,
       activateStatus: t.activateStatus,
       activateTime: t.activateTime,
-      materialUrl: t.materialUrl || undefined,
+      materialUrl: t.materialUrl ? ownUrl(req, t.materialUrl) : undefined,
       orderNo: t.orderNo,
       pledgeStatus: t.pledgeStatus,
       pledgeType: t.pledgeType,
@@ -317,13 +368,13 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
   router.get('/mobile/merchant/terminal/list', (req) => {
     const id = Number(allParams(req).id);
     const m = merchants.find((x) => x.id === id);
-    return ok(m ? m.terminals.map(terminalView) : []);
+    return ok(m ? m.terminals.map((t) => terminalView(req, t)) : []);
   });
 
   router.get('/mobile/merchant/terminal/detail', (req) => {
     const id = Number(allParams(req).id);
     const t = terminals().find((x) => x.id === id);
-    return t ? ok(terminalView(t)) : fail(404, '终端不存在');
+    return t ? ok(terminalView(req, t)) : fail(404, '终端不存在');
   });
 
   const collected = (t: Terminal) => {
@@ -376,7 +427,7 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
         const boundNum = own.filter((s) => s.bindStatus === 1).length;
         return {
           materialName: m.name,
-          materialPic: pic(m.prefix.toLowerCase()),
+          materialPic: ownUrl(req, pic(m.prefix.toLowerCase())),
           boundNum,
           unboundNum: own.length - boundNum,
           materialId: m.id,
@@ -439,7 +490,7 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
         serviceId: 1,
         materialSn: m.prefix,
         name: m.name,
-        picUrl: pic(m.prefix.toLowerCase()),
+        picUrl: ownUrl(req, pic(m.prefix.toLowerCase())),
         retailPrice: 299,
       },
     ]);
@@ -470,7 +521,7 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
       nickname: p.name,
       name: p.name,
       mobile: p.mobile,
-      avatar: `https://img.example.com/avatar/${p.id}.jpg`,
+      avatar: ownUrl(req, `/standin/avatar/${p.id % 12}.png`),
       status: 0,
       addTime: day(i * 30),
       updateTime: day(i * 30 + 1),
@@ -547,6 +598,7 @@ export const registerStockRoutes: RouteRegistration = (router, state) => {
 
   router.get('/mobile/policy/read', (req) => {
     if (String(allParams(req).id) !== '1') return fail(404, '政策不存在');
-    return ok({ id: 1, title: '平台政策', detail: POLICY_HTML, addTime: '2024-01-01 00:00:00' });
+    const detail = POLICY_HTML.replace(POLICY_BANNER, ownUrl(req, POLICY_BANNER));
+    return ok({ id: 1, title: '平台政策', detail, addTime: '2024-01-01 00:00:00' });
   });
 };

@@ -12,6 +12,7 @@ import {
   type StandinResponse,
 } from '../router';
 import { recognisedOf } from './onboarding_ref';
+import { escapeXml, svgDocument } from '../pictures';
 import type { StandinState, StandinUser } from '../state';
 import { STANDIN_SMS_CODE } from './activity';
 import { pointsBalanceOf } from './points';
@@ -282,15 +283,8 @@ function summed(entries: Earning[], byMonth: boolean, typeName: string): Earning
 }
 
 function svg(width: number, height: number, body: string): StandinResponse {
-  return {
-    text:
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-      `viewBox="0 0 ${width} ${height}">${body}</svg>`,
-    contentType: 'image/svg+xml',
-  };
+  return { text: svgDocument(width, height, body), contentType: 'image/svg+xml' };
 }
-
-const escapeXml = (t: string) => t.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function poster(title: string, line: string, hue: number, width = 360, height = 720) {
   return svg(

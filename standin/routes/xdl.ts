@@ -1,4 +1,11 @@
-import { allParams, jsonBody, type RouteRegistration, type Router } from '../router';
+import {
+  allParams,
+  jsonBody,
+  type RouteRegistration,
+  type Router,
+  type StandinRequest,
+} from '../router';
+import { ownUrl, photoSvg, svgAnswer } from '../pictures';
 import type { StandinState } from '../state';
 import { askArea, readPlaceAndCategoryNames, type Lookup } from './fhb';
 import { formatDateTime } from '../state';
@@ -32,7 +39,43 @@ const FEE_DEFAULTS: XdlRecord = {
   feeRat1: '0.6',
 };
 
-const img = (name: string) => `https://img.example.com/xdl/${name}.jpg`;
+// The photos of the seeded applications, drawn by the stand-in; kept as paths
+// (see ownUrl) and made whole addresses in each answer.
+const PHOTOS = '/standin/pic/xdl/';
+const PHOTO_CAPTIONS: Record<string, string> = {
+  licence: '营业执照',
+  letter: '开户许可证',
+  id_front: '身份证人像面',
+  id_back: '身份证国徽面',
+  door: '门头照',
+  inside: '店内照',
+  desk: '收银台',
+  card: '银行卡正面',
+  permit: '开户许可证',
+  hold: '手持身份证',
+  sheet: '商户信息表',
+  auth: '结算授权书',
+};
+const img = (name: string) => `${PHOTOS}${name}.svg`;
+
+/** A record as answered: its photo paths as whole addresses of this server. */
+function answered(req: StandinRequest, record: XdlRecord): XdlRecord {
+  const out: XdlRecord = {};
+  for (const [key, value] of Object.entries(record))
+    out[key] = /^img\d+$/.test(key) && typeof value === 'string' ? ownUrl(req, value) : value;
+  return out;
+}
+
+function registerPhotos(router: Router): void {
+  router.getUnder(PHOTOS, (req) => {
+    const m = /^([a-z_]+)_(\d+)\.svg$/.exec(req.path.slice(PHOTOS.length));
+    const caption = m ? PHOTO_CAPTIONS[m[1]] : undefined;
+    if (!m || caption === undefined)
+      return { status: 404, json: { status: 404, message: '文件不存在' } };
+    const hue = (Object.keys(PHOTO_CAPTIONS).indexOf(m[1]) * 47 + 200) % 360;
+    return svgAnswer(photoSvg(caption, `进件记录 ${m[2]}`, hue));
+  });
+}
 
 interface Seed {
   id: number;
@@ -288,6 +331,7 @@ async function readBranchNames(router: Router, state: StandinState): Promise<Loo
 
 export const registerXdlRoutes: RouteRegistration = (router, state) => {
   const store = new XdlStore();
+  registerPhotos(router);
   // The names the server shows beside the codes a form sends, read on first use.
   let names: Promise<{ region: Lookup; mcc: Lookup; bank: Lookup }> | null = null;
   const namesOf = () =>
@@ -299,13 +343,13 @@ export const registerXdlRoutes: RouteRegistration = (router, state) => {
   router.get('/mobile/xdl/findByUserid', (req) => {
     const q = allParams(req);
     const records = store.list(text(q.userId), text(q.check_flag), text(q.merc_nm));
-    return { json: { errno: 0, errmsg: '成功', data: records } };
+    return { json: { errno: 0, errmsg: '成功', data: records.map((r) => answered(req, r)) } };
   });
 
   router.get('/mobile/xdl/new/findById', (req) => {
     const record = store.find(text(allParams(req).id));
     if (!record) return { json: { errcode: 1, errmsg: '进件记录不存在' } };
-    return { json: { errcode: 0, errmsg: '成功', data: record } };
+    return { json: { errcode: 0, errmsg: '成功', data: answered(req, record) } };
   });
 
   // Stores every well-formed application; one that Newland turns down is kept

@@ -70,6 +70,32 @@ describe('QivNetworkImage', () => {
     expect(taps).toBe(1);
   });
 
+  test.each([
+    ['fails to load', 'https://img.test/missing.png'],
+    ['is refused', 'javascript:alert(1)'],
+  ])('a picture that %s shows the failed-picture box; a new address is tried again', (_, url) => {
+    let taps = 0;
+    const { rerender } = render(
+      <QivNetworkImage url={url} size={{ width: 80, height: 60 }} onTap={() => taps++} />,
+    );
+    const box = screen.getByTestId('qiv-network-image');
+    const img = box.querySelector('img');
+    if (img) fireEvent.error(img);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('[data-testid="picture-failed"]')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('qiv-network-image-tap'));
+    expect(taps).toBe(1);
+    rerender(
+      <QivNetworkImage
+        url="https://img.test/other.png"
+        size={{ width: 80, height: 60 }}
+        onTap={() => undefined}
+      />,
+    );
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.test/other.png');
+    expect(box.querySelector('[data-testid="picture-failed"]')).toBeNull();
+  });
+
   test('a picture is scaled down to fit the box', () => {
     render(
       <QivNetworkImage

@@ -1,4 +1,6 @@
+import { useState } from 'preact/hooks';
 import type { Size } from '../Button/qiv_style';
+import { FailedPicture } from './network_picture';
 import { safeImageUrl } from './safe_image_url';
 
 export interface QivNetworkImageProps {
@@ -10,10 +12,18 @@ export interface QivNetworkImageProps {
   onTap: () => void;
 }
 
-/** A tappable box of fixed size with a network picture scaled down to fit. */
+/**
+ * A tappable box of fixed size with a network picture scaled down to fit.
+ * An empty address shows nothing; a picture that fails to load (or an address
+ * that is refused) shows the failed-picture box, so it never reads as "no picture".
+ */
 export function QivNetworkImage({ url, size, onTap }: QivNetworkImageProps) {
   const { width, height } = size;
   const src = safeImageUrl(url);
+  // Kept by address: a new address is tried afresh.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const given = typeof url === 'string' && url.trim() !== '';
+  const failed = given && (src === null || failedSrc === src);
   return (
     <div
       data-testid="qiv-network-image"
@@ -28,15 +38,17 @@ export function QivNetworkImage({ url, size, onTap }: QivNetworkImageProps) {
         overflow: 'hidden',
       }}
     >
-      {src && (
+      {src && !failed && (
         <img
           src={src}
           alt=""
           referrerPolicy="no-referrer"
           draggable={false}
+          onError={() => setFailedSrc(src)}
           style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
         />
       )}
+      {failed && <FailedPicture style={{ width: '100%', height: '100%', minHeight: 0 }} />}
       <div
         data-testid="qiv-network-image-tap"
         onClick={() => onTap()}
