@@ -15,6 +15,7 @@ import {
 import { ROUTES } from './routes/index';
 import { StandinState } from './state';
 import { serveStatic } from './static_files';
+import { DEMO_HOST_SCRIPT, demoHostScript, pageWithDemoHost, wantsDemoHost } from './demo_host';
 
 /** How a path is told to misbehave. */
 export type Fault =
@@ -55,6 +56,8 @@ export interface StandinOptions {
   maxKeptBytes?: number;
   /** No console line per request. */
   quiet?: boolean;
+  /** Serves the module page with the demo host when asked (see demo_host.ts); `npm start` only. */
+  demoHost?: boolean;
 }
 
 export interface Standin {
@@ -161,6 +164,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   async function control(entry: StandinRequest, res: ServerResponse): Promise<void> {
     const name = entry.path.slice(CONTROL.length);
+    if (options.demoHost && entry.method === 'GET' && entry.path === DEMO_HOST_SCRIPT) {
+      return send(res, { bytes: await demoHostScript(), contentType: 'text/javascript' });
+    }
     if (entry.method === 'GET' && name === 'requests') {
       const list = requests.map(({ raw, ...rest }) => ({
         ...rest,
@@ -314,6 +320,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const answer = await handler(entry, state);
       if (answer.bytes && answer.pacing) return sendPaced(res, answer.bytes, answer);
       return send(res, answer);
+    }
+    if (options.demoHost && method === 'GET' && wantsDemoHost(url, entry.path)) {
+      const html = await pageWithDemoHost(distDir);
+      if (html !== undefined)
+        return send(res, { text: html, contentType: 'text/html; charset=utf-8' });
     }
     if (!isApiPath(entry.path) && (method === 'GET' || method === 'HEAD')) {
       if (await serveStatic(distDir, entry.path, method, res)) return;
