@@ -433,4 +433,34 @@ describe('order list', () => {
     await noLoading(page);
     expect(s.requestsTo('/mobile/order/list').at(-1)!.query).toMatchObject({ orderType: '1' });
   });
+
+  test('the other kind opens at its top, not where the purchases were scrolled to', async () => {
+    const opened = await openAsHost(s, '#/order/list');
+    const { page } = opened;
+    const list = page.locator('.order-list');
+    await expect.poll(() => list.locator('.order-card').count()).toBe(10);
+    await scrollListToEnd(list);
+    await expect.poll(() => list.locator('.order-card').count()).toBe(20);
+    await scrollListToEnd(list);
+    const scroll = list.getByTestId('qiv-list-scroll');
+    const offset = () => scroll.evaluate((el) => el.scrollTop);
+    expect(await offset()).toBeGreaterThan(1000);
+
+    await list.getByRole('tab', { name: '兑换订单' }).click();
+    await list.getByRole('tab', { name: '待兑换' }).waitFor();
+    // Exchange lines show the count alone, purchases a price before it.
+    await expect
+      .poll(async () =>
+        (await list.locator('.order-quantity').allTextContents()).every((t) => /^x\d+$/.test(t)),
+      )
+      .toBe(true);
+    expect(await offset()).toBe(0);
+    const [box, first] = [
+      await scroll.boundingBox(),
+      await list.locator('.order-card').first().boundingBox(),
+    ];
+    expect(first!.y).toBeGreaterThanOrEqual(box!.y);
+    expect(first!.y).toBeLessThan(box!.y + 50);
+    await noLoading(page);
+  });
 });

@@ -49,6 +49,24 @@ describe('PagedLoader', () => {
     expect([loader.rows, loader.failed]).toEqual([['new'], false]);
   });
 
+  it('counts a listing for each first page that replaces the rows, not for later pages or failures', () => {
+    const { loader, asked } = harness();
+    expect(loader.listing).toBe(0);
+    loader.refresh();
+    asked[0]!.ticket.done(['a', 'b']);
+    loader.loadMore();
+    asked[1]!.ticket.done(['c', 'd']);
+    expect(loader.listing).toBe(1);
+    loader.refresh();
+    asked[2]!.ticket.failed();
+    expect(loader.listing).toBe(1);
+    loader.restart();
+    loader.refresh();
+    asked[3]!.ticket.done(['superseded']);
+    asked[4]!.ticket.done(['e']);
+    expect([loader.rows, loader.listing]).toEqual([['e'], 2]);
+  });
+
   it('asks for one more page at a time', () => {
     const { loader, asked } = harness();
     loader.refresh();

@@ -33,6 +33,11 @@ export class PagedLoader<T> {
   loaded = false;
   /** A load has ended, with its rows or its failure: until then the list has nothing to tell. */
   answered = false;
+  /**
+   * Counts the first pages that replaced the rows: each is a new listing (a
+   * refresh, another tab or sort), which a list shows from its top.
+   */
+  listing = 0;
   readonly firstPage: number;
   readonly pageSize: number;
   private _nextPage: number;
@@ -113,7 +118,10 @@ export class PagedLoader<T> {
       },
       done: (rows, hasMore) => {
         if (!settle()) return;
-        if (replace) this.failed = false;
+        if (replace) {
+          this.failed = false;
+          this.listing++;
+        }
         const keyOf = this._options.keyOf;
         const shown = replace || !keyOf ? null : new Set(this.rows.map(keyOf));
         const fresh = shown ? rows.filter((row) => !shown.has(keyOf!(row))) : rows;

@@ -156,6 +156,19 @@ test('stopping exactly at the end asks once per arrival; the footer turns into t
   expect(screen.getByText('没有更多了~')).toBeTruthy();
 });
 
+test('a new listing shows from the top; more rows of the same listing keep the offset', () => {
+  layout(1000, 600);
+  const { props, view } = list({ listing: 1, hasMore: false });
+  const el = screen.getByTestId('qiv-list-scroll');
+  scrollTo(300);
+  view.rerender(<QivListView {...props} items={[1, 2, 3, 4]} listing={1} />);
+  expect(el.scrollTop).toBe(300);
+  // Another kind's rows, fewer than before: the browser would keep the old offset.
+  view.rerender(<QivListView {...props} items={['x', 'y']} listing={2} />);
+  expect(el.scrollTop).toBe(0);
+  expect(props.onLoadMore).not.toHaveBeenCalled();
+});
+
 test('rows too short to scroll ask for the next page once per change of rows', () => {
   layout(300, 300);
   const { props, view } = list();

@@ -39,6 +39,12 @@ export interface QivListViewProps {
   color: number;
   /** No rows yet because the first answer is on its way: the loading view, not the no-data one. */
   loading?: boolean;
+  /**
+   * Which listing the rows are (`PagedLoader.listing`): when it changes (a
+   * refresh, another kind, a new sort) the view goes back to the top, not to
+   * where the old rows were scrolled.
+   */
+  listing?: number;
 }
 
 const LIST_BLUE = 0xff606fff;
@@ -110,6 +116,14 @@ export function QivListView(props: QivListViewProps) {
     controller.attach(el);
     return () => controller.detach(el);
   }, [empty, props.scrollController]);
+
+  // Before the first paint of the new rows, so the old offset never shows them.
+  const shownListing = useRef(props.listing);
+  useLayoutEffect(() => {
+    if (props.listing === shownListing.current) return;
+    shownListing.current = props.listing;
+    if (latest.current.scrollController.offset !== 0) latest.current.scrollController.jumpTo(0);
+  }, [props.listing]);
 
   // Rows that do not fill the box cannot be scrolled to build more: build
   // the next step until they overflow it (or all are built). Then a page too

@@ -31,6 +31,8 @@ export interface QivTabPageViewProps {
   loading?: boolean;
   /** Shown in place of the list when its load failed (an error view with a way to load again). */
   failed?: ComponentChild;
+  /** Which listing the rows are; a new one shows from the top (see `QivListView`). */
+  listing?: number;
 }
 
 const TAB_BAR_HEIGHT = 40;
@@ -128,6 +130,7 @@ export function QivTabPageView(props: QivTabPageViewProps) {
           loadMoreText={loadMoreText}
           color={0xff606fff}
           loading={props.loading}
+          listing={props.listing}
           itemBuilder={(index) => latest.current.itemBuilder(index)}
           onLoadMore={() => latest.current.onLoadMore()}
         />

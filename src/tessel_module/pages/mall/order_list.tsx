@@ -291,6 +291,7 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
         selectedIndex={this._tabIndex}
         items={this._orderList}
         hasMore={this._orders.hasMore}
+        listing={this._orders.listing}
         onTabChanged={(i) => this._onStatusTab(i)}
         onLoadMore={() => this._orders.loadMore()}
         loading={!this._orders.answered}
