@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeHost } from '../../../platform/fake_host';
-import { MAX_DEPTH, walkHtml } from './html_walk';
+import fc from 'fast-check';
+import { MAX_DEPTH, walkHtml, withoutEventHandlers } from './html_walk';
 import { QivHtml } from './qiv_html';
 
 const lines = (html: string) =>
@@ -122,6 +123,46 @@ describe('untrusted markup', () => {
     );
     expect(container.textContent).toBe('<script>x</script>');
     expect(container.querySelector('script')).toBeNull();
+  });
+});
+
+describe('withoutEventHandlers', () => {
+  test.each<[string, string]>([
+    ['<p onclick="a()">六</p>', '<p >六</p>'],
+    ['<P ONCLICK=a() title=t>x</P>', '<P  title=t>x</P>'],
+    ['<img src="a.png" onerror = "x" alt="b">', '<img src="a.png"  alt="b">'],
+    ['<p title="a>b onclick=c" onmouseover=\'d\'>', '<p title="a>b onclick=c" >'],
+    ['<p data-onclick="1" one=2>', '<p data-onclick="1" >'],
+    ['<p/onclick=x>', '<p/>'],
+    ['<script>"<p onclick=x>"</script><p onclick=y>', '<script>"<p onclick=x>"</script><p >'],
+    ['<textarea><b onclick=x></textarea>', '<textarea><b onclick=x></textarea>'],
+    ['<!-- <p onclick=x> --><p onclick=y>', '<!-- <p onclick=x> --><p >'],
+    ['<!-- a --!><p onclick=y>', '<!-- a --!><p >'],
+    ['a < b onclick=c', 'a < b onclick=c'],
+    ['<p onclick="unterminated', '<p '],
+  ])('%s', (html, want) => expect(withoutEventHandlers(html)).toBe(want));
+
+  // The parser's own reading is the rule: the markup parses as the original
+  // would with its "on…" attributes taken off, and none is left.
+  const PIECES = [
+    '<p', '<P', '<b', '<img src=x', '<div', '<title>', '</title>', '<textarea>', '</textarea>',
+    '<script>', '</script>', '<style>', '</style>', '<!--', '-->', '--!>', '<!x', '</', '</p>',
+    ' onclick="x>y"', " ONload='a'", ' on=1', ' onerror', ' one', ' title="on x"', ' data-on=1',
+    '>', '/>', '=', '"', "'", '/', ' ', '\n', 'text', '<', 'on',
+  ]; // prettier-ignore
+  const parsed = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+  test('parses as the original without its handlers, for any mix of markup', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 24 }), (pieces) => {
+        const html = pieces.join('');
+        const want = parsed(html);
+        for (const el of want.querySelectorAll('*'))
+          for (const a of [...el.attributes]) if (/^on/i.test(a.name)) el.removeAttribute(a.name);
+        const got = parsed(withoutEventHandlers(html));
+        expect(got.documentElement.outerHTML).toBe(want.documentElement.outerHTML);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 
