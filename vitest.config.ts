@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [preact({ prerender: { enabled: false } })],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'standin/**/*.test.ts',
+      'build/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+    ],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
   },
