@@ -44,7 +44,7 @@ export function photoSvg(caption: string, note: string, hue: number): string {
     480,
     300,
     `<rect width="480" height="300" rx="16" fill="hsl(${hue},45%,90%)"/>` +
-      `<rect x="24" y="24" width="432" height="252" rx="12" fill="none" stroke="hsl(${hue},40%,60%)" stroke-width="4" stroke-dasharray="14 10"/>` +
+      `<rect x="24" y="24" width="432" height="252" rx="12" fill="none" stroke="hsl(${hue},40%,60%)" stroke-width="4"/>` +
       `<circle cx="240" cy="112" r="42" fill="hsl(${hue},45%,70%)"/>` +
       `<text x="240" y="200" font-size="34" fill="hsl(${hue},35%,30%)" text-anchor="middle">${escapeXml(caption)}</text>` +
       `<text x="240" y="244" font-size="22" fill="hsl(${hue},25%,45%)" text-anchor="middle">${escapeXml(note)}</text>`,
@@ -84,8 +84,10 @@ export function posterSvg(o: PosterOptions): string {
     }
   }
   const cx = o.width / 2;
+  // A long title shrinks to fit the width.
+  const titleSize = Math.min(52, Math.floor((o.width - 60) / [...o.title].length));
   parts.push(
-    `<text x="${cx}" y="110" font-size="52" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(o.title)}</text>`,
+    `<text x="${cx}" y="110" font-size="${titleSize}" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(o.title)}</text>`,
   );
   (o.lines ?? []).forEach((line, i) => {
     const y = 200 + i * 70;
