@@ -97,7 +97,10 @@ function ensureChromium() {
   };
   if (!apt('update').ok || !apt('install', '-y', 'chromium').ok)
     fail(['apt-get could not install chromium.', ...how.slice(1)]);
-  if (!chromiumPath()) fail(['chromium was installed but is not on PATH.', ...how.slice(2)]);
+  if (!chromiumPath())
+    fail([
+      'chromium was installed but is not on PATH: set CHROMIUM_PATH to it, then run npm test again.',
+    ]);
 }
 
 function start() {
