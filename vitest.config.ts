@@ -13,5 +13,8 @@ export default defineConfig({
     ],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // Tests that start the stand-in or lint files wait on real I/O: a busy
+    // machine may take longer than the default 5 s.
+    testTimeout: 20_000,
   },
 });
