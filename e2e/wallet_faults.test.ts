@@ -455,3 +455,42 @@ describe('partner team', () => {
     expect(s.requestsTo('/mobile/account/up/level')).toHaveLength(1);
   });
 });
+
+describe('level ladder', () => {
+  test.each<{ road: string; fault: Fault; wait: number }>([
+    {
+      road: 'a gateway’s 504 page',
+      fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
+      wait: 0,
+    },
+    {
+      road: 'an HTML page with 200',
+      fault: { kind: 'body', status: 200, contentType: 'text/html', text: '<html>hi</html>' },
+      wait: 0,
+    },
+    { road: 'a 502', fault: { kind: 'status', status: 502 }, wait: 0 },
+    { road: 'a dropped connection', fault: { kind: 'drop' }, wait: 0 },
+    { road: 'a late answer', fault: { kind: 'delay', ms: 60_000 }, wait: 10_100 },
+  ])(
+    'a user info ended by $road: the page shows its bar, its back arrow and an error view that loads again',
+    async ({ fault, wait }) => {
+      s.standin.setFault('/mobile/user/info', fault);
+      const { page } = await openAsHost(s, '#/tessel/promotion', {
+        ...WITH_ACCOUNT,
+        setup: (p) => p.clock.install(),
+      });
+      await waitForRequests(s.standin, '/mobile/user/info', 1);
+      // While it waits, the bar and its back arrow are there already.
+      const frame = topPage(page).locator('.tessel-loading-page');
+      await frame.getByRole('button', { name: '返回' }).waitFor();
+      if (wait) await page.clock.fastForward(wait);
+      await frame.locator('[data-testid="qiv-error"]').waitFor();
+      expect(await frame.locator('.qiv-loading').count()).toBe(0);
+      await frame.getByRole('button', { name: '返回' }).waitFor();
+      s.standin.clearFaults();
+      await frame.getByRole('button', { name: '重新加载' }).click();
+      await page.getByText('你好，张晓明').waitFor();
+      expect(await page.locator('.promotion-level').count()).toBe(9);
+    },
+  );
+});

@@ -5,7 +5,6 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { BackIosIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
-import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { UserInfoEntity } from '../../data/user_info_entity';
@@ -67,7 +66,7 @@ export class PromotionPage extends StatefulWidget {
 export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
   _listData: LadderRow[] = [];
   _userInfoEntity = new UserInfoEntity();
-  /** Set once the user-info request failed: the loading view then offers the way back. */
+  /** The user-info request failed: the page shows its error view, which loads again. */
   _failed = false;
   private _bar: HTMLElement | null = null;
 
@@ -95,6 +94,11 @@ export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
         },
       },
     );
+  }
+
+  _retry(): void {
+    this.setState(() => (this._failed = false));
+    void this._getListData();
   }
 
   async _shareUser(): Promise<void> {
@@ -164,14 +168,10 @@ export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
   build() {
     this.initBuild(this.context);
     const { width, height } = MediaQuery.of(this.context).size;
-    if (this.isLoading) {
-      if (this._failed) return this.getLoadingWidget(this.widget.title);
-      return (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <QivLoading />
-        </div>
-      );
-    }
+    // The wait and the failure keep the bar with its back arrow.
+    if (this._failed)
+      return this.getErrorWidget(this.widget.title, '网络错误，请稍后重试', () => this._retry());
+    if (this.isLoading) return this.getLoadingWidget(this.widget.title);
     const data = this._userInfoEntity.data;
     const expanded = width * 0.65;
     const level = data.userLevel;
