@@ -494,3 +494,47 @@ describe('level ladder', () => {
     },
   );
 });
+
+describe('award fund', () => {
+  const records = (page: Page) => topPage(page).locator('.awards-record');
+  const more = (page: Page) => topPage(page).locator('.awards-more');
+  const RECORDS = '/mobile/deal/amount/award/data/record';
+
+  test('查看更多 keeps its six months when the start’s three arrive after them', async () => {
+    s.standin.setFault(RECORDS, { kind: 'delay', ms: 1500 });
+    const { page } = await openAsHost(s, '#/departmental/awards', WITH_ACCOUNT);
+    await waitForRequests(s.standin, RECORDS, 1);
+    s.standin.clearFaults();
+    await more(page).click();
+    await expect.poll(() => records(page).count()).toBe(6);
+    await page.waitForTimeout(1700);
+    expect(await records(page).count()).toBe(6);
+    expect(await more(page).count()).toBe(0);
+    expect(s.queries(RECORDS)).toEqual([{ limit: '3' }, { limit: '6' }]);
+  });
+
+  test('a failed 查看更多 keeps the three months and brings its link back, which asks again', async () => {
+    const { page } = await openAsHost(s, '#/departmental/awards', WITH_ACCOUNT);
+    await expect.poll(() => records(page).count()).toBe(3);
+    s.standin.setFault(RECORDS, { kind: 'status', status: 502 });
+    await more(page).click();
+    await toast(page, '服务器连接失败');
+    await more(page).waitFor();
+    expect(await records(page).count()).toBe(3);
+    s.standin.clearFaults();
+    await more(page).click();
+    await expect.poll(() => records(page).count()).toBe(6);
+    expect(await more(page).count()).toBe(0);
+  });
+
+  test('a failed first load shows the error view under the bar, whose 重新加载 loads the page', async () => {
+    s.standin.setFault('/mobile/deal/amount/award/data', { kind: 'drop' });
+    const { page } = await openAsHost(s, '#/departmental/awards', WITH_ACCOUNT);
+    await topPage(page).locator('[data-testid="qiv-error"]').waitFor();
+    await topPage(page).getByRole('button', { name: '返回' }).waitFor();
+    s.standin.clearFaults();
+    await topPage(page).getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => records(page).count()).toBe(3);
+    await page.locator('.awards-fund', { hasText: '¥3,560,000.00' }).waitFor();
+  });
+});

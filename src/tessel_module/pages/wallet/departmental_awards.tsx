@@ -57,13 +57,16 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
     params: Record<string, unknown>,
     success: (json: JsonValue) => void,
     fatal = true,
+    failed: () => void = () => undefined,
   ): Promise<void> {
     const url = await Config.getURL(path);
-    void this.http.get(url, params, {
+    // A newer request of the same path (more records) wins over a late one.
+    void this.http.latest(path).get(url, params, {
       complete: () => this.setState(() => (this.isLoading = false)),
       error: (map: QivErrorMap) => {
         QivUiUtil.showToast(this.context, map.errorMessage);
         if (fatal) this.setState(() => (this.isError = true));
+        failed();
       },
       success,
     });
@@ -91,7 +94,10 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
     });
   }
 
-  /** The first load's failure is the page's; a later one ("查看更多") keeps what is shown. */
+  /**
+   * The first load's failure is the page's; a later one ("查看更多") keeps
+   * the shorter list shown, and with it the link that asks again.
+   */
   _loadAwardListData(limit: number): Promise<void> {
     return this._request(
       '/mobile/deal/amount/award/data/record',
@@ -99,9 +105,26 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
       (json) => {
         const entity = AwardRecordListEntity.fromJson(json);
         if (entity.errno === 0) this.setState(() => (this._awardRecordListEntity = entity));
+        else if (limit > 3) this.setState(() => (this._showMore = true));
       },
       limit === 3,
+      () => {
+        if (limit > 3) this.setState(() => (this._showMore = true));
+      },
     );
+  }
+
+  /** Loads the whole page again after its first load failed. */
+  _retry(): void {
+    this.setState(() => {
+      this.isError = false;
+      this.isLoading = true;
+      this._showMore = true;
+    });
+    void this._loadData();
+    void this._loadTotalAmountData();
+    void this._loadRankingListData();
+    void this._loadAwardListData(3);
   }
 
   _showRule(): void {
@@ -248,7 +271,11 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
         <div class="awards-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           {this._appBar()}
           <div style={{ height: height - this.barHeight }}>
-            <QivError message="网络错误，请稍后重试" imagePath="assets/images/juv_no_data.png" />
+            <QivError
+              message="网络错误，请稍后重试"
+              imagePath="assets/images/juv_no_data.png"
+              onRetry={() => this._retry()}
+            />
           </div>
         </div>
       );
