@@ -463,4 +463,33 @@ describe('order list', () => {
     expect(first!.y).toBeLessThan(box!.y + 50);
     await noLoading(page);
   });
+
+  test.each([
+    ['采购订单', '待付款', '去付款'],
+    ['兑换订单', '待兑换', '去兑换'],
+  ])(
+    '%s: an order whose first load fails shows the error view with its back arrow',
+    async (kind, status, button) => {
+      const opened = await openAsHost(s, '#/order/list');
+      const { page } = opened;
+      const list = page.locator('.order-list');
+      await list.getByRole('tab', { name: kind }).click();
+      await list.getByRole('tab', { name: status }).click();
+      const pay = list.getByRole('button', { name: button }).first();
+      await pay.waitFor();
+      await noLoading(page);
+      s.standin.setFault('/mobile/order/detail', {
+        kind: 'body',
+        status: 500,
+        contentType: 'text/plain',
+        text: 'Internal Server Error',
+      });
+      await pay.click();
+      await toast(page, '服务器连接失败');
+      await page.getByText('网络错误，请稍后重试').waitFor();
+      expect(await page.locator('.qiv-loading').count()).toBe(0);
+      await backArrow(page);
+      await expect.poll(async () => (await hostMessages(opened, 'onFinish')).length).toBe(1);
+    },
+  );
 });

@@ -16,7 +16,7 @@ import {
   OrderDetailEntity,
   type OrderDetailDataOrder,
 } from '../../data/order_detail_entity';
-import { argOf, closePage, intArg, ORDER_MISSING_TEXT } from './mall_basics';
+import { argOf, closePage, intArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT } from './mall_basics';
 import {
   AddressBlock,
   chooseOrderAddress,
@@ -59,6 +59,8 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   _readOnly = false;
   /** The address book is open. */
   _choosing = false;
+  /** The latest order load failed: with no order shown yet, the page says so. */
+  _loadFailed = false;
 
   get _order(): OrderDetailDataOrder | undefined {
     return this._detailData.data?.order;
@@ -96,6 +98,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           }
           this._detailData = entity;
           this._goodsData = goods;
+          this._loadFailed = false;
           if (order.orderStatus === 101) {
             this.setState(() => {
               this._count = goods.number ?? 1;
@@ -107,7 +110,10 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
             closePage(this, '');
           }
         },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        error: (map: QivErrorMap) => {
+          QivUiUtil.showToast(this.context, map.errorMessage);
+          this.setState(() => (this._loadFailed = true));
+        },
         complete: () => undefined,
       },
     );
@@ -239,6 +245,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     const order = this._order;
     // Without an order to load the page says so; until the first order arrives only the bar shows.
     if (this.isError) return this.getErrorWidget('确认订单', ORDER_MISSING_TEXT);
+    if (!order && this._loadFailed) return this.getErrorWidget('确认订单', NET_ERROR_TEXT);
     if (!order) {
       return <div style={{ position: 'absolute', inset: 0 }}>{this._bar(width)}</div>;
     }

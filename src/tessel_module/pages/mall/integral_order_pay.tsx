@@ -29,7 +29,7 @@ import {
   pointsOrderTexts,
   prepayPriceText,
 } from './integral_order_texts';
-import { argOf, intArg, ORDER_MISSING_TEXT, queryUrl } from './mall_basics';
+import { argOf, intArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT, queryUrl } from './mall_basics';
 import {
   AddressBlock,
   chooseOrderAddress,
@@ -84,6 +84,8 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   readonly _focusNode = new FocusNode();
   readonly _controller = new ScrollController();
   _choosing = false;
+  /** The latest order load failed: with no order shown yet, the page says so. */
+  _loadFailed = false;
 
   get _order(): OrderDetailDataOrder | undefined {
     return this._detailData.data?.order;
@@ -123,6 +125,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
             return;
           }
           this._detailData = entity;
+          this._loadFailed = false;
           const goods = entity.data?.orderGoods?.[0];
           if (goods) {
             this._goodsData = goods;
@@ -134,6 +137,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
         error: (map: QivErrorMap) => {
           console.log('失败：' + textForm(map));
           QivUiUtil.showToast(this.context, map.errorMessage);
+          this._loadFailed = true;
         },
         complete: () => this.setState(() => (this.isLoading = false)),
       },
@@ -373,6 +377,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     this.initBuild(this.context);
     if (this.isLoading) return this.getLoadingWidget('确认兑换');
     if (this.isError) return this.getErrorWidget('确认兑换', ORDER_MISSING_TEXT);
+    if (!this._order && this._loadFailed) return this.getErrorWidget('确认兑换', NET_ERROR_TEXT);
     const { width, height } = MediaQuery.of(this.context).size;
     const order = this._order;
     const goods = this._goodsData;
