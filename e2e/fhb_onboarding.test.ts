@@ -8,6 +8,7 @@ import {
   backArrow,
   noLoading,
   openAsHost,
+  scrollListToEnd,
   toast,
   topPage,
   waitForTop,
@@ -130,6 +131,36 @@ describe('付惠吧 record list', () => {
     await waitForTop(list.page, '/merchant/import/fhb/record');
     await expect.poll(() => listRequests().length).toBe(before + 1);
     expect(listRequests().at(-1)).toEqual({ status: '5', mercName: '', userId: '10001' });
+  });
+});
+
+describe('付惠吧 record list: one answer is the whole list', () => {
+  test('after a load of 12 the footer says there is no more; a scroll to the end asks for nothing', async () => {
+    const records = Array.from({ length: 12 }, (_, i) => ({
+      id: 2001 + i,
+      merchName: i === 0 ? '云杉科技' : `第${i + 1}家商户`,
+      merchType: '3',
+      addTime: '2024-05-01 10:00:00',
+      sumbitStatus: 3,
+    }));
+    s.standin.setFault('/mobile/fhb/submit/list', {
+      kind: 'status',
+      status: 200,
+      json: { errcode: 0, errmsg: '成功', data: records },
+    });
+    const list = await openFhbList();
+    expect(await list.cards().count()).toBe(12);
+    const asked = listRequests().length;
+    for (let i = 0; i < 3; i++) {
+      await scrollListToEnd(list.root);
+      await list.page.waitForTimeout(200);
+    }
+    await list.root.getByText('没有更多了~').waitFor();
+    expect(await list.root.locator('.qiv-spinner').count()).toBe(0);
+    expect(listRequests().length).toBe(asked);
+    // A tab is a new listing: it asks again.
+    await list.tab('审核中');
+    await expect.poll(() => listRequests().length).toBe(asked + 1);
   });
 });
 

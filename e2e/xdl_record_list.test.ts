@@ -105,7 +105,7 @@ describe('Newland record list', () => {
     expect(listRequests()).toHaveLength(5);
   });
 
-  test('a failed or refused load keeps the rows, hides the loading dialog and says why', async () => {
+  test('a failed or refused tab load hides the loading dialog, says why and shows that tab empty with a way to load again, never the old rows', async () => {
     const opened = await openAsHost(s, '#/merchant/import');
     const { page } = opened;
     await page.getByRole('button', { name: '进件管理' }).click();
@@ -135,7 +135,12 @@ describe('Newland record list', () => {
       await list.tab(tab);
       await toast(page, message);
       await list.settled();
-      expect(await list.cards().count(), message).toBe(5);
+      expect(await list.cards().count(), message).toBe(0);
+      await list.root.getByTestId('qiv-error').waitFor();
     }
+    s.standin.clearFaults();
+    await list.root.getByRole('button', { name: '重新加载' }).click();
+    await list.card('杭州澄明贸易有限公司').waitFor();
+    expect(await list.cards().count()).toBe(5);
   });
 });

@@ -40,18 +40,13 @@ test.each([
   expect(fhbRecordRules.reopen(record(json))).toBeNull();
 });
 
-test('the query per tab; answers of fewer than 10 end the list', () => {
+test('the query per tab; what an answer reads as', () => {
   Config.userId = '10001';
   expect(fhbRecordRules.tabs.map((t) => fhbRecordRules.query(t.status, '水果'))).toEqual([
     { status: '', mercName: '水果', userId: '10001' },
     { status: '3', mercName: '水果', userId: '10001' },
     { status: '99', mercName: '水果', userId: '10001' },
     { status: '5', mercName: '水果', userId: '10001' },
-  ]);
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => record({ id: i }));
-  expect([fhbRecordRules.moreAfter(rows(9)), fhbRecordRules.moreAfter(rows(10))]).toEqual([
-    false,
-    true,
   ]);
   expect(fhbRecordRules.read({ errcode: 0, data: [{ id: 1 }] }).records).toHaveLength(1);
   expect(fhbRecordRules.read({ errcode: 2, errmsg: '忙' })).toMatchObject({

@@ -40,8 +40,6 @@ export const fhbRecordRules: RecordListRules<MerchantImportRecordData> = {
       records: hasList ? entity.data : null,
     };
   },
-  // No paging: an answer of fewer than 10 is the end of the list.
-  moreAfter: (records) => records.length >= 10,
   card: (r) => ({
     name: r.merchName ?? '',
     lines: [],

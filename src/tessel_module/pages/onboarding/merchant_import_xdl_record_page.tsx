@@ -34,8 +34,6 @@ export const newlandRecordRules: RecordListRules<MerchantImportRecordNewlandData
     const entity = $MerchantImportRecordNewlandEntityFromJson(json);
     return { code: entity.errno ?? 0, errmsg: entity.errmsg, records: entity.data ?? null };
   },
-  // The request has no paging: one answer is the whole list.
-  moreAfter: () => false,
   card: (r) => ({
     name: r.bseLiceNm ?? '',
     lines: [['商户号：', r.mercId]],

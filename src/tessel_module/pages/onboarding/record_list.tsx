@@ -9,6 +9,7 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { argb, QivColors } from '../../../qiv_ui/utils/color';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
 import { Config } from '../../base/config';
@@ -52,8 +53,6 @@ export interface RecordListRules<R> {
   /** The request's parameters, in order, for a status value and the search text. */
   query(status: string, name: string): QivParams;
   read(json: JsonValue): RecordAnswer<R>;
-  /** Whether a scroll to the end may ask again after this answer. */
-  moreAfter(records: readonly R[]): boolean;
   card(record: R): RecordCard;
   reopen(record: R): RecordReopen | null;
 }
@@ -64,8 +63,9 @@ const LIST_FAULT = '返回数据有误';
  * A list of a company's applications: a search bar, status tabs over one list,
  * 进件修改 for records that can be corrected, and a reload when the reopened
  * form closes. Only the newest load counts: an answer to a superseded load is
- * dropped (and leaves the loading dialog to the newer one), and load-more
- * waits while a load is on the way.
+ * dropped (and leaves the loading dialog to the newer one). The server sends
+ * the whole list at once, so after a load there is no more to ask for until
+ * a tab, a search or a reload.
  */
 export abstract class RecordListPageState<
   W extends StatefulWidget,
@@ -99,6 +99,12 @@ export abstract class RecordListPageState<
     this.list.refresh();
   }
 
+  /** Another tab or search: a new listing, its rows gone until its answer. */
+  private _newListing(): void {
+    QivUiUtil.showLoading(this.context);
+    this.list.restart();
+  }
+
   private async _fetch(ticket: PageTicket<R>): Promise<void> {
     const url = await Config.getURL(this.rules.path);
     const params = this.rules.query(this.statusValue(this.selectedStatus), this.searchText);
@@ -107,7 +113,7 @@ export abstract class RecordListPageState<
       QivUiUtil.showToast(this.context, toast);
       ticket.failed();
     };
-    await this.http.get(url, params, {
+    await this.http.latest('list').get(url, params, {
       success: (json) => {
         if (!ticket.current) return;
         const answer = this.rules.read(json);
@@ -120,26 +126,21 @@ export abstract class RecordListPageState<
           return;
         }
         QivUiUtil.hideLoading(this.context);
-        // Once cleared, the flag stays cleared.
-        ticket.done(answer.records, this.list.hasMore && this.rules.moreAfter(answer.records));
+        ticket.done(answer.records, false);
       },
       error: (map: QivErrorMap) => {
         if (ticket.current) fail(map.errorMessage);
       },
-      complete: () => {
-        // A body that is not JSON reaches only this callback.
-        if (ticket.current) fail('网络不稳定');
-      },
+      complete: () => undefined,
     });
   }
 
-  _onLoadMore(): void {
-    if (!this.list.loading) this._loadData();
-  }
+  /** The whole list is in: a scroll to its end asks for nothing. */
+  _onLoadMore(): void {}
 
   _onTabChanged(index: number): void {
     this.setState(() => (this.selectedStatus = index));
-    this._loadData();
+    this._newListing();
   }
 
   async _modifyData(record: R): Promise<void> {
@@ -163,11 +164,11 @@ export abstract class RecordListPageState<
           }}
           onSubmitted={(text) => {
             console.log('搜索' + text);
-            this._loadData();
+            this._newListing();
           }}
           onClear={() => {
             this.setState(() => (this.searchText = ''));
-            this._loadData();
+            this._newListing();
           }}
           onCancel={() => undefined}
         />
@@ -267,8 +268,17 @@ export abstract class RecordListPageState<
             selectedColor={QivColors.primary}
             unselectedColor={QivColors.hint}
             size={{ width, height: Math.max(0, height - this.barHeight - 90) }}
-            loadMoreText=""
+            loadMoreText={this.list.loaded && this.list.rows.length > 0 ? '没有更多了~' : ''}
             loading={!this.list.answered}
+            failed={
+              this.list.failed ? (
+                <QivError
+                  message="网络错误，请稍后重试"
+                  imagePath="assets/images/juv_no_data.png"
+                  onRetry={() => this._newListing()}
+                />
+              ) : null
+            }
           />
         </div>
       </div>
