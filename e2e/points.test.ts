@@ -247,6 +247,33 @@ describe('points mall', () => {
     await expect.poll(async () => (await hostMessages(opened, 'onFinish')).length).toBe(1);
   });
 
+  test('categories: only the one tapped last is drawn; a failed one ends the loading dialog', async () => {
+    const opened = await openAsHost(s, '#/integral/shop');
+    const { page } = opened;
+    await page.locator('.points-card', { hasText: '智能运动手环' }).waitFor();
+    await noLoading(page);
+    const goods = '/mobile/score/goods/list';
+    s.standin.setFault(goods, { kind: 'delay', ms: 800 });
+    await page.locator('.category-cell', { hasText: '生活日用' }).click();
+    await expect.poll(() => s.requestsTo(goods).length).toBe(2);
+    s.standin.clearFaults();
+    await page.locator('.category-cell', { hasText: '食品饮料' }).click();
+    await page.locator('.points-card', { hasText: '每日坚果礼盒' }).waitFor();
+    await page.waitForTimeout(1200);
+    expect(await page.locator('.points-card', { hasText: '不锈钢保温杯' }).count()).toBe(0);
+    await noLoading(page);
+
+    s.standin.setFault(goods, {
+      kind: 'body',
+      status: 504,
+      contentType: 'text/html',
+      text: '<html>504 Gateway Time-out</html>',
+    });
+    await page.locator('.category-cell', { hasText: '办公文具' }).click();
+    await toast(page, '服务器连接失败');
+    await noLoading(page);
+  });
+
   test('exchange records: status and payment texts', async () => {
     const opened = await openAsHost(s, '#/integral/record');
     const { page } = opened;
