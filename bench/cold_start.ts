@@ -22,6 +22,8 @@ export interface RealPage {
 export const REAL_PAGES: RealPage[] = [
   { route: '/merchant/import/xdl/record', content: '.record-card', button: '新大陆进件记录' },
   { route: '/goods/shop', content: '.goods-card', button: '终端申领' },
+  // Opened from the host's menu often, with a heavier first screen.
+  { route: '/my/partner', content: '.partner-card', button: '我的伙伴' },
 ];
 
 interface Watch {

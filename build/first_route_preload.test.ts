@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
-import { preloadScript, withPreload } from './first_route_preload';
+import { describe, expect, it, test } from 'vitest';
+import { preloadScript, routeFiles, withPreload } from './first_route_preload';
 
 const FILES = ['hello-1.js', 'shop-2.js', 'list-3.js', 'shop-4.css'];
 const ROUTES = { '/hello': [0], '/goods/shop': [1, 2, 3], '/merchant/import/xdl/record': [2] };
@@ -54,4 +54,42 @@ describe('the first route preload script', () => {
     expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('index-2.css'));
     expect(() => withPreload('<html></html>', script)).toThrow(/CSP script-src or entry script/);
   });
+});
+
+test('a route lists its chunk, its static imports and their sheets, not what the entry loads', () => {
+  const chunk = (fileName: string, imports: string[], extra: object = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    imports,
+    isEntry: false,
+    ...extra,
+  });
+  const bundle = {
+    entry: chunk('assets/index.js', ['assets/shared.js'], { isEntry: true }),
+    shared: chunk('assets/shared.js', []),
+    list: chunk('assets/list.js', ['assets/shared.js'], {
+      viteMetadata: { importedCss: new Set(['assets/list.css']) },
+    }),
+    shop: chunk('assets/shop.js', ['assets/list.js', 'assets/shared.js'], {
+      facadeModuleId: '/p/shop.tsx',
+    }),
+    form: chunk('assets/form.js', ['assets/list.js'], { facadeModuleId: '/p/form.ts' }),
+  };
+  const { files, routes } = routeFiles(
+    bundle,
+    new Map([
+      ['/shop', '/p/shop'],
+      ['/form', '/p/form'],
+      ['/inline', null],
+    ]),
+  );
+  const named = Object.fromEntries(
+    Object.entries(routes).map(([route, list]) => [route, list.map((i) => files[i])]),
+  );
+  expect(named).toEqual({
+    '/shop': ['shop.js', 'list.js', 'list.css'],
+    '/form': ['form.js', 'list.js', 'list.css'],
+    '/inline': [],
+  });
+  expect(() => routeFiles(bundle, new Map([['/gone', '/p/gone']]))).toThrow(/no chunk for \/gone/);
 });

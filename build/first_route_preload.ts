@@ -46,7 +46,7 @@ export function preloadScript(files: string[], routes: Record<string, number[]>)
 /** Each route's page chunk with its static imports and their style sheets, beyond the entry's own. */
 export function routeFiles(
   bundle: Record<string, BundleItem>,
-  pageModules: Map<string, string>,
+  pageModules: Map<string, string | null>,
 ): { files: string[]; routes: Record<string, number[]> } {
   const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -71,6 +71,10 @@ export function routeFiles(
   const index = new Map<string, number>();
   const routes: Record<string, number[]> = {};
   for (const [route, module] of pageModules) {
+    if (module === null) {
+      routes[route] = [];
+      continue;
+    }
     const chunk = chunks.find(
       (c) => c.facadeModuleId && c.facadeModuleId.replace(/\.[jt]sx?$/, '') === module,
     );
@@ -111,9 +115,10 @@ export function firstRoutePreload(root: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const modules = new Map<string, string>();
+        // A page built into the entry has nothing to announce, but is a route all the same.
+        const modules = new Map<string, string | null>();
         for (const row of readTable(root, ROUTER_FILE))
-          if (row.module) modules.set(row.name, path.join(root, row.module));
+          modules.set(row.name, row.module && path.join(root, row.module));
         const { files, routes } = routeFiles(ctx.bundle as Record<string, BundleItem>, modules);
         return withPreload(html, preloadScript(files, routes));
       },
