@@ -57,6 +57,27 @@ describe('withdrawal', () => {
     expect(s.requestsTo('/mobile/account/out/submit')).toHaveLength(2);
   });
 
+  test('a double tap on 提现申请 or 修改账号 opens one confirmation', async () => {
+    const { page } = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
+    const w = new WithdrawalPage(page);
+    await w
+      .balance()
+      .getByText(/当前余额 \d/)
+      .waitFor();
+    await w.amount().pressSequentially('10');
+    await w.apply().dblclick();
+    await page.locator('.qiv-alert').first().waitFor();
+    await page.waitForTimeout(200);
+    expect(await page.locator('.qiv-alert').count()).toBe(1);
+    await answerAlert(page, '取消');
+    await w.root.getByRole('button', { name: '修改账号' }).dblclick();
+    await page.locator('.qiv-alert').first().waitFor();
+    await page.waitForTimeout(200);
+    expect(await page.locator('.qiv-alert').count()).toBe(1);
+    await answerAlert(page, '取消');
+    expect(s.requestsTo('/mobile/account/out/submit')).toHaveLength(0);
+  });
+
   test.each<{ road: string; fault: Fault; wait: number }>([
     {
       road: 'a gateway’s 504 page',

@@ -135,16 +135,23 @@ describe('dialogs', () => {
   test('alert: 确定 runs the action while the dialog is up, then closes; 取消 only closes', () => {
     mountApp();
     const seen: number[] = [];
-    act(() =>
-      QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(rootNavigator.routes.length)),
-    );
+    act(() => {
+      QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(rootNavigator.routes.length));
+    });
     fireEvent.click(screen.getByText('确定'));
     expect(seen).toEqual([2]);
     expect(rootNavigator.routes.length).toBe(1);
-    act(() => QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(-1)));
+    let closed = 0;
+    act(() => {
+      QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(-1))?.onRemoved(
+        () => closed++,
+      );
+    });
     fireEvent.click(screen.getByText('取消'));
     expect(seen).toEqual([2]);
     expect(rootNavigator.routes.length).toBe(1);
+    // The route it hands back tells its owner that it closed.
+    expect(closed).toBe(1);
   });
 
   test('confirm: the action runs after the dialog has closed', () => {

@@ -105,8 +105,14 @@ export const QivUiUtil = {
     QivToast.show(msg, context ?? null);
   },
 
-  showAlertDialog(context: Ctx, title: string, msg: string, onConfirm: () => void): void {
-    if (isUiMuted()) return;
+  /** The dialog's route (null when nothing shows), as `showConfirmDialog` gives it. */
+  showAlertDialog(
+    context: Ctx,
+    title: string,
+    msg: string,
+    onConfirm: () => void,
+  ): Route<unknown> | null {
+    if (isUiMuted()) return null;
     const nav = Navigator.of(context);
     let route: Route<unknown> | null = null;
     const close = () => {
@@ -150,6 +156,7 @@ export const QivUiUtil = {
       </AlertShell>,
       false,
     );
+    return route;
   },
 
   /**

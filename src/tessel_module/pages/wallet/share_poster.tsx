@@ -2,7 +2,7 @@ import { MediaQuery } from '../../../platform/media';
 import { TabController } from '../../../platform/tab_controller';
 import type { VideoPlayerController } from '../../../platform/video_player';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { maskSecrets, type QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -149,7 +149,7 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
       console.log("Failed: '" + (e instanceof Error ? e.message : String(e)) + "'.");
       return;
     }
-    console.log(textForm(outcome.answer ?? null));
+    console.log(textForm(maskSecrets(outcome.answer ?? null)));
   }
 
   tabButtonChange(index: number): void {

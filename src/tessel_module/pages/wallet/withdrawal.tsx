@@ -1,8 +1,8 @@
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, type Route } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap, RequestSender } from '../../../qiv_ui/http/qiv_http';
+import { maskedValue, type QivErrorMap, type RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -150,12 +150,21 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
       QivUiUtil.showToast(this.context, check.message);
       return;
     }
-    QivUiUtil.showAlertDialog(
-      this.context,
-      '确认提示',
-      `您确定要提现${check.amount}元吗?`,
-      () => void this._withdraw(check.amount),
+    this._confirm('确认提示', `您确定要提现${check.amount}元吗?`, () =>
+      this._withdraw(check.amount),
     );
+  }
+
+  private _confirmRoute: Route<unknown> | null = null;
+
+  /** One confirmation at a time: a double tap must not stack two that each send. */
+  private _confirm(title: string, message: string, onConfirm: () => void): void {
+    if (this._confirmRoute) return;
+    const route = QivUiUtil.showAlertDialog(this.context, title, message, onConfirm);
+    this._confirmRoute = route;
+    route?.onRemoved(() => {
+      if (this._confirmRoute === route) this._confirmRoute = null;
+    });
   }
 
   /**
@@ -263,7 +272,7 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
 
   onAccountTextChange = (text: string): void => {
     // The payout account is not for the console.
-    console.log('onTextChange:' + (text === '' ? '' : '******'));
+    console.log('onTextChange:' + (text === '' ? '' : maskedValue('salaryAccount', text)));
     this.accountText = text;
   };
 
@@ -455,12 +464,7 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
                 <QivTextButton
                   text="修改账号"
                   onPressed={() =>
-                    QivUiUtil.showAlertDialog(
-                      this.context,
-                      '提示',
-                      '是否确认修改账号?',
-                      () => void this._updateAccountOnClick(),
-                    )
+                    this._confirm('提示', '是否确认修改账号?', () => this._updateAccountOnClick())
                   }
                   textColor={0xffffffff}
                   fontSize={12}
