@@ -141,6 +141,18 @@ test('a "*" fault covers API paths, not the module files', async () => {
   expect((await raw('/index.html')).status).toBe(200);
 });
 
+test('an "nth" fault meets only that request since it was set, then the server answers again', async () => {
+  standin.setFault('*', { kind: 'nth', n: 2, fault: { kind: 'status', status: 502 } });
+  const statuses = [];
+  for (const p of ['/mobile/test/echo', '/index.html', '/mobile/test/echo', '/mobile/test/echo'])
+    statuses.push((await raw(p)).status);
+  // The module's files are not counted: the second API request is the third here.
+  expect(statuses).toEqual([200, 200, 502, 200]);
+  standin.setFault('*', { kind: 'nth', n: 1, fault: { kind: 'drop' } });
+  await expect(fetch(standin.url + '/mobile/test/echo')).rejects.toThrow();
+  expect((await raw('/mobile/test/echo')).status).toBe(200);
+});
+
 test('a large upload is counted in full but kept only up to the limit', async () => {
   const size = 3 * 1024 * 1024;
   const form = new FormData();

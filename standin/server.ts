@@ -30,7 +30,9 @@ export type Fault =
   /** Close the connection without an answer. */
   | { kind: 'drop' }
   /** A JSON answer sent in `pieces` parts, one every `everyMs` (a slow downlink that still moves). */
-  | { kind: 'trickle'; pieces: number; everyMs: number };
+  | { kind: 'trickle'; pieces: number; everyMs: number }
+  /** Only the `n`th request (1: the next one) since the fault was set gets `fault`; the others are answered. */
+  | { kind: 'nth'; n: number; fault: Fault };
 
 export interface RequestLog {
   time: number;
@@ -144,6 +146,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const router = new Router();
   for (const register of ROUTES) register(router, state);
   const faults = new Map<string, Fault>();
+  /** Requests seen by each 'nth' fault since it was set. */
+  const faultCounts = new Map<string, number>();
   const requests: RequestLog[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -159,8 +163,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       timers.add(timer);
     });
 
-  const setFault = (p: string, fault: Fault): void => void faults.set(p, fault);
-  const clearFaults = (): void => faults.clear();
+  const setFault = (p: string, fault: Fault): void => {
+    faults.set(p, fault);
+    faultCounts.delete(p);
+  };
+  const clearFaults = (): void => {
+    faults.clear();
+    faultCounts.clear();
+  };
+  /** The fault this request meets, if any (an 'nth' fault counts it). */
+  const faultFor = (p: string): Fault | undefined => {
+    const key = faults.has(p) ? p : isApiPath(p) && faults.has('*') ? '*' : undefined;
+    const fault = key === undefined ? undefined : faults.get(key);
+    if (key === undefined || fault?.kind !== 'nth') return fault;
+    const seen = (faultCounts.get(key) ?? 0) + 1;
+    faultCounts.set(key, seen);
+    return seen === fault.n ? fault.fault : undefined;
+  };
 
   async function control(entry: StandinRequest, res: ServerResponse): Promise<void> {
     const name = entry.path.slice(CONTROL.length);
@@ -226,6 +245,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       case 'drop':
         res.socket?.destroy();
         return true;
+      case 'nth':
+        return applyFault(fault.fault, res);
       case 'trickle': {
         const text = JSON.stringify({
           errcode: 0,
@@ -311,7 +332,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       truncated: entry.truncated,
     });
 
-    const fault = faults.get(entry.path) ?? (isApiPath(entry.path) ? faults.get('*') : undefined);
+    const fault = faultFor(entry.path);
     if (fault && (await applyFault(fault, res))) return;
     if (res.destroyed) return;
 
