@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
 import { BankSelectPage } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
+import { XdlFormPage } from './page_objects/xdl_form';
 import { makePicture, pickPhoto } from './page_objects/photo';
 import { noLoading, openAsHost, toast, waitForTop, WheelSheet } from './page_objects/module_page';
 
@@ -252,5 +253,58 @@ describe('form machinery on the micro forms', () => {
     const upload = s.requestsTo('/mobile/storage/upload')[0];
     expect(upload.raw.toString('latin1')).toMatch(/name="imgTyp"\r\n\r\n11\r\n/);
     await form.slot(2).locator('img').waitFor();
+  });
+});
+
+describe('form layout on a phone with a home indicator', () => {
+  /** The page as the host opens it, on a screen whose bottom 34 px are the home indicator. */
+  const openWithIndicator = (hash: string) =>
+    openAsHost(s, hash, {
+      setup: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
+      },
+    });
+
+  test.each([
+    '#/merchant/import/fhb/company',
+    '#/merchant/import/fhb/person',
+    '#/merchant/import/fhb/small',
+    '#/merchant/import/xdl/company',
+    '#/merchant/import/xdl/person',
+    '#/merchant/import/xdl/small',
+  ])('%s: scrolled to its end, 提交 stands above the home indicator', async (hash) => {
+    const { page } = await openWithIndicator(hash);
+    const form = new FormPage(page);
+    await form.input('商户名称').waitFor();
+    await form.root.locator('.form-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const button = form.root.locator('.form-footer').getByRole('button', { name: '提交' });
+    const box = await button.boundingBox();
+    const screenHeight = page.viewportSize()!.height;
+    expect(box!.y + box!.height).toBeLessThanOrEqual(screenHeight - 34 + 0.5);
+  });
+
+  test('a long branch name shows whole, on more lines, apart from its label', async () => {
+    const { page } = await openWithIndicator('#/merchant/import/xdl/company');
+    const form = new XdlFormPage(page);
+    await form.input('商户名称').waitFor();
+    const name = '中国建设银行股份有限公司杭州余杭支行';
+    await form.chooseBank('银行开户行', '余杭', name);
+    expect(await form.rowText('银行开户行')).toBe(name);
+    const row = form.select('银行开户行');
+    const fit = await row.evaluate((el) => {
+      const label = el.firstElementChild as HTMLElement;
+      const value = el.querySelector('.qiv-form-item-select-value') as HTMLElement;
+      const l = label.getBoundingClientRect();
+      const v = value.getBoundingClientRect();
+      return {
+        cut: value.scrollWidth > value.clientWidth + 1,
+        gap: v.left - l.right,
+        lines: Math.round(v.height / 20),
+      };
+    });
+    expect(fit.cut).toBe(false);
+    expect(fit.gap).toBeGreaterThanOrEqual(12);
+    expect(fit.lines).toBeGreaterThanOrEqual(2);
   });
 });

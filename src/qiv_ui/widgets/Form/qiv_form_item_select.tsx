@@ -13,6 +13,11 @@ export interface QivFormItemSelectProps {
   /** Asset path of the chooser picture; blank for none. */
   icon: string;
   size: Size;
+  /**
+   * A long value wraps onto more lines (the row grows), with a gap after the
+   * label, instead of being cut: for values the user must read whole.
+   */
+  wrap?: boolean;
 }
 
 export function QivFormItemSelect({
@@ -22,12 +27,17 @@ export function QivFormItemSelect({
   onTap,
   icon,
   size,
+  wrap = false,
 }: QivFormItemSelectProps) {
   const tap = () => onTap();
+  const row = formRowStyle(size);
+  const rowStyle = wrap
+    ? { ...row, height: 'auto', minHeight: `${size.height}px`, padding: '10px 16px' }
+    : row;
   return (
-    <div class="qiv-form-item-select" style={formRowStyle(size)}>
+    <div class="qiv-form-item-select" style={rowStyle}>
       <span style={formLabelStyle}>{label}</span>
-      <div style={formValueBoxStyle}>
+      <div style={wrap ? { ...formValueBoxStyle, marginLeft: '16px' } : formValueBoxStyle}>
         <span
           class="qiv-form-item-select-value"
           onClick={tap}
@@ -35,10 +45,10 @@ export function QivFormItemSelect({
             color: argb(QivColors.value),
             fontSize: '14px',
             textAlign: 'right',
-            whiteSpace: 'pre',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
             cursor: 'pointer',
+            ...(wrap
+              ? { whiteSpace: 'normal', overflowWrap: 'anywhere', lineHeight: '20px' }
+              : { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }),
           }}
         >
           {text === '' ? placeholder : text}

@@ -177,8 +177,19 @@ export abstract class FhbFormPageState<
     });
   }
 
-  select(label: string, placeholder: string, text: string, onTap: () => void): ComponentChild {
-    return selectRow({ label, placeholder, text, onTap, width: this.screenWidth });
+  select(
+    label: string,
+    placeholder: string,
+    text: string,
+    onTap: () => void,
+    o: { wrap?: boolean } = {},
+  ): ComponentChild {
+    return selectRow({ label, placeholder, text, onTap, width: this.screenWidth, wrap: o.wrap });
+  }
+
+  /** A bank-branch row: the whole branch name shows, so the partner can check it. */
+  bankRow(label: string, placeholder: string, text: string, onTap: () => void): ComponentChild {
+    return this.select(label, placeholder, text, onTap, { wrap: true });
   }
 
   storeTypeRow(): ComponentChild {
@@ -242,7 +253,7 @@ export abstract class FhbFormPageState<
 
   bankRows(): ComponentChild[] {
     return [
-      this.select('开户行', '选择开户行', this.f._bankName, () => this._showBankSelectDialog()),
+      this.bankRow('开户行', '选择开户行', this.f._bankName, () => this._showBankSelectDialog()),
       this.input(
         '开户行手机号',
         '请输入开户行手机号',

@@ -112,7 +112,7 @@ export class _MerchantImportFhbCompanyPageState extends FhbFormPageState<
       />,
       ...(publicAccount
         ? [
-            this.select('对公开户行', '选择对公开户行', f._bizAccountBankName, () =>
+            this.bankRow('对公开户行', '选择对公开户行', f._bizAccountBankName, () =>
               this._showCompanyBankSelectDialog(),
             ),
             this.input('对公结算户名', '请输入对公结算账户名', bound(f, '_bizAccountName')),

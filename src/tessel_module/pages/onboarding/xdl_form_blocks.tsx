@@ -180,6 +180,7 @@ export function bankRow(p: Page, label: string, placeholder: string, pub = false
     text: pub ? p.lbnkNmPub : p.lbnkNm,
     onTap: () => (pub ? p._showBankCompanySelectDialog() : p._showBankSelectDialog()),
     width: p.width,
+    wrap: true,
   });
 }
 

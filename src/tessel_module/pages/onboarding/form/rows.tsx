@@ -30,6 +30,8 @@ export function selectRow(o: {
   onTap: () => void;
   width: number;
   icon?: string;
+  /** The whole value wraps (a bank branch's long name), apart from the label. */
+  wrap?: boolean;
 }): ComponentChild {
   return (
     <QivFormItemSelect
@@ -39,6 +41,7 @@ export function selectRow(o: {
       onTap={o.onTap}
       icon={o.icon ?? NEXT_ICON}
       size={{ width: o.width, height: ROW_HEIGHT }}
+      wrap={o.wrap}
     />
   );
 }
@@ -220,6 +223,7 @@ export function chooseBank(
 /** What the form frame needs of the page (the page mixin has it). */
 export interface FramedPage extends FormHost {
   readonly barHeight: number;
+  readonly bottomInset: number;
   readonly barColors: number[];
   goBack(): Promise<void>;
 }
@@ -242,7 +246,8 @@ export function formFrame(page: FramedPage, title: string, rows: ComponentChild[
           top: page.barHeight + 10,
           left: 0,
           width,
-          height: Math.max(0, height - page.barHeight - 10),
+          // Ends above the home indicator, so the last row (提交) can be reached.
+          height: Math.max(0, height - page.barHeight - 10 - page.bottomInset),
           overflowY: 'auto',
           overscrollBehavior: 'none',
           background: '#fff',
