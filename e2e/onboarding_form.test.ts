@@ -58,6 +58,21 @@ describe('bank-branch picker', () => {
     expect(await opened.nativeMessages()).toContainEqual({ message: 'onBack' });
   });
 
+  test('a slow search shows that it runs, never "暂无数据" before its answer', async () => {
+    const opened = await openAsHost(s, '#/merchant/import/xdl/small');
+    const { page } = opened;
+    await new FormPage(page).tapRow('开户行');
+    const bank = new BankSelectPage(page);
+    await bank.waitOpen();
+    await bank.root.getByText('暂无数据').waitFor();
+    s.standin.setFault('/mobile/xdl/bankList', { kind: 'delay', ms: 1500 });
+    await bank.search('西湖');
+    await bank.root.locator('.bank-loading').waitFor();
+    expect(await bank.root.getByText('暂无数据').count()).toBe(0);
+    await bank.root.locator('.bank-row').first().waitFor();
+    expect(await bank.root.locator('.bank-loading').count()).toBe(0);
+  });
+
   test('付惠吧: its own region and branch requests, by labels; a refused search keeps the list', async () => {
     const opened = await openAsHost(s, '#/merchant/import/fhb/small');
     const { page } = opened;

@@ -7,6 +7,7 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivFormItemSelect } from '../../../qiv_ui/widgets/Form/qiv_form_item_select';
+import { Spinner } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { BankListEntity, type BankListData } from '../../data/bank_list_entity';
@@ -14,6 +15,9 @@ import { BankListFhbEntity, type BankListFhbData } from '../../data/bank_list_fh
 import { ask, BAD_ANSWER } from './form/ask';
 import { CascadeField } from './form/cascade';
 import { FHB_BANK_REGION_SOURCE, XDL_BANK_REGION_SOURCE } from './form/sources';
+
+/** The slot of the branch search: only the latest search counts. */
+const SEARCH = 'bank:search';
 
 /** The bank-branch picker of both companies: "isxdl" 1 lists 付惠吧's branches, else Newland's. */
 export class BankSelectPage extends StatefulWidget {
@@ -32,6 +36,8 @@ export class _BankSelectPageState extends SingleNativeStateMixin<BankSelectPage>
   _cityText = '请选择城市';
   _isxdl = 0;
   _region = new CascadeField(XDL_BANK_REGION_SOURCE, { text: '' });
+  /** A search is on its way: the results show that it runs, not "暂无数据". */
+  _searching = false;
   private _search = 0;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -66,12 +72,18 @@ export class _BankSelectPageState extends SingleNativeStateMixin<BankSelectPage>
     const params: QivParams = fhb
       ? { bankName: this._searchText, city: city.label, province: province.label }
       : { code: this._region.values[1], lbnkname: this._searchText };
+    // A clear may come before the request has gone out: the number tells this search apart.
     const search = ++this._search;
+    this.setState(() => (this._searching = true));
     void ask(this, {
       method: 'get',
       path: fhb ? '/mobile/fhb/bankcode' : '/mobile/xdl/bankList',
       params,
       codeKey: fhb ? 'errcode' : 'errno',
+      slot: SEARCH,
+      onEnd: () => {
+        if (search === this._search && this.mounted) this.setState(() => (this._searching = false));
+      },
       onAnswer: (answer) => {
         if (search !== this._search) return;
         const data = fhb
@@ -98,7 +110,9 @@ export class _BankSelectPageState extends SingleNativeStateMixin<BankSelectPage>
   _onClear(): void {
     // A search still on its way would fill the list again.
     this._search++;
+    this.http.supersede(SEARCH);
     this.setState(() => {
+      this._searching = false;
       this._searchText = '';
       if (this._isxdl === 1) this._bankListFhb = [];
       else this._bankList = [];
@@ -190,7 +204,14 @@ export class _BankSelectPageState extends SingleNativeStateMixin<BankSelectPage>
             />
           </div>
           <div class="bank-results" style={{ height: listHeight, overflowY: 'auto' }}>
-            {empty ? (
+            {this._searching ? (
+              <div
+                class="bank-loading"
+                style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}
+              >
+                <Spinner />
+              </div>
+            ) : empty ? (
               <QivEmpty
                 message="暂无数据"
                 imagePath="assets/images/juv_no_data.png"
