@@ -25,6 +25,7 @@ export class FakeImagePicker extends ImagePicker {
   override pickImage(
     source: ImageSource,
     options: PickImageOptions = {},
+    _noChooser?: () => void,
   ): Promise<PickedImage | null> {
     this.calls.push({ source, options });
     const next = this.queue.length > 0 ? this.queue.shift()! : null;

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   downscale,
   fitWithin,
   ImagePicker,
   ImagePickFailure,
   jpegName,
+  NO_CHOOSER_MS,
   NOT_A_PICTURE,
 } from './image_picker';
 
@@ -80,5 +81,30 @@ describe('the file input', () => {
     });
     input.dispatchEvent(new Event('change'));
     await expect(pick).rejects.toBeInstanceOf(ImagePickFailure);
+  });
+});
+
+describe('a host without a file chooser', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['nothing takes the screen', null, 1],
+    ['the page loses focus to the chooser', () => window.dispatchEvent(new Event('blur')), 0],
+    [
+      'the chooser is backed out of',
+      () => document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel')),
+      0,
+    ],
+  ] as const)('%s: told %i time(s)', async (_n, happens, told) => {
+    vi.useFakeTimers();
+    const none = vi.fn();
+    const picker = new ImagePicker();
+    void picker.pickImage('gallery', {}, none);
+    happens?.();
+    await vi.advanceTimersByTimeAsync(NO_CHOOSER_MS - 1);
+    expect(none).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(none).toHaveBeenCalledTimes(told);
+    picker.dispose();
   });
 });

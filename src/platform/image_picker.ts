@@ -25,6 +25,10 @@ export class ImagePickFailure extends Error {
 
 export const NOT_A_PICTURE = '所选文件不是图片';
 export const UNREADABLE_PICTURE = '图片读取失败，请重新选择';
+/** Said when no camera or gallery opened for a tap (a host that offers no file chooser). */
+export const NO_CHOOSER = '无法打开相机或相册，请在手机设置中允许本应用使用相机和照片';
+/** How long a tap waits for a chooser to take the screen before saying none opened. */
+export const NO_CHOOSER_MS = 1500;
 
 /** The picture as a file; its name is its path. */
 export type PickedImage = File;
@@ -152,6 +156,11 @@ export class ImagePicker {
   pickImage(
     source: ImageSource,
     options: PickImageOptions = PHOTO_OPTIONS,
+    /**
+     * Runs when no chooser took the screen soon after the tap: a WebView
+     * whose host has no file chooser leaves the tap without any answer.
+     */
+    noChooser?: () => void,
   ): Promise<PickedImage | null> {
     // A chooser still open from an earlier tap counts as backed out.
     this._pending?.settle(null);
@@ -177,6 +186,7 @@ export class ImagePicker {
       input.addEventListener('change', () => settle(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => settle(null));
     });
+    if (noChooser) watchForChooser(input, () => this._pending?.input === input, noChooser);
     document.body.appendChild(input);
     input.click();
     return chosen.then((file) => (file ? downscale(file, options) : null));
@@ -186,6 +196,29 @@ export class ImagePicker {
   dispose(): void {
     this._pending?.settle(null);
   }
+}
+
+/**
+ * A chooser that opens takes the screen: the page loses focus or is hidden
+ * (or the input answers at once). When none of that happens in time, and
+ * the input still waits, no chooser opened.
+ */
+function watchForChooser(input: HTMLInputElement, waiting: () => boolean, none: () => void): void {
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('blur', stop);
+    document.removeEventListener('visibilitychange', stop);
+    input.removeEventListener('change', stop);
+    input.removeEventListener('cancel', stop);
+  };
+  const timer = setTimeout(() => {
+    stop();
+    if (waiting()) none();
+  }, NO_CHOOSER_MS);
+  window.addEventListener('blur', stop);
+  document.addEventListener('visibilitychange', stop);
+  input.addEventListener('change', stop);
+  input.addEventListener('cancel', stop);
 }
 
 let factory: () => ImagePicker = () => new ImagePicker();

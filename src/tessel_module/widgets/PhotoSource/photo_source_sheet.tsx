@@ -1,6 +1,7 @@
 import { useContext } from 'preact/hooks';
 import {
   ImagePickFailure,
+  NO_CHOOSER,
   PHOTO_OPTIONS,
   UNREADABLE_PICTURE,
   type ImagePicker,
@@ -44,7 +45,10 @@ function PhotoSourceSheet({
   const width = MediaQuery.of(context).size.width;
   const close = () => route?.navigator?.removeRoute(route);
   const pick = (source: ImageSource) => {
-    picker.pickImage(source, PHOTO_OPTIONS).then(
+    const noChooser = () => {
+      if (!route || route.isActive) QivUiUtil.showToast(context, NO_CHOOSER);
+    };
+    picker.pickImage(source, PHOTO_OPTIONS, noChooser).then(
       (file) => {
         // Backed out, or the sheet went meanwhile: nothing to do.
         if (!file || (route && !route.isActive)) return;
