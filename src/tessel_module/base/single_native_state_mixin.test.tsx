@@ -152,15 +152,16 @@ describe('start-up', () => {
     expect(started).toEqual([]);
   });
 
-  test('a login call reaching a page that has since closed starts nothing', async () => {
+  test('a login call reaching a page that has since closed starts nothing, but its token is used', async () => {
     mountApp(() => new TestPage('first'), table);
     act(() => void rootNavigator.pushNamed('/second'));
     tick(0);
     act(() => void rootNavigator.pop());
     started.length = 0;
-    void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
+    void callTessel(JSON.stringify({ token: 'fresh', userId: 'u' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(started).toEqual([]);
+    expect(QivHttp.instance.headers['X-Dts-Token']).toBe('fresh');
   });
 });
 

@@ -150,11 +150,11 @@ export abstract class SingleNativeStateMixin<
     Config.userId = obj.userId;
     const hasParam = 'param' in obj;
     const param = obj.param;
-    if (this._mixinStarted && this.keepsInputOnLogin) {
-      // A fresh token for the requests still to come; what was typed stays.
-      QivHttp.instance.setHeader({ 'X-Dts-Token': Config.token });
-      return;
-    }
+    // A repeated login hands over a fresh token: every request still to come
+    // carries it, also when the page that took the call has closed since.
+    if (this._mixinStarted) QivHttp.instance.setHeader({ 'X-Dts-Token': Config.token });
+    // What was typed stays.
+    if (this._mixinStarted && this.keepsInputOnLogin) return;
     this._mixinStarted = true;
     // A page closed since it took the handler has nothing left to start.
     this.setTimeout(() => void this.onStart(hasParam ? { param } : {}), 0);
