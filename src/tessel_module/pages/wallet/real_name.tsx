@@ -9,7 +9,6 @@ import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
-import { Spinner } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import {
   QivTimerButton,
   QivTimerButtonController,
@@ -26,6 +25,7 @@ import { RealNameEntity } from '../../data/real_name_entity';
 import { UserInfoEntity } from '../../data/user_info_entity';
 import { BANK_COLUMN, checkRealNameForm } from './real_name_rules';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
+import { PHOTO_UPLOADING, PhotoBusyOverlay } from '../../widgets/PhotoSource/photo_busy';
 
 export type PhotoKind = 1 | 2 | 3;
 const sheets = onDemand(() => import('./real_name_sheets'));
@@ -35,7 +35,6 @@ const PHOTOS: ReadonlyArray<[PhotoKind, string, string]> = [
   [3, '上传结算卡正面', 'assets/images/bank_bg.png'],
 ];
 const NO_BORDER = { color: 0x00000000, radius: 0 };
-const PHOTO_UPLOADING = '照片上传中，请稍候';
 const SMS_UNKNOWN = '网络异常，验证码发送结果未知，请留意手机短信';
 const SAVE_UNKNOWN = '网络异常，提交结果未知，请稍后查看实名信息，勿重复提交';
 
@@ -313,21 +312,7 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
           ) : (
             <PhotoImage url={address} />
           )}
-          {busy && (
-            <div
-              class="real-name-photo-busy"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: 'rgba(255,255,255,0.6)',
-              }}
-            >
-              <Spinner size={28} width={3} />
-            </div>
-          )}
+          {busy && <PhotoBusyOverlay className="real-name-photo-busy" />}
         </div>
         <div style={{ fontSize: 13, color: '#333', marginTop: 6, textAlign: 'center' }}>
           {caption}

@@ -4,7 +4,6 @@ import { isJsonObject, type JsonObject } from '../../../../qiv_ui/http/json_code
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { PlusCircleIcon } from '../../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivNetworkImage } from '../../../../qiv_ui/widgets/Image/qiv_network_image';
-import { Spinner } from '../../../../qiv_ui/widgets/Loading/qiv_loading';
 import {
   QivDashedBorder,
   QivDashedBorderBox,
@@ -13,6 +12,7 @@ import { showPhotoSourceSheet } from '../../../widgets/PhotoSource/photo_source_
 import { ask, BAD_ANSWER, textAt, type FormHost } from './ask';
 import type { CompanyTable } from './company';
 import { recognisedDate } from './dates';
+import { PhotoBusyOverlay } from '../../../widgets/PhotoSource/photo_busy';
 
 /** The page-state fields that hold text. */
 export type TextKey<S> = { [K in keyof S]: S[K] extends string ? K : never }[keyof S] & string;
@@ -181,21 +181,7 @@ export function PhotoTile(props: {
           />
         )}
       </QivDashedBorderBox>
-      {props.busy ? (
-        <div
-          class="photo-tile-busy"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(255,255,255,0.6)',
-          }}
-        >
-          <Spinner size={28} width={3} />
-        </div>
-      ) : null}
+      {props.busy ? <PhotoBusyOverlay className="photo-tile-busy" /> : null}
     </div>
   );
 }

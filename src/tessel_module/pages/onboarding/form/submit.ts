@@ -2,13 +2,13 @@ import { Navigator } from '../../../../platform/navigator';
 import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../../base/config';
+import { PHOTO_UPLOADING } from '../../../widgets/PhotoSource/photo_busy';
 import { submitOutcome, type FormHost } from './ask';
 import type { CompanyTable } from './company';
 
 /** A submission that got no answer may still have been taken: the record list tells. */
 export const SUBMIT_UNKNOWN = '网络异常，提交结果未知，请到进件记录中查看，勿重复提交';
 /** 提交 while a photo of the form is still on its way. */
-export const PHOTO_UPLOADING = '照片上传中，请稍候';
 export const SUBMIT_OK = '进件成功！';
 
 /** What a checked form sends. */
