@@ -2,7 +2,7 @@ import { Navigator } from '../../../platform/navigator';
 import { PlatformException } from '../../../platform/channels';
 import { StatefulWidget } from '../../../platform/widget';
 import { textForm } from '../../../qiv_ui/http/text_form';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import type { QivErrorMap, RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
@@ -95,9 +95,14 @@ export class _HelloPageState extends SingleNativeStateMixin<HelloPage> {
   }
 
   async _login(): Promise<void> {
+    // One login at a time: a double tap sends one.
+    this.http.submit('login', (send) => this._sendLogin(send));
+  }
+
+  private async _sendLogin(send: RequestSender): Promise<void> {
     const url = await Config.getURL('/mobile/auth/app/login');
     QivUiUtil.showLoading(this.context);
-    void this.http.post(
+    void send.post(
       url,
       { mobile: this.mobile, password: this.password },
       {
