@@ -10,7 +10,7 @@
 // SWEEP_SEED=n replays a run (the seed is printed); SWEEP_ROUTES=/a,/b sweeps
 // only those routes; SWEEP_FULL=1 gives every request every kind of answer
 // instead of each kind to one request in turn.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { STANDIN_SMS_CODE } from '../standin/routes/activity';
 import { isApiPath, startStandin, type Fault, type Standin } from '../standin/server';
@@ -162,10 +162,13 @@ class RouteBench {
     let running = 0;
     let lastMove = Date.now();
     const api = (url: string) => isApiPath(new URL(url).pathname);
+    // API requests, and the code of what a tap opens (a sheet's module, say).
+    const tracked = (r: Request) =>
+      api(r.url()) || r.resourceType() === 'script' || r.resourceType() === 'stylesheet';
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => consoleLines.push(m.text()));
     page.on('request', (r) => {
-      if (!api(r.url())) return;
+      if (!tracked(r)) return;
       running++;
       lastMove = Date.now();
     });
@@ -173,10 +176,11 @@ class RouteBench {
       running--;
       lastMove = Date.now();
     };
-    page.on('requestfailed', (r) => void (api(r.url()) && ended()));
+    page.on('requestfailed', (r) => void (tracked(r) && ended()));
     page.on('requestfinished', (r) => {
-      if (!api(r.url())) return;
+      if (!tracked(r)) return;
       ended();
+      if (!api(r.url())) return;
       reading.push(
         r
           .response()
@@ -351,45 +355,51 @@ class RouteBench {
       waiting = await waitingShown(page);
     }
     if (waiting) note(`${waiting} stays up`);
-    for (let i = 0; i < 4 && (await topKind(page)) === 'dialog'; i++) {
-      if (!(await closeDialog(page))) {
-        note('a dialog that cannot be closed');
+    // A dialog whose code came late may cover the arrow only now: it is closed too.
+    for (let attempt = 0; ; attempt++) {
+      for (let i = 0; i < 4 && (await topKind(page)) === 'dialog'; i++) {
+        if (!(await closeDialog(page))) {
+          note('a dialog that cannot be closed');
+          return;
+        }
+      }
+      const top = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('.tessel-route.tessel-page')]
+            .at(-1)
+            ?.getAttribute('data-route') ?? '',
+      );
+      if (WITHOUT_BACK.has(top) && (await routeCount(page)) === 1) return;
+      if (!(await backArrowShown(page))) {
+        note(`"${top}" shows no app bar with a back arrow`);
         return;
       }
-    }
-    const top = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('.tessel-route.tessel-page')]
-          .at(-1)
-          ?.getAttribute('data-route') ?? '',
-    );
-    if (WITHOUT_BACK.has(top) && (await routeCount(page)) === 1) return;
-    if (!(await backArrowShown(page))) {
-      note(`"${top}" shows no app bar with a back arrow`);
+      // A back tap just after a page closed counts as the second tap of a double tap.
+      await page.waitForFunction(
+        (ms) => (window as any).__realNow() - (window as any).__routeGoneAt >= ms,
+        BACK_SETTLE_MS + 100,
+      );
+      const routesBefore = await routeCount(page);
+      const hostBefore = await hostCallCount(page);
+      const arrow = page
+        .locator('.tessel-route.tessel-page')
+        .last()
+        .getByRole('button', { name: '返回' })
+        .first();
+      const tapped = await arrow.click({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      for (let i = 0; tapped && i < 50; i++) {
+        if ((await routeCount(page)) < routesBefore || (await hostCallCount(page)) > hostBefore)
+          return;
+        await sleep(100);
+      }
+      if (!tapped && attempt < 2 && (await topKind(page)) === 'dialog') continue;
+      const why = tapped ? '' : ` (covered by ${await coverOf(page, arrow)})`;
+      note(`the back arrow of "${top}" does nothing${why}`);
       return;
     }
-    // A back tap just after a page closed counts as the second tap of a double tap.
-    await page.waitForFunction(
-      (ms) => (window as any).__realNow() - (window as any).__routeGoneAt >= ms,
-      BACK_SETTLE_MS + 100,
-    );
-    const routesBefore = await routeCount(page);
-    const hostBefore = await hostCallCount(page);
-    const arrow = page
-      .locator('.tessel-route.tessel-page')
-      .last()
-      .getByRole('button', { name: '返回' })
-      .first();
-    const why = await arrow.click({ timeout: 3000 }).then(
-      () => '',
-      async () => ` (covered by ${await coverOf(page, arrow)})`,
-    );
-    for (let i = 0; i < 50; i++) {
-      if ((await routeCount(page)) < routesBefore || (await hostCallCount(page)) > hostBefore)
-        return;
-      await sleep(100);
-    }
-    note(`the back arrow of "${top}" does nothing${why}`);
   }
 }
 
@@ -400,8 +410,15 @@ async function coverOf(page: Page, el: Locator): Promise<string> {
   return page.evaluate(
     ([x, y]) => {
       const hit = document.elementFromPoint(x, y);
+      const stack = [...document.querySelectorAll('.tessel-route')]
+        .map(
+          (r) =>
+            `${r.classList.contains('tessel-page') ? 'page' : 'dialog'} ${r.getAttribute('data-route')}`,
+        )
+        .join(', ');
+      const route = hit?.closest('.tessel-route');
       return hit
-        ? `${hit.tagName.toLowerCase()}.${hit.className} "${(hit.textContent ?? '').slice(0, 30)}"`
+        ? `${hit.tagName.toLowerCase()}.${hit.className} "${(hit.textContent ?? '').slice(0, 30)}" of route ${route ? route.getAttribute('data-route') : 'none'}; routes: ${stack}`
         : 'nothing';
     },
     [box.x + box.width / 2, box.y + box.height / 2] as const,

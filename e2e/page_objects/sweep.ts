@@ -66,7 +66,8 @@ export function noteRouteChanges(): void {
 export const TYPED_TEXTS: readonly string[] = [
   '测试商户',
   '13800000001',
-  '6222021202041234567',
+  // A card-like number the stand-in does not serve, so echoing it is no leak.
+  '6212260200001234',
   '0',
   '-1.5',
   '😀😀😀',
