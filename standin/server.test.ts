@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startStandin, type Standin } from './server';
 
 let standin: Standin;
@@ -144,13 +144,32 @@ test('a "*" fault covers API paths, not the module files', async () => {
 test('an "nth" fault meets only that request since it was set, then the server answers again', async () => {
   standin.setFault('*', { kind: 'nth', n: 2, fault: { kind: 'status', status: 502 } });
   const statuses = [];
-  for (const p of ['/mobile/test/echo', '/index.html', '/mobile/test/echo', '/mobile/test/echo'])
+  for (const p of [
+    '/mobile/test/echo?n=1',
+    '/index.html',
+    '/mobile/test/echo?n=2',
+    '/mobile/test/echo?n=3',
+  ])
     statuses.push((await raw(p)).status);
   // The module's files are not counted: the second API request is the third here.
   expect(statuses).toEqual([200, 200, 502, 200]);
+  // The same request tried again at once (as a browser does after a drop) meets it too,
+  // also after another; a later try does not.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    standin.setFault('*', { kind: 'nth', n: 1, fault: { kind: 'status', status: 502 } });
+    const again = [];
+    for (const p of ['/mobile/test/echo?a=1', '/mobile/test/echo?a=2', '/mobile/test/echo?a=1'])
+      again.push((await raw(p)).status);
+    expect(again).toEqual([502, 200, 502]);
+    vi.advanceTimersByTime(1000);
+    expect((await raw('/mobile/test/echo?a=1')).status).toBe(200);
+  } finally {
+    vi.useRealTimers();
+  }
   standin.setFault('*', { kind: 'nth', n: 1, fault: { kind: 'drop' } });
   await expect(fetch(standin.url + '/mobile/test/echo')).rejects.toThrow();
-  expect((await raw('/mobile/test/echo')).status).toBe(200);
+  expect((await raw('/mobile/test/other')).status).toBe(404);
 });
 
 test('a large upload is counted in full but kept only up to the limit', async () => {

@@ -31,7 +31,11 @@ export type Fault =
   | { kind: 'drop' }
   /** A JSON answer sent in `pieces` parts, one every `everyMs` (a slow downlink that still moves). */
   | { kind: 'trickle'; pieces: number; everyMs: number }
-  /** Only the `n`th request (1: the next one) since the fault was set gets `fault`; the others are answered. */
+  /**
+   * Only the `n`th request (1: the next one) since the fault was set gets `fault`, and so do
+   * the browser's own tries of it again (the same request within a second: a GET whose
+   * kept-alive connection dropped is sent once more at once); the others are answered.
+   */
   | { kind: 'nth'; n: number; fault: Fault };
 
 export interface RequestLog {
@@ -75,6 +79,8 @@ export interface Standin {
 
 const DEFAULT_DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const CONTROL = '/__standin/';
+/** A browser tries a request again at once after a dropped connection; a page's own retry comes later. */
+const RETRY_MS = 1000;
 
 export function isApiPath(p: string): boolean {
   return p.startsWith('/mobile/') || p.startsWith('/mbile/');
@@ -146,8 +152,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const router = new Router();
   for (const register of ROUTES) register(router, state);
   const faults = new Map<string, Fault>();
-  /** Requests seen by each 'nth' fault since it was set. */
-  const faultCounts = new Map<string, number>();
+  /** Requests seen by each 'nth' fault since it was set, and the request it met, while it is tried again. */
+  const faultCounts = new Map<string, { seen: number; met?: RequestLog }>();
   const requests: RequestLog[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -171,14 +177,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults.clear();
     faultCounts.clear();
   };
+  const sameRequest = (a: RequestLog, b: RequestLog): boolean =>
+    a.method === b.method && a.rawUrl === b.rawUrl && a.raw.equals(b.raw);
   /** The fault this request meets, if any (an 'nth' fault counts it). */
-  const faultFor = (p: string): Fault | undefined => {
+  const faultFor = (entry: RequestLog): Fault | undefined => {
+    const p = entry.path;
     const key = faults.has(p) ? p : isApiPath(p) && faults.has('*') ? '*' : undefined;
     const fault = key === undefined ? undefined : faults.get(key);
     if (key === undefined || fault?.kind !== 'nth') return fault;
-    const seen = (faultCounts.get(key) ?? 0) + 1;
-    faultCounts.set(key, seen);
-    return seen === fault.n ? fault.fault : undefined;
+    const count = faultCounts.get(key) ?? { seen: 0 };
+    faultCounts.set(key, count);
+    if (count.met && entry.time - count.met.time < RETRY_MS && sameRequest(count.met, entry))
+      return fault.fault;
+    count.seen++;
+    if (count.seen !== fault.n) return undefined;
+    count.met = entry;
+    return fault.fault;
   };
 
   async function control(entry: StandinRequest, res: ServerResponse): Promise<void> {
@@ -319,7 +333,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     log(`[standin] ${method} ${entry.path} ${url.search || '-'} ${entry.bodyKind} ${length}`);
     if (entry.path.startsWith(CONTROL)) return control(entry, res);
-    requests.push({
+    const logged: RequestLog = {
       time: Date.now(),
       method,
       path: entry.path,
@@ -330,9 +344,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       bodyLength: length,
       raw,
       truncated: entry.truncated,
-    });
+    };
+    requests.push(logged);
 
-    const fault = faultFor(entry.path);
+    const fault = faultFor(logged);
     if (fault && (await applyFault(fault, res))) return;
     if (res.destroyed) return;
 
