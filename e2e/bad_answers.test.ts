@@ -5,22 +5,19 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { Fault } from '../standin/server';
 import { useSession } from './harness';
-import { backArrow, hostMessages, openAsHost, topPage } from './page_objects/module_page';
+import {
+  backArrow,
+  hostMessages,
+  openAsHost,
+  topPage,
+  UNREADABLE_ANSWERS,
+} from './page_objects/module_page';
 
 const s = useSession();
 
+// The shared unreadable answers, and a 2xx text that is not JSON.
 const BAD_BODIES: Array<[string, Fault]> = [
-  [
-    'a 504 HTML page',
-    {
-      kind: 'body',
-      status: 504,
-      contentType: 'text/html',
-      text: '<html><body><h1>504 Gateway Time-out</h1></body></html>',
-    },
-  ],
-  ['a 500 text', { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' }],
-  ['an empty 200', { kind: 'body', status: 200, contentType: 'application/json', text: '' }],
+  ...UNREADABLE_ANSWERS.map(({ answer, fault }): [string, Fault] => [answer, fault]),
   ['a 200 text', { kind: 'body', status: 200, contentType: 'text/plain', text: 'OK' }],
 ];
 

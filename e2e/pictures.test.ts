@@ -3,8 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { useSession } from './harness';
 import { MerchantListPage } from './page_objects/stock';
 import { noLoading, openAsHost, topPage, waitForTop } from './page_objects/module_page';
-import { RecordListPage } from './page_objects/record_list';
-import { XdlFormPage } from './page_objects/xdl_form';
+import { reopenRefusedCompany } from './page_objects/xdl_form';
 
 const s = useSession();
 
@@ -23,19 +22,6 @@ async function pictureProblems(page: Page): Promise<{ broken: string[]; failedBo
 /** Resources the browser could not load (a 404, a host that does not resolve). */
 const failedLoads = (lines: string[]) =>
   lines.filter((l) => l.startsWith('Failed to load resource'));
-
-async function reopenRefusedCompany(page: Page): Promise<XdlFormPage> {
-  await page.getByRole('button', { name: '进件管理' }).click();
-  const list = new RecordListPage(page);
-  await list.tab('未通过');
-  await list.card('杭州澄明贸易有限公司').waitFor();
-  await list.settled();
-  await list.modify('杭州澄明贸易有限公司');
-  await waitForTop(page, '/merchant/import/xdl/company');
-  const form = new XdlFormPage(page);
-  await expect.poll(() => form.input('商户名称').inputValue()).toBe('杭州澄明贸易有限公司');
-  return form;
-}
 
 describe('the tour shows every picture', () => {
   test('a refused Newland application reopens with each of its photos in its slot', async () => {

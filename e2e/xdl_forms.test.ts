@@ -3,7 +3,7 @@ import { useSession } from './harness';
 import { pickDate, turnCascader } from './page_objects/form';
 import { backArrow, openAsHost, toast, waitForTop, WheelSheet } from './page_objects/module_page';
 import { RecordListPage } from './page_objects/record_list';
-import { XdlFormPage } from './page_objects/xdl_form';
+import { reopenRefusedCompany, XdlFormPage } from './page_objects/xdl_form';
 
 const s = useSession();
 
@@ -210,15 +210,7 @@ describe('Newland forms', () => {
 
   test('a reopened record: its region and category sheets open at what it holds, and "确定" keeps it', async () => {
     const { page } = await openAsHost(s, '#/merchant/import');
-    await page.getByRole('button', { name: '进件管理' }).click();
-    const list = new RecordListPage(page);
-    await list.tab('未通过');
-    await list.card('杭州澄明贸易有限公司').waitFor();
-    await list.settled();
-    await list.modify('杭州澄明贸易有限公司');
-    await waitForTop(page, '/merchant/import/xdl/company');
-    const form = new XdlFormPage(page);
-    await expect.poll(() => form.input('商户名称').inputValue()).toBe('杭州澄明贸易有限公司');
+    const form = await reopenRefusedCompany(page);
     expect(await form.rowText('商户类目')).toBe('中式快餐');
     const sheet = new WheelSheet(page);
     await form.tapRow('商户地址');
