@@ -191,7 +191,8 @@ export class QivCancelToken {
   }
 }
 
-type Outcome = { kind: 'success'; data: JsonValue } | { kind: 'error'; map: QivErrorMap };
+type Failure = { kind: 'error'; map: QivErrorMap };
+type Outcome = { kind: 'success'; data: JsonValue } | Failure;
 
 interface PreparedRequest {
   method: 'GET' | 'POST';
@@ -338,7 +339,7 @@ export function endedWithoutAnswer(map: QivErrorMap): boolean {
   return NO_ANSWER.has(map);
 }
 
-function errorMap(errorCode: JsonValue, errorMessage: string): Outcome {
+function errorMap(errorCode: JsonValue, errorMessage: string): Failure {
   return { kind: 'error', map: { errorCode, errorMessage } };
 }
 
@@ -760,7 +761,7 @@ export class QivHttp {
               : '网络不稳定';
       print(`<-- 失败 ${shownUrl}: ${message} (${String(e)})`);
       const outcome = errorMap(600, message);
-      if (reason !== 'cancel' && outcome.kind === 'error') NO_ANSWER.add(outcome.map);
+      if (reason !== 'cancel') NO_ANSWER.add(outcome.map);
       return outcome;
     } finally {
       unsubscribe?.();
@@ -814,7 +815,7 @@ export class QivHttp {
         body = undefined;
       }
     }
-    let outcome: Outcome;
+    let outcome: Failure;
     if (isJsonObject(body)) {
       const code = body.status === undefined ? null : body.status;
       outcome = errorMap(code, body.message === undefined ? 'null' : textForm(body.message));
@@ -824,7 +825,7 @@ export class QivHttp {
       outcome = errorMap(status, '服务器连接失败');
     }
     // A gateway that stopped waiting: the server may still have done the work.
-    if (status === 504 && outcome.kind === 'error') NO_ANSWER.add(outcome.map);
+    if (status === 504) NO_ANSWER.add(outcome.map);
     return outcome;
   }
 
