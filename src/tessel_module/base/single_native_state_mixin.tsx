@@ -7,7 +7,7 @@ import {
   type MethodCall,
 } from '../../platform/channels';
 import { MediaQuery } from '../../platform/media';
-import { Navigator, type Route } from '../../platform/navigator';
+import { Navigator } from '../../platform/navigator';
 import { setLazyPageFrame } from '../../platform/stateful_host';
 import { State, type BuildContext, type StatefulWidget } from '../../platform/widget';
 import type { JsonValue } from '../../qiv_ui/http/json_codec';
@@ -35,15 +35,6 @@ export function maskedCallText(text: string): string {
   } catch {
     return '******';
   }
-}
-
-/**
- * Marks `route` as one that shows pages inside it: a page shown there that
- * gives its place to another opens the other above instead, so the
- * container (and the host's entry events it listens to) stays.
- */
-export function holdsPages(route: Route<any> | null): void {
-  if (route) route.holdsPages = true;
 }
 
 /** A page timer's handle (`setTimeout` / `setInterval` of the page). */
@@ -166,17 +157,6 @@ export abstract class SingleNativeStateMixin<
 
   tesselCallNative(map: Record<string, unknown>): Promise<void> {
     return tesselCallNative(map);
-  }
-
-  /**
-   * Puts the named page in this page's place. Inside a container route (the
-   * iOS entry) it opens above instead: replacing would take the container away.
-   */
-  replaceWith(name: string, args: unknown): void {
-    const nav = Navigator.of(this.context);
-    const route = this.context.route;
-    if (route?.holdsPages) void nav.pushNamed(name, { arguments: args });
-    else void nav.pushReplacementNamed(name, { arguments: args });
   }
 
   async goBack(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { MediaQuery } from '../../../platform/media';
+import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
@@ -135,12 +136,16 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
 
   _goOrderBuy(order: OrderListDataData): void {
     const route = this._selectTab === 0 ? '/goods/orderPay' : '/integral/orderPay';
-    this.replaceWith(route, { tessel: true, readOnly: true, orderId: order.id });
+    void Navigator.of(this.context).pushReplacementNamed(route, {
+      arguments: { tessel: true, readOnly: true, orderId: order.id },
+    });
   }
 
   _goGoodsDetail(line: OrderListDataDataGoodsList): void {
     const route = this._selectTab === 0 ? '/goods/detail' : '/integral/goodsDetail';
-    this.replaceWith(route, { tessel: true, goodsId: String(line.goodsId) });
+    void Navigator.of(this.context).pushReplacementNamed(route, {
+      arguments: { tessel: true, goodsId: String(line.goodsId) },
+    });
   }
 
   _deleteOrder(order: OrderListDataData): void {

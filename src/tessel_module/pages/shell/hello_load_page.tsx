@@ -5,7 +5,7 @@ import { renderWidget } from '../../../platform/stateful_host';
 import { LazyWidget, StatefulWidget, type Widget } from '../../../platform/widget';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { Config } from '../../base/config';
-import { holdsPages, SingleNativeStateMixin } from '../../base/single_native_state_mixin';
+import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { iosEntryPages } from '../../main/ios_entry_table';
 import { IosChannelTool } from '../../utils/ios_channel_tool';
 
@@ -60,7 +60,8 @@ export class _HelloLoadPageState extends SingleNativeStateMixin<HelloLoadPage> {
   override initState(): void {
     console.log('22222222222222222222');
     super.initState();
-    holdsPages(this.context.route);
+    // The pages shown inside open what replaces them above the container.
+    if (this.context.route) this.context.route.holdsPages = true;
     entryEventChannel
       .receiveBroadcastStream(12345)
       .listen((event) => this.nativeCallHandlerIIIIos(event));
