@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { STANDIN_SMS_CODE } from '../standin/routes/activity';
-import { formEntries, useSession } from './harness';
+import { formEntries, settled, useSession } from './harness';
 import {
   BusinessRegistrationForm,
   ContestResultPage,
@@ -27,6 +27,8 @@ import {
 } from '../src/tessel_module/pages/activity/activity_registration';
 
 const s = useSession();
+// A registration opens its records a second after its answer: quiet longer than that.
+const PAST_RECORDS_DELAY = 1500;
 
 const chartQueries = () => s.queries('/mobile/event/charts');
 
@@ -214,7 +216,7 @@ describe('sales contest', () => {
     await button.waitFor();
     await expect.poll(() => button.getAttribute('aria-disabled')).toBe('true');
     await button.click({ force: true });
-    await page.waitForTimeout(200);
+    await settled(s, page);
     await waitForTop(page, '/activity/info');
     await opened.close();
 
@@ -286,7 +288,7 @@ describe('merchant registration', () => {
     s.standin.clearFaults();
     await form.submit().click();
     await toast(page, '该商户号已登记，请勿重复提交');
-    await page.waitForTimeout(1200);
+    await settled(s, page, { quietMs: PAST_RECORDS_DELAY });
     await waitForTop(page, '/businessRegistration');
 
     await topPage(page).locator('.registration-records').click();
@@ -311,7 +313,7 @@ describe('activity pages on a bad day', () => {
       await toast(page, unknown ? REGISTRATION_UNKNOWN : text);
       await noLoading(page);
       expect(await wasShown(page, '.qiv-loading-dialog')).toBe(true);
-      await page.waitForTimeout(1200);
+      await settled(s, page, { quietMs: PAST_RECORDS_DELAY });
       await waitForTop(page, '/businessRegistration');
       expect(await page.getByPlaceholder('请输入商户号').inputValue()).toBe('XDL-BAD-1');
     },
@@ -337,7 +339,7 @@ describe('activity pages on a bad day', () => {
     await form.submit().dispatchEvent('click');
     await topPage(page).locator('.registration-records').dispatchEvent('click');
     await waitForTop(page, '/businessRegistration/Record');
-    await page.waitForTimeout(1200);
+    await settled(s, page, { quietMs: PAST_RECORDS_DELAY });
     expect(s.requestsTo(path)).toHaveLength(1);
     expect(await pageCount(page)).toBe(2);
   });

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { Fault } from '../standin/server';
-import { useSession } from './harness';
+import { settled, useSession } from './harness';
 import {
   backArrow,
   hostMessages,
@@ -20,17 +20,6 @@ const BAD_BODIES: Array<[string, Fault]> = [
   ...UNREADABLE_ANSWERS.map(({ answer, fault }): [string, Fault] => [answer, fault]),
   ['a 200 text', { kind: 'body', status: 200, contentType: 'text/plain', text: 'OK' }],
 ];
-
-/** Waits until no request has reached the stand-in for `quietMs`. */
-async function settled(quietMs = 700): Promise<void> {
-  let seen = -1;
-  for (;;) {
-    const now = s.standin.requests.length;
-    if (now === seen) return;
-    seen = now;
-    await new Promise((r) => setTimeout(r, quietMs));
-  }
-}
 
 async function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -73,7 +62,7 @@ test.each(BAD_BODIES)(
     s.standin.setFault('*', fault);
     // One page per route, side by side: the failures do not depend on each other.
     const pages = await Promise.all(FIRST_LOADS.map((route) => openAsHost(s, '#' + route)));
-    await settled();
+    await settled(s);
     const wrong: Record<string, unknown> = {};
     await Promise.all(
       pages.map(async (opened, i) => {

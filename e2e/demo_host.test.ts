@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_HOST_QUERY } from '../standin/demo_host';
 import { startStandin, type Standin } from '../standin/server';
 import { launchChromium } from './chromium';
+import { settled } from './harness';
 
 // The stand-in as `npm start` runs it: the page asked with ?host=demo gets
 // the demo host; the module and the browser tests' server are left alone.
@@ -66,7 +67,7 @@ describe('the demo host of npm start', () => {
     expect(await page.evaluate(() => 'TesselNative' in window)).toBe(false);
     await page.getByRole('button', { name: '调用原生', exact: true }).click();
     await page.locator('.qiv-toast', { hasText: '需要对接Native' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled({ standin }, page);
     expect(await page.locator('.qiv-toast', { hasText: 'ok' }).count()).toBe(0);
     expect(await page.locator('#standin-demo-host').count()).toBe(0);
     await close();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { useSession } from './harness';
+import { settled, useSession } from './harness';
 import { pickFirstBranch } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
 import type { Fault } from '../standin/server';
@@ -153,7 +153,7 @@ describe('付惠吧 record list: one answer is the whole list', () => {
     const asked = listRequests().length;
     for (let i = 0; i < 3; i++) {
       await scrollListToEnd(list.root);
-      await list.page.waitForTimeout(200);
+      await settled(s, list.page);
     }
     await list.root.getByText('没有更多了~').waitFor();
     expect(await list.root.locator('.qiv-spinner').count()).toBe(0);
@@ -408,7 +408,7 @@ describe('付惠吧 forms', () => {
     await page.evaluate(() =>
       document.querySelectorAll<HTMLButtonElement>('.form-footer button').forEach((b) => b.click()),
     );
-    await page.waitForTimeout(300);
+    await settled(s, page);
     expect(submits()).toHaveLength(1);
   });
 });

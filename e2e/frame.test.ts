@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { openKitPage, openModule, useSession } from './harness';
+import { openKitPage, openModule, settled, useSession } from './harness';
 import { useKitServer } from './kit_server';
 import { callTessel, openAsHost, topPage, waitForTop } from './page_objects/module_page';
 
@@ -141,7 +141,7 @@ test('a double tap on the back arrow of a pushed page closes that page alone; a 
     [x, y] as const,
   );
   expect(under).toEqual({ label: '返回', route: '/merchant/import' });
-  await page.waitForTimeout(500);
+  await settled(s, page);
   expect(await opened.nativeMessages()).toEqual([{ message: 'onBack' }]);
   expect(await page.locator('.tessel-route').count()).toBe(1);
   await page.mouse.click(x, y);

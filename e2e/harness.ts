@@ -85,6 +85,35 @@ export function useSession(
   };
 }
 
+/**
+ * Waits until nothing more happens: for `quietMs` no request reaches the
+ * stand-in, none of its answers is still on its way and, with `page`, the page
+ * sends its host nothing new. What a check of "sent once" or "asked nothing"
+ * waits for before it counts; fails when there is no such quiet within `limitMs`.
+ */
+export async function settled(
+  s: { standin: Standin },
+  page?: Page,
+  { quietMs = 500, limitMs = 15_000 }: { quietMs?: number; limitMs?: number } = {},
+): Promise<void> {
+  const hostCalls = async (): Promise<number> =>
+    page ? page.evaluate(() => ((window as any).__host?.calls?.length ?? 0) as number) : 0;
+  const started = Date.now();
+  let seen = '';
+  let since = started;
+  for (;;) {
+    const answering = s.standin.answering();
+    const now = `${s.standin.requests.length} ${answering} ${await hostCalls()}`;
+    if (now !== seen || answering > 0) {
+      seen = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    if (Date.now() - started > limitMs)
+      throw new Error(`no ${quietMs} ms without a request within ${limitMs} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** The plain fields of a recorded multipart request, as name and value, in order. */
 export function formEntries(r: RequestLog): Array<[string, string]> {
   return multipartBody({ ...r, token: undefined } as StandinRequest)?.fields ?? [];

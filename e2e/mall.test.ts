@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openModule, useSession } from './harness';
+import { openModule, settled, useSession } from './harness';
 import { chooseFirstAddress, ensureAddress, GoodsOrder } from './page_objects/mall';
 import {
   backArrow,
@@ -80,7 +80,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
 
     await page.getByRole('button', { name: '立即申领' }).dblclick();
     await page.locator('.goods-order-pay').waitFor();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(s.requestsTo('/mobile/order/add')).toHaveLength(1);
     expect(s.formFieldsOf('/mobile/order/add')).toEqual({
       goodsId: '3',
@@ -155,7 +155,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     await order.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
     await order.getByRole('button', { name: '提交订单' }).click();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(s.requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(1);
     const orderId =
       s.requestsTo('/mobile/order/add').length &&
@@ -173,7 +173,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     // Submitted: address and quantity are locked.
     expect(await order.locator('.order-plus').getAttribute('aria-disabled')).toBe('true');
     await releaseHost(page);
-    await page.waitForTimeout(100);
+    await settled(s, page);
     await order.getByRole('radio').nth(2).click(); // 自提
     await order.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => s.requestsTo('/mobile/order/pay/app/wx/prepay').length).toBe(2);
@@ -187,7 +187,7 @@ describe('goods mall to the WeChat Pay hand-off', () => {
       contentType: 'application/json',
       text: JSON.stringify({ errcode: 740, errmsg: '订单已结束，不能支付' }),
     });
-    await page.waitForTimeout(100);
+    await settled(s, page);
     await order.getByRole('button', { name: '提交订单' }).click();
     await toast(page, '订单已结束，不能支付');
     expect(await hostMessages(opened, 'wxPay')).toHaveLength(2);
@@ -247,7 +247,7 @@ describe('unpaid goods orders', () => {
     expect(s.requestsTo('/mobile/order/detail')).toHaveLength(2);
     // With its address the order is locked as it came: quantity and address.
     await order.root.locator('.order-address').click();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(await pageCount(page)).toBe(1);
     expect(await order.root.locator('.order-plus').getAttribute('aria-disabled')).toBe('true');
 
@@ -463,7 +463,7 @@ describe('address book and address form', () => {
     s.standin.setFault('/mobile/address/set/default', { kind: 'delay', ms: 300 });
     await card.getByText('默认').dblclick();
     await noLoading(page);
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(s.requestsTo('/mobile/address/set/default')).toHaveLength(1);
 
     s.standin.setFault('/mobile/address/delete', {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { useSession } from './harness';
+import { settled, useSession } from './harness';
 import { BankSelectPage } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
 import { XdlFormPage } from './page_objects/xdl_form';
@@ -150,7 +150,7 @@ describe('form machinery on the micro forms', () => {
     await form.togglePermanent('身份证截止日期');
     expect(await form.rowText('身份证截止日期')).toBe('选择身份证有效期');
     await form.tapRow('身份证截止日期');
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(await page.locator('.date-sheet').count()).toBe(0);
     await form.togglePermanent('身份证截止日期');
     expect(await form.rowText('身份证截止日期')).toBe('2035-08-06');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { useSession } from './harness';
+import { settled, useSession } from './harness';
 import { ensureAddress, PointsOrder } from './page_objects/mall';
 import {
   backArrow,
@@ -198,7 +198,7 @@ describe('points mall', () => {
     await pay.root.locator('.points-plus').click();
     await expect.poll(() => pay.root.locator('.points-count').textContent()).toBe('2');
     await noLoading(page);
-    await page.waitForTimeout(2000);
+    await settled(s, page);
     s.standin.clearFaults();
     expect(await pay.root.locator('.points-count').textContent()).toBe('2');
     expect(await pay.buttonText()).toBe('支付¥98+运费¥15，确认兑换');
@@ -259,7 +259,7 @@ describe('points mall', () => {
     s.standin.clearFaults();
     await page.locator('.category-cell', { hasText: '食品饮料' }).click();
     await page.locator('.points-card', { hasText: '每日坚果礼盒' }).waitFor();
-    await page.waitForTimeout(1200);
+    await settled(s, page);
     expect(await page.locator('.points-card', { hasText: '不锈钢保温杯' }).count()).toBe(0);
     await noLoading(page);
 
@@ -304,7 +304,7 @@ describe('order list', () => {
     await scrollListToEnd(list);
     await toast(page, '服务器连接失败');
     s.standin.clearFaults();
-    await page.waitForTimeout(100);
+    await settled(s, page);
     await scrollListToEnd(list);
     await expect.poll(() => list.locator('.order-card').count()).toBe(20);
     expect(s.requestsTo('/mobile/order/list').map((r) => r.query.page)).toEqual(['1', '2', '2']);
@@ -384,11 +384,11 @@ describe('order list', () => {
     await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
     // Until the host answers, a tap sends nothing.
     await pay.button().click();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(s.requestsTo(prepay)).toHaveLength(1);
     await releaseHost(page);
     // The page is the first one: it stays, and a cancelled payment can be tried again.
-    await page.waitForTimeout(100);
+    await settled(s, page);
     expect(await pageCount(page)).toBe(1);
     await pay.button().click();
     await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(2);

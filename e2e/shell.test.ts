@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { openModule, useSession } from './harness';
+import { openModule, settled, useSession } from './harness';
 import { hostAnswers, hostEvent, toast } from './page_objects/module_page';
 
 // No page may throw or leave a rejected promise unhandled: useSession checks after each test.
@@ -97,7 +97,7 @@ describe('host login', () => {
     const opened = await openModule(s, '#/hello');
     const { page } = opened;
     await page.getByText('澄岳数联 Tessel模块').waitFor();
-    await page.waitForTimeout(100);
+    await settled(s, page);
     const headerLines = () => opened.console.filter((l) => l.startsWith('QivHttp 设置Header'));
     const before = headerLines().length;
     const reply = await page.evaluate(() =>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { formFields, useSession } from './harness';
+import { formFields, settled, useSession } from './harness';
 import { fakeCameraArgs, liveCameraTracks, watchCameraStreams } from './page_objects/scanner';
 import {
   answerAlert,
@@ -75,7 +75,7 @@ describe('merchants', () => {
     await noLoading(page);
     // A short page ends the list.
     for (let i = 0; i < 5; i++) await scrollListToEnd(page);
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(merchantQueries()).toHaveLength(4);
 
     await list.tab('直营终端商户');
@@ -88,7 +88,7 @@ describe('merchants', () => {
     // A drawer closed by a tap outside applies nothing.
     await list.sort(['从高到低'], 'outside');
     expect(await list.band()).toBe('当月交易笔数从高到低');
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(merchantQueries()).toHaveLength(6);
 
     await list.search('拱墅王记便利店');
@@ -133,7 +133,7 @@ describe('merchants: what the list shows after an unusual road', () => {
       await expect.poll(() => merchantQueries().length).toBe(asked + 1);
       await list.rows().first().waitFor();
       await noLoading(page);
-      await page.waitForTimeout(300);
+      await settled(s, page);
       expect(
         merchantQueries()
           .slice(asked)
@@ -276,7 +276,7 @@ describe('scanner', () => {
     // The one code is read: the camera goes though the page stays.
     await expect.poll(() => liveCameraTracks(page)).toBe(0);
     // Nothing more is sent while the host takes the screen away.
-    await page.waitForTimeout(300);
+    await settled(s, page);
     expect(await opened.nativeMessages()).toEqual([{ message: 'onFinish' }]);
   });
 

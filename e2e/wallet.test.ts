@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formFields, useSession } from './harness';
+import { formFields, settled, useSession } from './harness';
 import { makePicture, pickPhoto } from './page_objects/photo';
 import {
   answerAlert,
@@ -117,7 +117,7 @@ describe('earnings and withdrawal', () => {
     const opened = await openAsHost(s, '#/earnings/withDrawal', WITHOUT_ACCOUNT);
     const { page } = opened;
     await page.getByText('请注册并签约').waitFor();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     // Without settlement details, signing leads to the real-name page first.
     await page.getByRole('button', { name: '注册并签约' }).click();
     await waitForTop(page, '/realName');

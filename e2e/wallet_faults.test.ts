@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { Fault } from '../standin/server';
-import { useSession } from './harness';
+import { settled, useSession } from './harness';
 import {
   answerAlert,
   noLoading,
@@ -67,12 +67,12 @@ describe('withdrawal', () => {
     await w.amount().pressSequentially('10');
     await w.apply().dblclick();
     await page.locator('.qiv-alert').first().waitFor();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(await page.locator('.qiv-alert').count()).toBe(1);
     await answerAlert(page, '取消');
     await w.root.getByRole('button', { name: '修改账号' }).dblclick();
     await page.locator('.qiv-alert').first().waitFor();
-    await page.waitForTimeout(200);
+    await settled(s, page);
     expect(await page.locator('.qiv-alert').count()).toBe(1);
     await answerAlert(page, '取消');
     expect(s.requestsTo('/mobile/account/out/submit')).toHaveLength(0);
@@ -139,7 +139,7 @@ describe('withdrawal', () => {
     s.standin.clearFaults();
     await w.tab('已提现').click();
     await w.records().filter({ hasText: '实到金额：' }).first().waitFor();
-    await page.waitForTimeout(1500);
+    await settled(s, page);
     expect(await w.records().filter({ hasText: '(已拒绝)' }).count()).toBe(0);
 
     s.standin.setFault('/mobile/account/out/list', { kind: 'status', status: 502 });
@@ -163,7 +163,7 @@ describe('real-name details', () => {
     await form.codeButton().dblclick();
     await form.codeButton().click();
     await form.root.getByRole('button', { name: /^5\ds$/ }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(s, page);
     expect(s.requestsTo('/mobile/sms/auth')).toHaveLength(1);
   });
 
@@ -235,7 +235,7 @@ describe('earnings', () => {
     s.standin.clearFaults();
     await typeTab(page, 2).click();
     await rows(page).filter({ hasText: '导师收益' }).first().waitFor();
-    await page.waitForTimeout(1600);
+    await settled(s, page);
     expect(await rows(page).filter({ hasText: '达标收益' }).count()).toBe(0);
     expect(await typeTab(page, 2).getAttribute('data-shown')).toBe('true');
   });
@@ -354,7 +354,7 @@ describe('share posters', () => {
     await topPage(page).getByRole('tab', { name: '成长激励' }).click();
     await cells(page).first().waitFor();
     const shown = await cells(page).count();
-    await page.waitForTimeout(1600);
+    await settled(s, page);
     expect(await cells(page).count()).toBe(shown);
     expect(s.queries('/mobile/share/contents').map((q) => q.categoryId)).toEqual(['3', '7', '4']);
     // The cells are the growth tab's: a tap opens a picture, not a video.
@@ -530,7 +530,7 @@ describe('award fund', () => {
     s.standin.clearFaults();
     await more(page).click();
     await expect.poll(() => records(page).count()).toBe(6);
-    await page.waitForTimeout(1700);
+    await settled(s, page);
     expect(await records(page).count()).toBe(6);
     expect(await more(page).count()).toBe(0);
     expect(s.queries(RECORDS)).toEqual([{ limit: '3' }, { limit: '6' }]);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { useSession } from './harness';
+import { settled, useSession } from './harness';
 import {
   backArrow,
   noteShown,
@@ -101,7 +101,7 @@ describe('Newland record list', () => {
     ]);
     // Typing alone sends nothing.
     await list.root.locator('.qiv-search-input').fill('好味');
-    await page.waitForTimeout(100);
+    await settled(s, page);
     expect(listRequests()).toHaveLength(5);
   });
 

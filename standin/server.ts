@@ -71,6 +71,8 @@ export interface Standin {
   port: number;
   close(): Promise<void>;
   requests: RequestLog[];
+  /** Requests that have come in and are not answered yet (their answer still on its way or held by a fault). */
+  answering(): number;
   /** `path` is a request path or "*" for every API path. */
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
@@ -155,6 +157,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   /** Requests seen by each 'nth' fault since it was set, and the request it met, while it is tried again. */
   const faultCounts = new Map<string, { seen: number; met?: RequestLog }>();
   const requests: RequestLog[] = [];
+  let answering = 0;
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   const log = (line: string): void => {
@@ -313,6 +316,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
       res.setHeader('access-control-max-age', '600');
     }
+    if (!url.pathname.startsWith(CONTROL)) {
+      answering++;
+      res.once('close', () => answering--);
+    }
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -391,6 +398,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     url: `http://${host}:${port}`,
     port,
     requests,
+    answering: () => answering,
     setFault,
     clearFaults,
     state,

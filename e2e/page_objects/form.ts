@@ -75,11 +75,22 @@ export class FormPage {
     return this.root.locator(`.photo-tile[data-slot="${index}"]`);
   }
 
-  /** Picks a picture for photo `slot` and waits until the slot shows it. */
+  /**
+   * Picks a picture for photo `slot` and waits for its upload's answer and the
+   * slot to show a picture again (a reopened record's slot shows one all along).
+   */
   async photo(slot: number): Promise<void> {
     this._picture ??= await makePicture(this.page, { width: 1600, height: 1000 });
+    const upload = this.page.waitForRequest(
+      (r) =>
+        r.method() === 'POST' &&
+        (r.headers()['content-type'] ?? '').startsWith('multipart/form-data'),
+    );
     await pickPhoto(this.page, this.slot(slot), this._picture);
-    await this.slot(slot).and(this.page.locator('[data-filled="yes"]')).waitFor();
+    await (await upload).response();
+    await this.slot(slot)
+      .and(this.page.locator('[data-filled="yes"]:not([data-busy])'))
+      .waitFor();
   }
 }
 
