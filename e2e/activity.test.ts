@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { STANDIN_SMS_CODE } from '../standin/routes/activity';
 import { formEntries, settled, useSession } from './harness';
+import { useLayoutFont } from './layout_font';
 import {
   BusinessRegistrationForm,
   ContestResultPage,
@@ -98,6 +99,7 @@ describe('sales contest', () => {
       const { page } = await openAsHost(s, '#/activity/result');
       await page.setViewportSize(size);
       const result = new ContestResultPage(page);
+      await useLayoutFont(page);
       for (const tab of ['澄岳日开户龙虎榜', '澄岳实时开户总榜']) {
         await result.tab(tab);
         await expect.poll(() => result.ranks().then((r) => r.length > 0)).toBe(true);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { settled, useSession } from './harness';
+import { useLayoutFont } from './layout_font';
 import { BankSelectPage } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
 import { XdlFormPage } from './page_objects/xdl_form';
@@ -307,6 +308,7 @@ describe('form layout on a phone with a home indicator', () => {
     await form.chooseBank('银行开户行', '余杭', name);
     expect(await form.rowText('银行开户行')).toBe(name);
     const row = form.select('银行开户行');
+    await useLayoutFont(page);
     const fit = await row.evaluate((el) => {
       const label = el.firstElementChild as HTMLElement;
       const value = el.querySelector('.qiv-form-item-select-value') as HTMLElement;

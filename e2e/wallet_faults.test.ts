@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { Fault } from '../standin/server';
 import { settled, useSession } from './harness';
+import { useLayoutFont } from './layout_font';
 import {
   answerAlert,
   noLoading,
@@ -397,6 +398,7 @@ describe('partner team', () => {
       const team = new PartnerPage(page);
       await team.count().filter({ hasText: '累计直营伙伴（位）：36' }).waitFor();
       await team.root.locator('.partner-upgrade').waitFor();
+      await useLayoutFont(page);
       const field = (await team.searchField().locator(':scope > div').last().boundingBox())!;
       for (const control of [
         team.count(),
