@@ -21,6 +21,7 @@ import {
   type BodyRow,
   type LoadRow,
 } from './form/table_rules';
+import { shownBody, type ShownTable } from './form/shown';
 
 const STORE_TYPE = { label: '主店', value: '1' };
 
@@ -93,20 +94,39 @@ export function companyChecks(values: V): readonly FhbCheck<V>[] {
   return [...head, ...settlement(values._accountType), ...licenceChecks()];
 }
 
+const publicAccount = (v: V) => companyHasPublicAccount(v._accountType);
+const proxyProofs = (v: V) => companyHasProxyProofs(v._accountType);
+
+/** What 结算标志 hides: the public account under 对公, the proofs but under 非法人对私. */
+export const companyShown: ShownTable<V> = {
+  _bizAccountBankNo: publicAccount,
+  _bizAccountBankName: publicAccount,
+  _bizAccountName: publicAccount,
+  _bizAccountImg: publicAccount,
+  _bizAccountNo: publicAccount,
+  _bizBankMobile: publicAccount,
+  _legalAuthorizationImg: proxyProofs,
+  _relationShipImg: proxyProofs,
+  _identityHandHeldImg: proxyProofs,
+};
+
 /** The new-submission body: 46 keys in this order. */
-export const companyNewBody: readonly BodyRow<V>[] = [
-  ...licensedBody({
-    accountType: computed((v) => (v as V)._accountType),
-    merContactType: computed((v) => ((v as V)._accountType === 3 ? '00' : '01')),
-    merchType: '1',
-  }),
-  ['bizAccountBankNo', text('_bizAccountBankNo')],
-  ['bizAccountName', text('_bizAccountName')],
-  ['bizAccountNo', text('_bizAccountNo')],
-  ['bizAccountImg', text('_bizAccountImg')],
-  ['bizBankMobile', text('_bizBankMobile')],
-  ['userId', userId()],
-];
+export const companyNewBody: readonly BodyRow<V>[] = shownBody<V>(
+  [
+    ...licensedBody({
+      accountType: computed((v) => (v as V)._accountType),
+      merContactType: computed((v) => ((v as V)._accountType === 3 ? '00' : '01')),
+      merchType: '1',
+    }),
+    ['bizAccountBankNo', text('_bizAccountBankNo')],
+    ['bizAccountName', text('_bizAccountName')],
+    ['bizAccountNo', text('_bizAccountNo')],
+    ['bizAccountImg', text('_bizAccountImg')],
+    ['bizBankMobile', text('_bizBankMobile')],
+    ['userId', userId()],
+  ],
+  companyShown,
+);
 
 /** The update body: the first 45 keys, then "id", then "userId" (47 keys). */
 export const companyUpdateBody: readonly BodyRow<V>[] = [
@@ -117,7 +137,7 @@ export const companyUpdateBody: readonly BodyRow<V>[] = [
 
 /** The edit load: record key to value, in this order. */
 export const companyLoad: readonly LoadRow<V>[] = [
-  ...licensedLoad(),
+  ...licensedLoad(STORE_TYPE),
   [
     'accountType',
     applyTo<V>((v, value) => {
@@ -141,4 +161,5 @@ export const companyTable: FhbFormTable<V> = {
   load: companyLoad,
   storeTypeOption: STORE_TYPE,
   create: () => new FhbCompanyFields(),
+  shown: companyShown,
 };

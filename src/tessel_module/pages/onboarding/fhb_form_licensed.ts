@@ -10,7 +10,6 @@ import {
   type FhbCheck,
 } from './fhb_form_rules';
 import {
-  computed,
   constant,
   into,
   need,
@@ -110,22 +109,12 @@ export function licenceChecks(): FhbCheck<L>[] {
   ];
 }
 
-type ProofField = '_legalAuthorizationImg' | '_relationShipImg' | '_identityHandHeldImg';
-
-/**
- * The 40 body keys the two forms send alike but for the values they pass.
- * `proofsShown`: whether the screen shows the three proofs of a settler who
- * is not the legal person; while it does not, they go out as "".
- */
+/** The 40 body keys the two forms send alike but for the values they pass. */
 export function licensedBody(d: {
   accountType: BodySource<L>;
   merContactType: BodySource<L>;
   merchType: string;
-  proofsShown?: (values: L) => boolean;
 }): BodyRow<L>[] {
-  const shown = d.proofsShown;
-  const proof = (field: ProofField): BodySource<L> =>
-    shown ? computed((v) => (shown(v) ? v[field] : '')) : text(field);
   return [
     ['storeType', text('_storeType')],
     ['mainStoreNumber', constant(0)],
@@ -153,8 +142,8 @@ export function licensedBody(d: {
     ['identityBackImg', text('_legalIdBackImg')],
     ['identityCard', text('_legalIdNo')],
     ['identityFrontImg', text('_legalIdFrontImg')],
-    ['identityHandHeldImg', proof('_identityHandHeldImg')],
-    ['legalAuthorizationImg', proof('_legalAuthorizationImg')],
+    ['identityHandHeldImg', text('_identityHandHeldImg')],
+    ['legalAuthorizationImg', text('_legalAuthorizationImg')],
     ['legalStartExp', digits('_legalIdStartDate')],
     ['legalExp', endValue('_legalIdEndDate', '_legalIdPermanent')],
     ['legalName', text('_legalName')],
@@ -165,13 +154,13 @@ export function licensedBody(d: {
     ['merchType', constant(d.merchType)],
     ['mobile', text('_mobile')],
     ['placeImg', text('_placeImg')],
-    ['relationShipImg', proof('_relationShipImg')],
+    ['relationShipImg', text('_relationShipImg')],
     ['storeAreaCode', text('_storeAreaCode')],
   ];
 }
 
 /** The edit load the two forms share, in the order the record is read. */
-export function licensedLoad(): LoadRow<L>[] {
+export function licensedLoad(storeType: { label: string; value: string }): LoadRow<L>[] {
   return [
     ['fullName', into('_fullName')],
     ['merchName', into('_merchName')],
@@ -187,7 +176,7 @@ export function licensedLoad(): LoadRow<L>[] {
     ['identityCard', into('_legalIdNo')],
     ['legalStartExp', dateInto('_legalIdStartDate')],
     ['legalExp', endInto('_legalIdEndDate', '_legalIdPermanent')],
-    ['storeType', storeTypeInto<L>()],
+    ['storeType', storeTypeInto<L>(storeType)],
     ['accountIdentity1Img', into('_settlerIdFrontImg')],
     ['accountIdentity2Img', into('_settlerIdBackImg')],
     ['accountName', into('_settlerName')],

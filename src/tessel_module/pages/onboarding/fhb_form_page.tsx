@@ -7,6 +7,8 @@ import type { FhbFields, FhbLicensedFields } from './fhb_form_fields';
 import { FhbFormFlow } from './fhb_form_flow';
 import type { FhbFormTable } from './fhb_form_rules';
 import { FHB } from './form/company';
+import { isShown } from './form/shown';
+import type { Key } from './form/table_rules';
 import { photoBand, PhotoUploads, type Caption, type PhotoSlots } from './form/photos';
 import {
   addressLine,
@@ -126,6 +128,11 @@ export abstract class FhbFormPageState<
 
   _chooseFile(index: number): void {
     this._photos.choose(index);
+  }
+
+  /** True when the form's current choices show the value `field` (its rows are drawn). */
+  shows(field: Key<V>): boolean {
+    return isShown(this.flow.table.shown, field, this.f);
   }
 
   /** Photo slot `index` showing `url`, busy while its picture uploads. */

@@ -19,6 +19,7 @@ import {
   type BodyRow,
   type LoadRow,
 } from './form/table_rules';
+import { shownBody, type ShownTable } from './form/shown';
 
 const STORE_TYPE = { label: '主店', value: '11' };
 
@@ -55,16 +56,27 @@ export function personChecks(values: V): readonly FhbCheck<V>[] {
     : [...beforeProofs, ...licence];
 }
 
+const proxyProofs = (v: V) => personHasProxyProofs(v._isCrp);
+
+/** What the settlement tab hides: the three proofs under 法人结算. */
+export const personShown: ShownTable<V> = {
+  _legalAuthorizationImg: proxyProofs,
+  _relationShipImg: proxyProofs,
+  _identityHandHeldImg: proxyProofs,
+};
+
 /** The new-submission body: 41 keys in this order. */
-export const personNewBody: readonly BodyRow<V>[] = [
-  ...licensedBody({
-    accountType: computed((v) => ((v as V)._isCrp === 0 ? 2 : 3)),
-    merContactType: constant('01'),
-    merchType: '2',
-    proofsShown: (v) => personHasProxyProofs((v as V)._isCrp),
-  }),
-  ['userId', userId()],
-];
+export const personNewBody: readonly BodyRow<V>[] = shownBody<V>(
+  [
+    ...licensedBody({
+      accountType: computed((v) => ((v as V)._isCrp === 0 ? 2 : 3)),
+      merContactType: constant('01'),
+      merchType: '2',
+    }),
+    ['userId', userId()],
+  ],
+  personShown,
+);
 
 /** The update body: the 41 keys, then "id". */
 export const personUpdateBody: readonly BodyRow<V>[] = [...personNewBody, ['id', text('_id')]];
@@ -74,7 +86,7 @@ export const personUpdateBody: readonly BodyRow<V>[] = [...personNewBody, ['id',
  * sends the stored "accountType" back.
  */
 export const personLoad: readonly LoadRow<V>[] = [
-  ...licensedLoad(),
+  ...licensedLoad(STORE_TYPE),
   ['accountType', applyTo<V>((v, value) => void (v._isCrp = value === '3' ? 1 : 0))],
 ];
 
@@ -86,4 +98,5 @@ export const personTable: FhbFormTable<V> = {
   load: personLoad,
   storeTypeOption: STORE_TYPE,
   create: () => new FhbPersonFields(),
+  shown: personShown,
 };

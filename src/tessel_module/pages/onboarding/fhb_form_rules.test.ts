@@ -578,6 +578,45 @@ describe('bodies', () => {
     expect(v._legalAuthorizationImg).toBe('_legalAuthorizationImg');
   });
 
+  const PUBLIC_KEYS = [
+    'bizAccountBankNo',
+    'bizAccountName',
+    'bizAccountNo',
+    'bizAccountImg',
+    'bizBankMobile',
+  ];
+  const PROOF_KEYS = ['legalAuthorizationImg', 'relationShipImg', 'identityHandHeldImg'];
+  test.each([
+    // 结算标志, what the screen shows of the public account and of the three proofs
+    [3, true, true],
+    [2, true, false],
+    [1, false, false],
+  ])(
+    'enterprise: filled under 非法人对私, then 结算标志 %i sends only what it shows',
+    (accountType, publicShown, proofsShown) => {
+      const v = named(new FhbCompanyFields());
+      v._accountType = accountType;
+      for (const id of ['', '41']) {
+        v._id = id;
+        const { body } = submission(companyTable, v, '10001');
+        const sent = (keys: string[], shown: boolean) =>
+          Object.fromEntries(keys.map((k) => [k, shown ? `_${k}` : '']));
+        expect(body).toMatchObject({
+          accountType,
+          ...sent(PUBLIC_KEYS, publicShown),
+          ...sent(PROOF_KEYS, proofsShown),
+          bankNo: '_bankNo',
+          accountImg: '_accountImg',
+        });
+        // Every key stays in its place; the values typed stay for a switch back.
+        const fresh = with_(new FhbCompanyFields(), { _id: id });
+        expect(Object.keys(body)).toEqual(Object.keys(submission(companyTable, fresh, '1').body));
+      }
+      expect(v._bizAccountImg).toBe('_bizAccountImg');
+      expect(v._relationShipImg).toBe('_relationShipImg');
+    },
+  );
+
   test('micro: the name under two keys, constants as texts', () => {
     const v = named(new FhbSmallFields());
     v._storeType = '11';
@@ -697,6 +736,13 @@ describe('edit load', () => {
       expect(v._accountKind).toBe(1);
     },
   );
+
+  test('individual: a stored "11" reopens as the 主店 its chooser sent it as', () => {
+    const v = new FhbPersonFields();
+    loadRecord(personTable.load, { ...record, storeType: '11' }, v);
+    expect([v._storeType, v._storeTypeLabel]).toEqual(['11', '主店']);
+    expect(submission(personTable, v, '1').body.storeType).toBe('11');
+  });
 
   test('micro: "11" shows 小微主店; a category of 10 shows whole', () => {
     const v = new FhbSmallFields();

@@ -1,4 +1,5 @@
 import { FHB } from './form/company';
+import type { ShownTable } from './form/shown';
 import {
   applyTo,
   buildBody,
@@ -30,7 +31,7 @@ export function endDate<V>(
   empty: string,
   past: string,
 ): EndDateCheck<V> {
-  return endDateCheck(field, permanent, { empty, past }, { time: FHB.endTime, keep: false });
+  return endDateCheck(field, permanent, { empty, past }, FHB.endTime);
 }
 
 /** A yyyy-MM-dd date sent as yyyyMMdd. */
@@ -41,13 +42,21 @@ export const endValue = <V>(field: Key<V>, permanent: Key<V>): BodySource<V> =>
 
 export const dateInto = <V>(field: Key<V>): LoadTarget<V> => dateLoaded(FHB, field);
 export const endInto = <V>(field: Key<V>, permanent: Key<V>): LoadTarget<V> =>
-  endLoaded(FHB, field, permanent, 'cleared');
+  endLoaded(FHB, field, permanent);
 
-/** The store type as the record gives it; "11" is shown as 小微主店. */
-export const storeTypeInto = <T extends { _storeType: string; _storeTypeLabel: string }>() =>
+/**
+ * The store type as the record gives it, shown with the label of that value:
+ * the form's own entry's label, else the one other value a record may hold
+ * ("11", a micro store).
+ */
+export const storeTypeInto = <T extends { _storeType: string; _storeTypeLabel: string }>(option: {
+  readonly label: string;
+  readonly value: string;
+}) =>
   applyTo<T>((v, value) => {
     v._storeType = value;
-    if (value === '11') v._storeTypeLabel = '小微主店';
+    if (value === option.value) v._storeTypeLabel = option.label;
+    else if (value === '11') v._storeTypeLabel = '小微主店';
   });
 
 export const categoryInto = <T extends { _categoryText: string }>() =>
@@ -69,6 +78,8 @@ export interface FhbFormTable<V extends { _id: string }> {
   readonly storeTypeOption: { readonly label: string; readonly value: string };
   /** A new form's values. */
   readonly create: () => V;
+  /** The values its choices can hide; the bodies send them as "" while hidden. */
+  readonly shown: ShownTable<V>;
 }
 
 export const SUBMIT_PATH = '/mobile/fhb/submit';

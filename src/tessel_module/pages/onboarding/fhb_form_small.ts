@@ -116,7 +116,7 @@ export const smallLoad: readonly LoadRow<V>[] = [
   ['accountIdentityCard', into('_accountIdentityCard')],
   ['accountIdentityStartExp', dateInto('_accountIdentityStartExp')],
   ['accountIdentityExp', endInto('_accountIdentityExp', '_accountIdentityExpPermanent')],
-  ['storeType', storeTypeInto<V>()],
+  ['storeType', storeTypeInto<V>(STORE_TYPE)],
   ['accountImg', into('_accountImg')],
   ['bankName', into('_bankName')],
   ['bankNo', into('_bankNo')],
@@ -135,4 +135,5 @@ export const smallTable: FhbFormTable<V> = {
   load: smallLoad,
   storeTypeOption: STORE_TYPE,
   create: () => new FhbSmallFields(),
+  shown: {},
 };

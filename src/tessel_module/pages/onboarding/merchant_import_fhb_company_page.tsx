@@ -1,11 +1,6 @@
 import { StatefulWidget } from '../../../platform/widget';
 import { QivFormItemRadio } from '../../../qiv_ui/widgets/Form/qiv_form_item_radio';
-import {
-  companyHasProxyProofs,
-  companyHasPublicAccount,
-  companyTable,
-  type FhbCompanyFields,
-} from './fhb_form_company';
+import { companyTable, type FhbCompanyFields } from './fhb_form_company';
 import {
   bound,
   cap,
@@ -74,8 +69,8 @@ export class _MerchantImportFhbCompanyPageState extends FhbFormPageState<
   build() {
     const f = this.f;
     const width = this.screenWidth;
-    const publicAccount = companyHasPublicAccount(f._accountType);
-    const proofs = companyHasProxyProofs(f._accountType);
+    const publicAccount = this.shows('_bizAccountImg');
+    const proofs = this.shows('_legalAuthorizationImg');
     return this.frame('付惠吧企业进件', [
       heading('商户信息', width),
       this.storeTypeRow(),

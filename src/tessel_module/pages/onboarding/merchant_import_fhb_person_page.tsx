@@ -11,7 +11,7 @@ import {
   photoGrid,
   settlerRows,
 } from './fhb_form_page';
-import { personHasProxyProofs, personTable, type FhbPersonFields } from './fhb_form_person';
+import { personTable, type FhbPersonFields } from './fhb_form_person';
 import type { PhotoSlots } from './form/photos';
 import { heading } from './form/rows';
 
@@ -106,7 +106,7 @@ export class _MerchantImportFhbPersionPageState extends FhbFormPageState<
   build() {
     const f = this.f;
     const width = this.screenWidth;
-    const proofs = personHasProxyProofs(f._isCrp);
+    const proofs = this.shows('_legalAuthorizationImg');
     return this.frame('付惠吧个体商户进件', [
       this.tabBar(),
       heading('商户信息', width),

@@ -1,8 +1,11 @@
 import { Config } from '../../base/config';
+import { XDL } from './form/company';
+import { shownBody } from './form/shown';
 import {
   buildBody,
   computed,
   constant,
+  endSent,
   text as from,
   userId,
   type BodyRow,
@@ -14,7 +17,7 @@ import {
   type XdlTextField,
 } from './xdl_form_fields';
 import { xdlSettings } from './xdl_form_settings';
-import { xdlPhotoShown } from './xdl_form_slots';
+import { XDL_SHOWN } from './xdl_form_slots';
 import { sentCount } from './xdl_form_terminals';
 
 export type XdlBodyRow = BodyRow<XdlFormFields>;
@@ -71,9 +74,17 @@ const recordBlock: XdlBodyRow[] = [
 const settler = (field: XdlTextField, legal: XdlTextField) =>
   computed<XdlFormFields>((f) => (f.isCrp === 1 && f[field] !== '' ? f[field] : f[legal]));
 
+/** An end date as sent: "9999-12-31" while its 永久 is ticked. */
+const legalEnd = (f: XdlFormFields) => XDL.wireEndDate(f.crpExpDt, f.crpExpDtPermanent);
+const settlerEnd = (f: XdlFormFields) => XDL.wireEndDate(f.crpEndDt, f.crpEndDtPermanent);
+const legalEndRow = endSent<XdlFormFields>(XDL, 'crpExpDt', 'crpExpDtPermanent');
+
 const settlerRows: XdlBodyRow[] = [
   ['settlementName', settler('settlementName', 'crpNm')],
-  ['crpEndDt', settler('crpEndDt', 'crpExpDt')],
+  [
+    'crpEndDt',
+    computed((f) => (f.isCrp === 1 && settlerEnd(f) !== '' ? settlerEnd(f) : legalEnd(f))),
+  ],
   ['icrpIdNo', settler('icrpIdNo', 'crpIdNo')],
   ['crpStartDt', settler('crpStartDt', 'crpEffDt')],
 ];
@@ -84,10 +95,6 @@ const serviceRows: XdlBodyRow[] = [
 ];
 
 const photos = (...names: XdlTextField[]): XdlBodyRow[] => names.map((n) => [n, from(n)]);
-
-/** Photos as the screen shows them: a slot the current choices hide goes out as "". */
-const shownPhotos = (kind: XdlFormKind, ...names: XdlTextField[]): XdlBodyRow[] =>
-  names.map((n) => [n, computed((f) => (xdlPhotoShown(kind, n, f) ? f[n] : ''))]);
 
 /** The settler's ID photos: the legal person's while the legal person settles. */
 const settlerPhotos: XdlBodyRow[] = [
@@ -102,10 +109,10 @@ const personBody: XdlBodyRow[] = [
   ['bnkAcnm', from('crpNm')],
   ['bseLiceNm', from('bseLiceNm')],
   ['busEffDt', from('busEffDt')],
-  ['busExpDt', from('busExpDt')],
+  ['busExpDt', endSent(XDL, 'busExpDt', 'busExpDtPermanent')],
   ['busLicNo', from('busLicNo')],
   ['crpEffDt', from('crpEffDt')],
-  ['crpExpDt', from('crpExpDt')],
+  ['crpExpDt', legalEndRow],
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
   ...feeBlock('person'),
@@ -126,9 +133,9 @@ const personBody: XdlBodyRow[] = [
   ['stoeNm', from('mercNm')],
   ['wcLbnkNo', from('wcLbnkNo')],
   ['stoeAdds', from('mercAdds')],
-  ...shownPhotos('person', 'img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
+  ...photos('img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
   ...settlerPhotos,
-  ...shownPhotos('person', 'img11', 'img12', 'img13', 'img15', 'img16'),
+  ...photos('img11', 'img12', 'img13', 'img15', 'img16'),
   ['userId', user],
 ];
 
@@ -140,10 +147,10 @@ const companyBody: XdlBodyRow[] = [
   ['bnkAcnmPub', from('bnkAcnmPub')],
   ['bseLiceNm', from('bseLiceNm')],
   ['busEffDt', from('busEffDt')],
-  ['busExpDt', from('busExpDt')],
+  ['busExpDt', endSent(XDL, 'busExpDt', 'busExpDtPermanent')],
   ['busLicNo', from('busLicNo')],
   ['crpEffDt', from('crpEffDt')],
-  ['crpExpDt', from('crpExpDt')],
+  ['crpExpDt', legalEndRow],
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
   ...feeBlock('company'),
@@ -166,9 +173,9 @@ const companyBody: XdlBodyRow[] = [
   ['wcLbnkNo', from('wcLbnkNo')],
   ['wcLbnkNoPub', from('wcLbnkNoPub')],
   ['stoeAdds', from('mercAdds')],
-  ...shownPhotos('company', 'img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
+  ...photos('img1', 'img3', 'img4', 'img5', 'img6', 'img7', 'img8'),
   ...settlerPhotos,
-  ...shownPhotos('company', 'img11', 'img12', 'img13', 'img16'),
+  ...photos('img11', 'img12', 'img13', 'img16'),
   ['userId', user],
 ];
 
@@ -181,8 +188,8 @@ const smallBody: XdlBodyRow[] = [
   ['busExpDt', text('')],
   ['busLicNo', text('')],
   ['crpEffDt', from('crpEffDt')],
-  ['crpEndDt', from('crpExpDt')],
-  ['crpExpDt', from('crpExpDt')],
+  ['crpEndDt', legalEndRow],
+  ['crpExpDt', legalEndRow],
   ['crpIdNo', from('crpIdNo')],
   ['crpNm', from('crpNm')],
   ['crpStartDt', from('crpEffDt')],
@@ -211,10 +218,11 @@ const smallBody: XdlBodyRow[] = [
   ['userId', user],
 ];
 
+/** What the screen hides at 提交 goes out as "", every key in its place. */
 const BODIES: Readonly<Record<XdlFormKind, readonly XdlBodyRow[]>> = {
-  person: personBody,
-  company: companyBody,
-  small: smallBody,
+  person: shownBody(personBody, XDL_SHOWN.person),
+  company: shownBody(companyBody, XDL_SHOWN.company),
+  small: shownBody(smallBody, XDL_SHOWN.small),
 };
 
 /** The rows of a form's body: the new map, or the update map with the record block. */

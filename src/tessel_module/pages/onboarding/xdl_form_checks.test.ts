@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { xdlBody } from './xdl_form_body';
 import { runXdlChecks } from './xdl_form_checks';
 import {
   PERMANENT_DATE,
@@ -339,7 +340,7 @@ describe('the rules that are not about empty fields', () => {
     },
   );
 
-  test('a permanent flag writes 9999-12-31 into its end date when its check is reached', () => {
+  test('a permanent flag passes its end date and leaves the date picked before it', () => {
     const f = complete({
       isCrp: 1,
       crpExpDt: '2001-01-01',
@@ -350,14 +351,14 @@ describe('the rules that are not about empty fields', () => {
       busExpDtPermanent: true,
     });
     expect(runXdlChecks('person', f, NOW)).toBeNull();
-    expect([f.crpExpDt, f.crpEndDt, f.busExpDt]).toEqual([
-      PERMANENT_DATE,
-      PERMANENT_DATE,
-      PERMANENT_DATE,
-    ]);
-    // A check that fails earlier leaves the later end dates as they were.
-    const early = complete({ mercNm: '', crpExpDt: '2001-01-01', crpExpDtPermanent: true });
-    runXdlChecks('person', early, NOW);
-    expect(early.crpExpDt).toBe('2001-01-01');
+    expect([f.crpExpDt, f.crpEndDt, f.busExpDt]).toEqual(['2001-01-01', '', '']);
+    // The body carries 永久 as "9999-12-31"; the form never holds it as a picked date.
+    expect(xdlBody('person', f)).toMatchObject({
+      crpExpDt: PERMANENT_DATE,
+      crpEndDt: PERMANENT_DATE,
+      busExpDt: PERMANENT_DATE,
+    });
+    f.crpExpDtPermanent = false;
+    expect(runXdlChecks('person', f, NOW)).toBe('法人身份证截止日期不能小于当前日期!');
   });
 });

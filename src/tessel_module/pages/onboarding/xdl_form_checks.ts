@@ -11,9 +11,9 @@ const empty = (field: XdlTextField, toast: string): XdlCheck => need<XdlFormFiel
 type EndDateField = 'crpExpDt' | 'crpEndDt' | 'busExpDt';
 
 /**
- * An end date: a ticked 永久 writes "9999-12-31" into the field (the body
- * sends the field as it stands); then it must not be empty and, with a
- * `past` toast, must not have passed at `time` of its day.
+ * An end date: passes while 永久 is ticked (the body sends "9999-12-31");
+ * else it must not be empty and, with a `past` toast, must not have passed
+ * at `time` of its day.
  */
 const endDate = (
   field: EndDateField,
@@ -24,7 +24,7 @@ const endDate = (
     field,
     `${field}Permanent`,
     { empty: emptyToast, past: past?.toast ?? null },
-    { time: past?.time ?? OTHER_END, keep: true },
+    past?.time ?? OTHER_END,
   );
 
 // The individual form's legal person passes all of the card's last day.
@@ -212,10 +212,7 @@ export function xdlChecks(kind: XdlFormKind, f: XdlFormFields): XdlCheck[] {
   }
 }
 
-/**
- * Runs the checks in order and returns the first failure's toast, or null
- * when all pass. A set permanent flag writes its end date on the way.
- */
+/** Runs the checks in order and returns the first failure's toast, or null when all pass. */
 export function runXdlChecks(
   kind: XdlFormKind,
   f: XdlFormFields,

@@ -2,6 +2,8 @@ import { expect, test } from 'vitest';
 import { MerchantImportCompanyDetailEntity } from '../../data/merchant_impory_company_detail_entity';
 import { MerchantImportPersionDetailEntity } from '../../data/merchant_import_persion_detail_entity';
 import { MerchantImportXdlSmallDetailEntity } from '../../data/merchant_import_xdl_small_detail_entity';
+import { xdlBody } from './xdl_form_body';
+import { runXdlChecks } from './xdl_form_checks';
 import { applyStoredApplication } from './xdl_form_edit_load';
 import { PERMANENT_DATE, XdlFormFields, type XdlFormKind } from './xdl_form_fields';
 
@@ -52,8 +54,10 @@ test('individual: every field from its record field; the legal person keeps thei
     crpNm: '李建华',
     crpIdNo: '330102197808081234',
     crpEffDt: '2016-05-20',
-    crpExpDt: PERMANENT_DATE,
+    // 永久 with no date picked: turning it off leaves the row to be picked.
+    crpExpDt: '',
     crpExpDtPermanent: true,
+    busExpDt: '',
     busExpDtPermanent: true,
     crpEndDtPermanent: false,
     icrpIdNo: '330106199001017436',
@@ -115,4 +119,60 @@ test('odd stored values never break the load', () => {
     '',
     '',
   ]);
+});
+
+test.each(['person', 'company'] as const)(
+  '%s: a record the legal person settles gives the settler nothing of the legal person, so 非法人结算 asks for the settler',
+  (kind) => {
+    // What such a form sends: the legal person under the settler's keys.
+    const stored = {
+      ...record,
+      isCrp: 0,
+      settlementName: '李建华',
+      icrpIdNo: '330102197808081234',
+      crpStartDt: '2016-05-20',
+      crpEndDt: PERMANENT_DATE,
+      img9: '4',
+      img10: '5',
+    };
+    const f = loaded(kind, stored);
+    expect([f.crpNm, f.crpIdNo, f.img4, f.img5]).toEqual([
+      '李建华',
+      '330102197808081234',
+      '4',
+      '5',
+    ]);
+    f.isCrp = 1;
+    expect(f).toMatchObject({
+      settlementName: '',
+      icrpIdNo: '',
+      crpStartDt: '',
+      crpEndDt: '',
+      crpEndDtPermanent: false,
+      img9: '',
+      img10: '',
+    });
+    f.crpExpDtPermanent = false;
+    f.crpExpDt = '2036-05-20';
+    f.busExpDtPermanent = false;
+    f.busExpDt = '2039-03-12';
+    expect(runXdlChecks(kind, f, Date.parse('2026-01-01T00:00:00+08:00'))).toBe(
+      '请上传结算人身份证正面图片!',
+    );
+    // A record another person settles keeps that person's own values.
+    expect(loaded(kind, record)).toMatchObject({
+      settlementName: '周文斌',
+      img9: '9',
+      img10: '10',
+    });
+  },
+);
+
+test('a permanent date reopened and turned off is a row to pick, never 9999-12-31', () => {
+  const f = loaded('person', { ...record, isCrp: 0, stlSign: '1' });
+  f.busExpDtPermanent = false;
+  expect(f.busExpDt).toBe('');
+  expect(xdlBody('person', f).busExpDt).toBe('');
+  const failure = runXdlChecks('person', f, Date.parse('2026-01-01T00:00:00+08:00'));
+  expect([failure, f.busExpDt]).toEqual(['请选择营业执照截止日!', '']);
 });

@@ -31,9 +31,9 @@ const row = (to: XdlTextField, from: RecordKey, kinds: readonly XdlFormKind[] = 
   kinds,
 });
 
-/** A "9999-12-31" end date also switches its permanent flag on; the date stays. */
+/** A "9999-12-31" end date is 永久 with no date picked. */
 const endRow = (to: EndDateField, kinds: readonly XdlFormKind[]): KindRow => ({
-  row: [to, endLoaded(XDL, to, `${to}Permanent`, 'kept')],
+  row: [to, endLoaded(XDL, to, `${to}Permanent`)],
   kinds,
 });
 
@@ -105,4 +105,21 @@ export function applyStoredApplication(kind: XdlFormKind, f: XdlFormFields, data
     if (stlSign !== null) f.stlSign = stlSign;
   }
   loadRecord(LOAD_ROWS[kind], data, f);
+  if (kind !== 'small' && f.isCrp !== 1) forgetSettler(f);
+}
+
+/**
+ * A record the legal person settles holds the legal person's values under
+ * the settler's keys (that is what such a form sends): they are no settler's
+ * own, so a switch to 非法人结算 starts the settler empty and asks for the
+ * settler's own ID photos.
+ */
+function forgetSettler(f: XdlFormFields): void {
+  f.settlementName = '';
+  f.icrpIdNo = '';
+  f.crpStartDt = '';
+  f.crpEndDt = '';
+  f.crpEndDtPermanent = false;
+  f.img9 = '';
+  f.img10 = '';
 }

@@ -1,5 +1,5 @@
 import type { CompanyTable } from './company';
-import { endDatePassed, PERMANENT_DATE } from './dates';
+import { endDatePassed } from './dates';
 
 /**
  * The onboarding forms as data: each form lists its checks, its request body
@@ -31,8 +31,8 @@ export interface TextCheck<V> {
 
 /**
  * An end date: empty, or (unless 永久) earlier than now at `time` of its day.
- * A permanent date is tested as 9999-12-31; `keep` also writes that into the
- * field, for a body that sends it as it stands. No `past`: only the empty test.
+ * A permanent date passes and leaves the field alone: the date picked before
+ * 永久 comes back when it is turned off. No `past`: only the empty test.
  */
 export interface EndDateCheck<V> {
   readonly kind: 'endDate';
@@ -41,7 +41,6 @@ export interface EndDateCheck<V> {
   readonly empty: string;
   readonly past: string | null;
   readonly time: string;
-  readonly keep: boolean;
 }
 
 /** Any other test of the values, with its toast (or one made from the values). */
@@ -74,9 +73,9 @@ export function endDateCheck<V>(
   field: Key<V>,
   permanent: Key<V>,
   toasts: { empty: string; past: string | null },
-  at: { time: string; keep: boolean },
+  time: string,
 ): EndDateCheck<V> {
-  return { kind: 'endDate', field, permanent, ...toasts, ...at };
+  return { kind: 'endDate', field, permanent, ...toasts, time };
 }
 
 export function rule<V>(fails: RuleCheck<V>['fails'], toast: RuleCheck<V>['toast']): RuleCheck<V> {
@@ -104,9 +103,8 @@ export function firstFailure<V extends object>(
       return typeof check.toast === 'string' ? check.toast : check.toast(values);
     }
     if (check.kind === 'endDate') {
-      const permanent = map[check.permanent] === true;
-      if (permanent && check.keep) map[check.field] = PERMANENT_DATE;
-      const date = permanent ? PERMANENT_DATE : textOfValue(map, check.field);
+      if (map[check.permanent] === true) continue;
+      const date = textOfValue(map, check.field);
       if (date === '') return check.empty;
       if (check.past !== null && endDatePassed(date, check.time, now.getTime())) return check.past;
       continue;
@@ -135,7 +133,9 @@ export type BodySource<V> =
   | { readonly end: Key<V>; readonly permanent: Key<V>; readonly company: CompanyTable }
   | { readonly constant: string | number }
   | { readonly userId: true }
-  | { readonly computed: (values: V) => string | number };
+  | { readonly computed: (values: V) => string | number }
+  /** The source's value while `when` holds, else "" (a row the screen hides). */
+  | { readonly when: (values: V) => boolean; readonly source: BodySource<V> };
 
 export type BodyRow<V> = readonly [key: string, source: BodySource<V>];
 
@@ -165,23 +165,36 @@ export function buildBody<V extends object>(
   values: V,
   user: string,
 ): Record<string, string | number> {
-  const map = values as FormValues;
   const body: Record<string, string | number> = {};
-  for (const [key, source] of rows) {
-    if ('text' in source) {
-      const t = textOfValue(map, source.text);
-      body[key] = t === '' && source.orElse !== undefined ? textOfValue(map, source.orElse) : t;
-    } else if ('date' in source) body[key] = source.company.wireDate(textOfValue(map, source.date));
-    else if ('end' in source)
-      body[key] = source.company.wireEndDate(
-        textOfValue(map, source.end),
-        map[source.permanent] === true,
-      );
-    else if ('constant' in source) body[key] = source.constant;
-    else if ('userId' in source) body[key] = user;
-    else body[key] = source.computed(values);
-  }
+  for (const [key, source] of rows) body[key] = sentValue(source, values, user);
   return body;
+}
+
+function sentValue<V extends object>(
+  source: BodySource<V>,
+  values: V,
+  user: string,
+): string | number {
+  const map = values as FormValues;
+  if ('when' in source) return source.when(values) ? sentValue(source.source, values, user) : '';
+  if ('text' in source) {
+    const t = textOfValue(map, source.text);
+    return t === '' && source.orElse !== undefined ? textOfValue(map, source.orElse) : t;
+  }
+  if ('date' in source) return source.company.wireDate(textOfValue(map, source.date));
+  if ('end' in source)
+    return source.company.wireEndDate(textOfValue(map, source.end), map[source.permanent] === true);
+  if ('constant' in source) return source.constant;
+  if ('userId' in source) return user;
+  return source.computed(values);
+}
+
+/** The form value a row sends as it stands, if it sends one. */
+export function sourceField<V>(source: BodySource<V>): Key<V> | null {
+  if ('text' in source) return source.text;
+  if ('date' in source) return source.date;
+  if ('end' in source) return source.end;
+  return null;
 }
 
 // ---- edit load ------------------------------------------------------------
@@ -191,16 +204,10 @@ export type LoadTarget<V> =
   | { readonly text: Key<V> }
   | { readonly date: Key<V>; readonly company: CompanyTable }
   /**
-   * An end date with its 永久 flag. `cleared`: the flag follows the record and
-   * a permanent date leaves the field empty; `kept`: the field keeps the date
-   * as stored and a permanent one only switches the flag on.
+   * An end date with its 永久 flag: the flag follows the record, and a
+   * permanent date leaves the field empty (to be picked when 永久 is turned off).
    */
-  | {
-      readonly end: Key<V>;
-      readonly permanent: Key<V>;
-      readonly company: CompanyTable;
-      readonly held: 'cleared' | 'kept';
-    }
+  | { readonly end: Key<V>; readonly permanent: Key<V>; readonly company: CompanyTable }
   | { readonly apply: (values: V, value: string) => void };
 
 /** The record key, or two: the second is read where the first is empty. */
@@ -217,8 +224,7 @@ export const endLoaded = <V>(
   company: CompanyTable,
   field: Key<V>,
   permanent: Key<V>,
-  held: 'cleared' | 'kept',
-): LoadTarget<V> => ({ end: field, permanent, company, held });
+): LoadTarget<V> => ({ end: field, permanent, company });
 export const applyTo = <V>(apply: (values: V, value: string) => void): LoadTarget<V> => ({
   apply,
 });
@@ -254,13 +260,8 @@ export function loadRecord<V extends object>(
     else if ('date' in target) map[target.date] = target.company.loadedDate(value);
     else if ('end' in target) {
       const permanent = target.company.isPermanent(value);
-      if (target.held === 'kept') {
-        map[target.end] = target.company.loadedDate(value);
-        if (permanent) map[target.permanent] = true;
-      } else {
-        map[target.permanent] = permanent;
-        map[target.end] = permanent ? '' : target.company.loadedDate(value);
-      }
+      map[target.permanent] = permanent;
+      map[target.end] = permanent ? '' : target.company.loadedDate(value);
     } else target.apply(values, value);
   }
 }
