@@ -321,6 +321,46 @@ describe('a failed reload under a moved wheel', () => {
   );
 });
 
+describe('the sheet shows that it waits', () => {
+  test.each([
+    ['answers', true],
+    ['cannot load', false],
+  ] as const)(
+    'while a level loads the sheet says so, also under a tapped "确定", until the level %s',
+    async (_n, answers) => {
+      MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
+      const { navigator } = mountApp();
+      const { f, host } = await loadedRegion();
+      host.context = { route: navigator.currentRoute ?? null };
+      let closed = false;
+      act(() => void f.open(host).then(() => (closed = true)));
+      await settle();
+      expect(screen.queryByRole('status')).toBeNull();
+      act(() => void f.changed(host, 0, 1, '2'));
+      await settle();
+      expect(screen.getByRole('status').textContent).toBe('加载中...');
+      act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+      await settle();
+      expect([closed, screen.getByRole('status').textContent]).toEqual([false, '加载中...']);
+      if (answers) {
+        act(() => host.last().answer(ok([region(21, '南京市')])));
+        await settle();
+        // The districts of the new city are on their way: still waiting.
+        expect(screen.getByRole('status').textContent).toBe('加载中...');
+        act(() => host.last().answer(ok([region(211, '玄武区', 320102)])));
+        await settle();
+        expect(closed).toBe(true);
+        expect(f.text).toBe('江苏省/南京市/玄武区');
+      } else {
+        act(() => host.last().fail('请求超时'));
+        await settle();
+        expect([closed, screen.queryByRole('status')]).toEqual([false, null]);
+        expect(toasts).toContain('请求超时');
+      }
+    },
+  );
+});
+
 describe('a sheet opens at what an edit put in the form', () => {
   const place = (id: number, name: string, code: number) => ({ id, pid: 0, name, type: 1, code });
 

@@ -7,6 +7,7 @@ import type { Route } from '../../../../platform/navigator';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
 import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
+import { Spinner } from '../../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivCascader } from '../../../../qiv_ui/widgets/Picker/qiv_cascader';
 import type { QivOption } from '../../../../qiv_ui/widgets/Picker/wheel_rules';
 import { ask, BAD_ANSWER, type FormHost } from './ask';
@@ -175,6 +176,7 @@ export class CascadeField {
       this._loading[l] = false;
     }
     this._loading[level] = true;
+    this._redrawSheet();
     const sheet = this._sheet;
     const current = () => token === this._seq[level];
     const sheetGone = () => mode === 'reload' && (this._refresh === null || sheet !== this._sheet);
@@ -246,6 +248,7 @@ export class CascadeField {
   }
 
   private _checkIdle(): void {
+    this._redrawSheet();
     if (this.isLoading) return;
     const ok = !this._failed;
     this._failed = false;
@@ -329,30 +332,33 @@ export class CascadeField {
           route = ctx.route;
           if (sheet === this._sheet) this._refresh = setState;
           return (
-            <QivCascader
-              data={this.columns}
-              defaultIndexes={this.indexes}
-              onChanged={(c, i, v) => this.changed(host, c, i, v)}
-              onConfirm={() => {
-                void this.whenIdle().then(() => {
-                  if (sheet !== this._sheet || !route?.isActive) return;
-                  if (this._failure !== null) {
-                    QivUiUtil.showToast(host.context, this._failure);
-                    return;
-                  }
-                  const held = this._held;
-                  const rows = this.selectedRows();
-                  // Wheels that never found what the form holds, and were not turned, change nothing.
-                  const keeps = held !== null && !this._turned && !this._showsHeld(held);
-                  chose = !keeps && rows.length === this.columns.length;
-                  close();
-                  if (!chose) return;
-                  if (onConfirm) onConfirm(rows);
-                  else this._confirm(host, rows);
-                });
-              }}
-              onCancel={close}
-            />
+            <div class="cascade-sheet" style={{ position: 'relative' }}>
+              <QivCascader
+                data={this.columns}
+                defaultIndexes={this.indexes}
+                onChanged={(c, i, v) => this.changed(host, c, i, v)}
+                onConfirm={() => {
+                  void this.whenIdle().then(() => {
+                    if (sheet !== this._sheet || !route?.isActive) return;
+                    if (this._failure !== null) {
+                      QivUiUtil.showToast(host.context, this._failure);
+                      return;
+                    }
+                    const held = this._held;
+                    const rows = this.selectedRows();
+                    // Wheels that never found what the form holds, and were not turned, change nothing.
+                    const keeps = held !== null && !this._turned && !this._showsHeld(held);
+                    chose = !keeps && rows.length === this.columns.length;
+                    close();
+                    if (!chose) return;
+                    if (onConfirm) onConfirm(rows);
+                    else this._confirm(host, rows);
+                  });
+                }}
+                onCancel={close}
+              />
+              {this.isLoading ? <SheetLoading /> : null}
+            </div>
           );
         }}
       />
@@ -427,6 +433,11 @@ export class CascadeField {
     if (pending >= 0 && host.mounted) this._load(host, pending, 'first');
   }
 
+  /** The open sheet draws again: its loading sign follows the levels on their way. */
+  private _redrawSheet(): void {
+    this._refresh?.(() => {});
+  }
+
   private _confirm(host: FormHost, rows: CascadeRow[]): void {
     const code = rows[rows.length - 1][this.options.codeKey ?? 'code'] ?? '';
     this.code = code;
@@ -435,4 +446,35 @@ export class CascadeField {
       this.text = this._cut(rows.map((r) => r.label).join('/'));
     });
   }
+}
+
+/**
+ * Over the wheels while a level is on its way: "确定" waits for it, and the
+ * partner sees that it does. The wheels stay turnable under it.
+ */
+function SheetLoading() {
+  return (
+    <div
+      class="cascade-loading"
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 40,
+        bottom: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        background: 'rgba(255, 255, 255, 0.6)',
+        color: '#666',
+        fontSize: 14,
+        pointerEvents: 'none',
+      }}
+    >
+      <Spinner size={20} width={2} />
+      <span>加载中...</span>
+    </div>
+  );
 }
