@@ -5,7 +5,15 @@ import { BankSelectPage } from './page_objects/bank_select';
 import { FormPage, pickDate, turnCascader } from './page_objects/form';
 import { XdlFormPage } from './page_objects/xdl_form';
 import { makePicture, pickPhoto } from './page_objects/photo';
-import { noLoading, openAsHost, toast, waitForTop, WheelSheet } from './page_objects/module_page';
+import {
+  backArrow,
+  noLoading,
+  openAsHost,
+  toast,
+  waitForTop,
+  WheelSheet,
+} from './page_objects/module_page';
+import { RecordListPage } from './page_objects/record_list';
 
 const s = useSession();
 
@@ -324,4 +332,69 @@ describe('form layout on a phone with a home indicator', () => {
     expect(fit.gap).toBeGreaterThanOrEqual(12);
     expect(fit.lines).toBeGreaterThanOrEqual(2);
   });
+});
+
+describe('a reopened form waits for its stored record', () => {
+  const COMPANIES = [
+    {
+      company: 'Newland',
+      tab: '新大陆',
+      detail: '/mobile/xdl/new/findById',
+      record: '杭州澄明贸易有限公司',
+      route: '/merchant/import/xdl/company',
+      row: '商户名称',
+      stored: '杭州澄明贸易有限公司',
+    },
+    {
+      company: '付惠吧',
+      tab: '付惠吧',
+      detail: '/mobile/fhb/submit/detail',
+      record: '云杉科技',
+      route: '/merchant/import/fhb/company',
+      row: '商户简称',
+      stored: '云杉科技',
+    },
+  ] as const;
+
+  test.each(COMPANIES)(
+    '$company: it shows that it loads and takes no input until the record is in; a failed load says so and asks again',
+    async (c) => {
+      const { page } = await openAsHost(s, '#/merchant/import');
+      await page.getByRole('tab', { name: c.tab }).click();
+      await page.getByRole('button', { name: '进件管理' }).click();
+      const list = new RecordListPage(page);
+      await list.tab('未通过');
+      await list.card(c.record).waitFor();
+      await list.settled();
+
+      // A late answer: the form is a loading page until it comes, with its way back.
+      s.standin.setFault(c.detail, { kind: 'delay', ms: 1500 });
+      await list.modify(c.record);
+      await waitForTop(page, c.route);
+      const form = new FormPage(page);
+      await form.root.locator('.tessel-loading-page .qiv-app-bar').waitFor();
+      expect(await form.root.locator('input').count()).toBe(0);
+      await expect.poll(() => form.input(c.row).inputValue(), { timeout: 5000 }).toBe(c.stored);
+      expect(await form.root.locator('.tessel-loading-page').count()).toBe(0);
+      // What is typed now is the partner's: nothing loaded comes after it.
+      await form.fillRow(c.row, '更正后的名称');
+      expect(await form.input(c.row).inputValue()).toBe('更正后的名称');
+      expect(s.requestsTo(c.detail)).toHaveLength(1);
+      await backArrow(page);
+      await waitForTop(page, c.route.replace(/\/(company)$/, '/record'));
+
+      // A load that fails: its reason and 重新加载, never an empty form to correct.
+      s.standin.setFault(c.detail, { kind: 'status', status: 502 });
+      await list.modify(c.record);
+      await waitForTop(page, c.route);
+      const retry = form.root.getByRole('button', { name: '重新加载' });
+      await retry.waitFor();
+      await form.root.getByText('服务器连接失败').first().waitFor();
+      expect(await form.root.locator('input').count()).toBe(0);
+      s.standin.clearFaults();
+      await retry.click();
+      await expect.poll(() => form.input(c.row).inputValue()).toBe(c.stored);
+      expect(s.requestsTo(c.detail)).toHaveLength(3);
+    },
+  );
 });

@@ -47,10 +47,14 @@ export class FhbFormFlow<V extends { _id: string }> {
   }
 
   /**
-   * Loads the stored application; `loaded` runs after the values are filled.
-   * An answer without a record changes nothing.
+   * Loads the stored application; `loaded` runs after the values are filled,
+   * `failed` with the reason when no record came (an answer without one
+   * changes nothing).
    */
-  async findById(loaded: (record: Record<string, unknown>) => void): Promise<void> {
+  async findById(
+    loaded: (record: Record<string, unknown>) => void,
+    failed: (message: string) => void = () => {},
+  ): Promise<void> {
     await ask(this.page, {
       method: 'get',
       path: DETAIL_PATH,
@@ -60,12 +64,16 @@ export class FhbFormFlow<V extends { _id: string }> {
         const data = json.data;
         if (!isMap(data)) {
           this.toast(BAD_ANSWER);
+          failed(BAD_ANSWER);
           return;
         }
         this.detail = data;
         loadRecord(this.table.load, data, this.values);
         loaded(data);
       },
+      onFailure: failed,
+      // An answer that reached no callback but the last.
+      onEnd: () => failed(''),
     });
   }
 

@@ -4,7 +4,8 @@ import type { StatefulWidget } from '../../../platform/widget';
 import { QivFormItemTitle } from '../../../qiv_ui/widgets/Form/qiv_form_item_title';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import type { FhbFields, FhbLicensedFields } from './fhb_form_fields';
-import { FhbFormFlow } from './fhb_form_flow';
+import { FhbFormFlow, routeId } from './fhb_form_flow';
+import { StoredLoad } from './form/stored_load';
 import type { FhbFormTable } from './fhb_form_rules';
 import { FHB } from './form/company';
 import { isShown } from './form/shown';
@@ -93,12 +94,19 @@ export abstract class FhbFormPageState<
   readonly f: V;
   readonly flow: FhbFormFlow<V>;
   readonly _photos: PhotoUploads<V>;
+  readonly storedLoad = new StoredLoad();
 
   constructor(table: FhbFormTable<V>, slots: PhotoSlots<V>) {
     super();
     this.f = table.create().bind(this);
     this._photos = new PhotoUploads(this.f, FHB, slots);
     this.flow = new FhbFormFlow(this, table, this.f, () => this._photos.uploading);
+  }
+
+  override initState(): void {
+    super.initState();
+    // A form opened on a stored record shows that it loads from its first frame.
+    if (routeId(this.context.route?.settings.arguments) !== null) this.storedLoad.start();
   }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -118,7 +126,21 @@ export abstract class FhbFormPageState<
   protected startLicenceRegion(): void {}
 
   async _findById(): Promise<void> {
-    await this.flow.findById(() => this.setState(() => this.afterLoad()));
+    this.storedLoad.start();
+    await this.flow.findById(
+      () =>
+        this.setState(() => {
+          this.afterLoad();
+          this.storedLoad.loaded();
+        }),
+      (message) => {
+        if (this.storedLoad.failed(message) && this.mounted) this.setState();
+      },
+    );
+  }
+
+  reloadStored(): void {
+    void this._findById();
   }
 
   /** What a form restores beyond its values once a record is loaded. */

@@ -13,6 +13,7 @@ import { CascadeField } from './form/cascade';
 import { XDL } from './form/company';
 import { PhotoUploads, type PhotoSlots } from './form/photos';
 import { chooseBank } from './form/rows';
+import { StoredLoad } from './form/stored_load';
 import { FormSubmission } from './form/submit';
 import { CATEGORY_SOURCE, REGION_SOURCE } from './form/sources';
 import { xdlBody } from './xdl_form_body';
@@ -96,10 +97,17 @@ export abstract class XdlFormPageState<
     maxText: 10,
   });
   private _uploads: PhotoUploads<FormHost & XdlFormFields> | null = null;
+  readonly storedLoad = new StoredLoad();
 
   constructor() {
     super();
     Object.assign(this, new XdlFormFields());
+  }
+
+  override initState(): void {
+    super.initState();
+    // A form opened on a stored record shows that it loads from its first frame.
+    if (routeId(this.context.route?.settings.arguments) !== null) this.storedLoad.start();
   }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -174,6 +182,10 @@ export abstract class XdlFormPageState<
   }
 
   async _findById(): Promise<void> {
+    this.storedLoad.start();
+    const failed = (message: string) => {
+      if (this.storedLoad.failed(message) && this.mounted) this.setState();
+    };
     await ask(this, {
       method: 'get',
       path: XDL_DETAIL_PATH,
@@ -185,14 +197,23 @@ export abstract class XdlFormPageState<
         const data = entity.data;
         if (!data) {
           QivUiUtil.showToast(this.context, BAD_ANSWER);
+          failed(BAD_ANSWER);
           return;
         }
         applyStoredApplication(this.kind, this, data as unknown as Record<string, unknown>);
         console.log(this.mercNm);
         this._afterLoad();
+        this.storedLoad.loaded();
         this.setState();
       },
+      onFailure: failed,
+      // An answer that reached no callback but the last.
+      onEnd: () => failed(''),
     });
+  }
+
+  reloadStored(): void {
+    void this._findById();
   }
 
   /**

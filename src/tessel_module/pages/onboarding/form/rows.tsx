@@ -18,6 +18,7 @@ import type { FormHost } from './ask';
 import type { CascadeField } from './cascade';
 import type { CompanyTable } from './company';
 import { openDatePicker } from './dates';
+import { STORED_LOAD_FAILED, type StoredLoad } from './stored_load';
 
 export const NEXT_ICON = 'assets/images/ic_next.png';
 const ROW_HEIGHT = 44;
@@ -220,16 +221,30 @@ export function chooseBank(
     });
 }
 
-/** What the form frame needs of the page (the page mixin has it). */
+/** What the form frame needs of the page (the page mixin has most of it). */
 export interface FramedPage extends FormHost {
   readonly barHeight: number;
   readonly bottomInset: number;
   readonly barColors: number[];
+  /** A reopened form's stored record: the rows wait for it. */
+  readonly storedLoad: StoredLoad;
+  /** Asks for the stored record again, after a load that failed. */
+  reloadStored(): void;
   goBack(): Promise<void>;
+  getLoadingWidget(title: string): ComponentChild;
+  getErrorWidget(title: string, message?: string, onRetry?: (() => void) | null): ComponentChild;
 }
 
-/** A form page: the app bar, and below it one scrolling white column of rows. */
+/**
+ * A form page: the app bar, and below it one scrolling white column of rows.
+ * A reopened form shows its rows only once its stored record is in.
+ */
 export function formFrame(page: FramedPage, title: string, rows: ComponentChild[]): ComponentChild {
+  if (page.storedLoad.waiting) return page.getLoadingWidget(title);
+  const failure = page.storedLoad.failure;
+  if (failure !== null) {
+    return page.getErrorWidget(title, failure || STORED_LOAD_FAILED, () => page.reloadStored());
+  }
   const { width, height } = MediaQuery.of(page.context).size;
   return (
     <div class="form-page" style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}>

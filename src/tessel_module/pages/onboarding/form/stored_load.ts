@@ -1,0 +1,43 @@
+/**
+ * The load of a reopened form's stored record. Until the record is in, the
+ * form shows that it loads and takes no input, so nothing the partner types
+ * can be replaced by what arrives; a load that fails shows why, with a way
+ * to ask again and the way back.
+ */
+export class StoredLoad {
+  private _state: 'none' | 'loading' | 'failed' | 'in' = 'none';
+  private _failure = '';
+
+  /** The record is on its way: the form is not to be drawn yet. */
+  get waiting(): boolean {
+    return this._state === 'loading';
+  }
+
+  /** Why the record could not be loaded; null unless it failed. */
+  get failure(): string | null {
+    return this._state === 'failed' ? this._failure : null;
+  }
+
+  start(): void {
+    this._state = 'loading';
+  }
+
+  /** The record filled the form. */
+  loaded(): void {
+    this._state = 'in';
+  }
+
+  /**
+   * The load ended without a record; true when that changed what the form
+   * shows (a failure already told stays the reason shown).
+   */
+  failed(message: string): boolean {
+    if (this._state !== 'loading') return false;
+    this._state = 'failed';
+    this._failure = message;
+    return true;
+  }
+}
+
+/** What the form shows while its record could not be loaded. */
+export const STORED_LOAD_FAILED = '进件信息加载失败';
