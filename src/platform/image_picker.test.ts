@@ -87,24 +87,35 @@ describe('the file input', () => {
 describe('a host without a file chooser', () => {
   afterEach(() => vi.useRealTimers());
 
+  const input = () => document.querySelector('input[type=file]')!;
   test.each([
-    ['nothing takes the screen', null, 1],
-    ['the page loses focus to the chooser', () => window.dispatchEvent(new Event('blur')), 0],
+    ['nothing takes the screen', null, 0, 1],
+    ['the page loses focus to the chooser', () => window.dispatchEvent(new Event('blur')), 0, 0],
+    ['the chooser is backed out of', () => input().dispatchEvent(new Event('cancel')), 0, 0],
+    // A phone's camera slow to start: the chooser takes the screen seconds after the tap.
+    ['a camera that comes up after 3 s', () => window.dispatchEvent(new Event('blur')), 3000, 0],
     [
-      'the chooser is backed out of',
-      () => document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel')),
+      'a chooser that hides the page after 5 s',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      5000,
       0,
     ],
-  ] as const)('%s: told %i time(s)', async (_n, happens, told) => {
+  ] as const)('%s: told %i time(s)', async (_n, happens, at, told) => {
     vi.useFakeTimers();
     const none = vi.fn();
     const picker = new ImagePicker();
     void picker.pickImage('gallery', {}, none);
+    await vi.advanceTimersByTimeAsync(at);
     happens?.();
-    await vi.advanceTimersByTimeAsync(NO_CHOOSER_MS - 1);
+    await vi.advanceTimersByTimeAsync(NO_CHOOSER_MS - at - 1);
     expect(none).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(none).toHaveBeenCalledTimes(told);
+    // @ts-expect-error back to the document's own
+    delete document.visibilityState;
     picker.dispose();
   });
 });

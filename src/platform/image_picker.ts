@@ -27,8 +27,12 @@ export const NOT_A_PICTURE = '所选文件不是图片';
 export const UNREADABLE_PICTURE = '图片读取失败，请重新选择';
 /** Said when no camera or gallery opened for a tap (a host that offers no file chooser). */
 export const NO_CHOOSER = '无法打开相机或相册，请在手机设置中允许本应用使用相机和照片';
-/** How long a tap waits for a chooser to take the screen before saying none opened. */
-export const NO_CHOOSER_MS = 1500;
+/**
+ * How long a tap waits for a chooser to take the screen before saying none opened. A phone's
+ * camera can take seconds to come up, and a host without a chooser never answers at all: a
+ * longer wait only delays that message, a shorter one tells a slow camera it was refused.
+ */
+export const NO_CHOOSER_MS = 6000;
 
 /** The picture as a file; its name is its path. */
 export type PickedImage = File;
