@@ -1,4 +1,5 @@
 // The rear camera and a code decoder behind one small interface; tests use fake_code_scanner.
+import { codeDecoder } from './code_decoder';
 
 /** A code read from the camera; `text` is null when the decoder gives no text for it. */
 export interface ScannedCode {
@@ -46,15 +47,17 @@ export function failureOf(error: unknown): ScannerFailure {
   return scannerFailure('unsupported');
 }
 
-/** Reads codes from a playing video; `close` frees what it holds. */
+/** Reads codes from a playing video; one serves every scanner of the run. */
 export interface CodeDecoder {
   detect(source: HTMLVideoElement): Promise<ScannedCode[]>;
-  close?(): void;
 }
 
 /** The camera with its decoder, for one scanner view's life. */
 export interface CodeScanner {
-  /** Starts the rear camera into `video` and reports every code read; rejects with a `ScannerFailure`. */
+  /**
+   * Starts the rear camera into `video` and reports every code read; resolves once it reads (the
+   * preview may show before, while the decoder is still coming); rejects with a `ScannerFailure`.
+   */
   start(video: HTMLVideoElement, onCode: (code: ScannedCode) => void): Promise<void>;
   /** Switches the torch where the camera has one; otherwise does nothing. */
   toggleTorch(): Promise<void>;
@@ -62,41 +65,12 @@ export interface CodeScanner {
   dispose(): void;
 }
 
-// Formats a native decoder must offer before it is used instead of the bundled one.
-const NEEDED_FORMATS = ['qr_code', 'code_128'];
 const SCAN_INTERVAL_MS = 120;
 
-interface NativeDetector {
-  detect(source: HTMLVideoElement): Promise<Array<{ rawValue?: string }>>;
-}
-interface NativeDetectorClass {
-  new (options?: { formats?: string[] }): NativeDetector;
-  getSupportedFormats(): Promise<string[]>;
-}
-
-function toCodes(found: Array<{ rawValue?: string }>): ScannedCode[] {
-  return found.map((b) => ({
-    text: typeof b.rawValue === 'string' && b.rawValue ? b.rawValue : null,
-  }));
-}
-
-/** The platform's decoder when it reads the formats we need, else the bundled one. */
+/** The shared decoder, as the scanner's failure when it cannot load. */
 export async function loadDecoder(): Promise<CodeDecoder> {
-  const Native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
-  if (Native && typeof Native.getSupportedFormats === 'function') {
-    try {
-      const formats = await Native.getSupportedFormats();
-      if (NEEDED_FORMATS.every((f) => formats.includes(f))) {
-        const native = new Native({ formats });
-        return { detect: async (v) => toCodes(await native.detect(v)) };
-      }
-    } catch {
-      // fall through to the bundled decoder
-    }
-  }
   try {
-    const { bundledDecoder } = await import('./barcode_decoder');
-    return await bundledDecoder();
+    return await codeDecoder.load();
   } catch (e) {
     console.log('扫码组件加载失败：' + String(e));
     throw scannerFailure('decoder');
@@ -112,7 +86,6 @@ export class CameraCodeScanner implements CodeScanner {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _torch = false;
-  private _decoder: CodeDecoder | null = null;
 
   constructor(private readonly _loadDecoder: () => Promise<CodeDecoder> = loadDecoder) {}
 
@@ -148,11 +121,7 @@ export class CameraCodeScanner implements CodeScanner {
       // Some WebViews refuse play() without a gesture although the stream shows; keep decoding.
     }
     const decoder = await this._loadDecoder();
-    if (this._disposed) {
-      decoder.close?.();
-      return;
-    }
-    this._decoder = decoder;
+    if (this._disposed) return;
     const loop = async (): Promise<void> => {
       this._timer = null;
       if (this._disposed) return;
@@ -193,8 +162,6 @@ export class CameraCodeScanner implements CodeScanner {
     this._stream = null;
     if (this._video) this._video.srcObject = null;
     this._video = null;
-    this._decoder?.close?.();
-    this._decoder = null;
   }
 }
 

@@ -10,6 +10,14 @@ export class FakeCodeScanner implements CodeScanner {
   torchToggles = 0;
   private _onCode: ((code: ScannedCode) => void) | null = null;
   private _failure: ScannerFailure | null = null;
+  private _held: Promise<void> | null = null;
+
+  /** Keeps `start` from resolving (the decoder still coming) until the returned function runs. */
+  holdStart(): () => void {
+    let release!: () => void;
+    this._held = new Promise<void>((r) => (release = r));
+    return release;
+  }
 
   failWith(failure: ScannerFailure): this {
     this._failure = failure;
@@ -20,7 +28,7 @@ export class FakeCodeScanner implements CodeScanner {
     if (this._failure) return Promise.reject(this._failure);
     this.started = true;
     this._onCode = onCode;
-    return Promise.resolve();
+    return this._held ?? Promise.resolve();
   }
 
   /** Delivers codes as the decoder would (null: a code without text). */

@@ -4,7 +4,11 @@ import { useEffect, useReducer } from 'preact/hooks';
 /** An entry drawn above every route (toasts). */
 export class OverlayEntry {
   overlay: OverlayState | null = null;
-  constructor(readonly builder: () => ComponentChild) {}
+  constructor(
+    readonly builder: () => ComponentChild,
+    /** Taps go through it to the page below (a hint that must not cover the back arrow). */
+    readonly passThrough = false,
+  ) {}
   remove(): void {
     this.overlay?.remove(this);
   }
@@ -55,7 +59,12 @@ export function OverlayView({ overlay = rootOverlay }: { overlay?: OverlayState 
         <div
           key={i}
           class="tessel-overlay-entry"
-          style={{ position: 'fixed', inset: 0, zIndex: 10000 + i }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 10000 + i,
+            pointerEvents: e.passThrough ? 'none' : undefined,
+          }}
         >
           {e.builder()}
         </div>

@@ -25,6 +25,8 @@ export interface QRViewProps {
   overlay: QrScannerOverlayShape;
   overlayMargin: number;
   onQRViewCreated: (controller: QRViewController) => void;
+  /** Codes can be read now ('ready'), or never on this view ('failed'). */
+  onStatus?: (status: 'ready' | 'failed') => void;
 }
 
 class ScannerController implements QRViewController {
@@ -118,9 +120,11 @@ function Overlay({ shape, margin }: { shape: QrScannerOverlayShape; margin: numb
  * and a controller for the owner. A camera that is refused or missing shows
  * a message in place of the preview.
  */
-export function QRView({ overlay, overlayMargin, onQRViewCreated }: QRViewProps) {
+export function QRView({ overlay, overlayMargin, onQRViewCreated, onStatus }: QRViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const created = useRef(onQRViewCreated);
+  const status = useRef(onStatus);
+  status.current = onStatus;
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     const scanner = createCodeScanner();
@@ -129,12 +133,19 @@ export function QRView({ overlay, overlayMargin, onQRViewCreated }: QRViewProps)
     created.current(controller);
     scanner
       .start(video.current!, (code) => controller._deliver(code))
-      .catch((e: unknown) => {
-        const f = failureOf(e);
-        console.log('相机打开失败：' + f.kind);
-        scanner.dispose();
-        if (live) setFailure(f.message);
-      });
+      .then(
+        () => {
+          if (live) status.current?.('ready');
+        },
+        (e: unknown) => {
+          const f = failureOf(e);
+          console.log('相机打开失败：' + f.kind);
+          scanner.dispose();
+          if (!live) return;
+          setFailure(f.message);
+          status.current?.('failed');
+        },
+      );
     return () => {
       live = false;
       // The owner releases it too; releasing twice is harmless.

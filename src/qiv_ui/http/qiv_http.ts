@@ -1,3 +1,4 @@
+import { prefetchAfterPaint } from '../../platform/lazy_code';
 import { runMuted } from '../utils/ui_mute';
 import { decodeJson, encodeJson, isJsonObject, loadExactCodec, type JsonValue } from './json_codec';
 import { isPlainMap, textForm } from './text_form';
@@ -837,6 +838,8 @@ export class QivHttp {
     };
     if (scope?.isDisposed) runMuted(run);
     else run();
+    // The page has drawn what came: what it can open may now come in the background.
+    prefetchAfterPaint();
   }
 }
 

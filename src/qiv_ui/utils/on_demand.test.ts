@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { prefetchAfterPaint, prefetchOnDemand } from '../../platform/lazy_code';
 import type { Route } from '../../platform/navigator';
+import { rootOverlay } from '../../platform/overlay';
 import type { BuildContext } from '../../platform/widget';
 import { onDemand, showWhenLoaded } from './on_demand';
 import { QivUiUtil } from './qiv_ui_util';
@@ -64,4 +66,104 @@ test('a failed load says so and is asked for again on the next tap', async () =>
   await flush();
   expect(show).toHaveBeenCalledWith('in');
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('a tap whose code is still on its way', () => {
+  const hint = () => rootOverlay.all.length;
+  afterEach(() => {
+    for (const e of [...rootOverlay.all]) e.remove();
+  });
+
+  test('is answered at once with a hint that lets taps through, gone once the code is in', async () => {
+    let arrive!: (m: string) => void;
+    const code = onDemand(() => new Promise<string>((r) => (arrive = r)));
+    const show = vi.fn();
+    showWhenLoaded(pageContext({ value: true }), code, show);
+    expect(hint()).toBe(1);
+    expect(rootOverlay.all[0].passThrough).toBe(true);
+    showWhenLoaded(pageContext({ value: true }), code, show);
+    expect(hint()).toBe(1);
+    arrive('sheet');
+    await flush();
+    expect(hint()).toBe(0);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the load fails', (_close: () => void, fail: () => void) => fail(), 1],
+    ['the page closes', (close: () => void) => close(), 0],
+  ])('the hint goes when %s', async (_n, happen, toasts) => {
+    let fail!: (e: Error) => void;
+    const code = onDemand(() => new Promise<string>((_r, j) => (fail = j)));
+    const removed: Array<() => void> = [];
+    const active = { value: true };
+    const context: BuildContext = {
+      route: {
+        get isActive() {
+          return active.value;
+        },
+        onRemoved: (fn: () => void) => removed.push(fn),
+      } as unknown as Route<unknown>,
+    };
+    showWhenLoaded(context, code, vi.fn());
+    expect(hint()).toBe(1);
+    happen(
+      () => {
+        active.value = false;
+        for (const fn of removed) fn();
+      },
+      () => fail(new Error('offline')),
+    );
+    await flush();
+    expect(hint()).toBe(0);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+
+  test('a tap during a background load is shown once that load is in', async () => {
+    let arrive!: (m: string) => void;
+    const load = vi.fn(() => new Promise<string>((r) => (arrive = r)));
+    const code = onDemand(load);
+    prefetchOnDemand();
+    expect(code.loading).toBe(true);
+    const show = vi.fn();
+    showWhenLoaded(pageContext({ value: true }), code, show);
+    arrive('sheet');
+    await flush();
+    expect(show).toHaveBeenCalledWith('sheet');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a drawn page can open comes in the background', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('once the frame after an answer is drawn, every part not yet asked for, once', async () => {
+    vi.useFakeTimers();
+    const a = vi.fn(() => Promise.resolve('a'));
+    const b = vi.fn(() => Promise.resolve('b'));
+    const partA = onDemand(a);
+    onDemand(b);
+    await partA.load();
+    prefetchAfterPaint();
+    prefetchAfterPaint();
+    expect(b).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(b).toHaveBeenCalledTimes(1);
+    expect(a).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed background load is asked for again by the tap', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('in');
+    const code = onDemand(load);
+    prefetchOnDemand();
+    await flush();
+    const show = vi.fn();
+    showWhenLoaded(pageContext({ value: true }), code, show);
+    await flush();
+    expect(show).toHaveBeenCalledWith('in');
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

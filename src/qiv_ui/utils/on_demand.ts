@@ -1,42 +1,19 @@
 import type { BuildContext } from '../../platform/widget';
+import type { OnDemand } from '../../platform/lazy_code';
+import { showPendingHint } from '../widgets/Loading/qiv_loading';
 import { QivUiUtil } from './qiv_ui_util';
 import { isUiMuted } from './ui_mute';
 
-/**
- * Code a page needs only once the user asks for it (a sheet, a dialog, a viewer), kept out of
- * what the page loads before its first screen. The first `load` asks for it and later calls
- * share that load; `loaded` holds the module once it is in. After a failed load the next call
- * asks again.
- */
-export class OnDemand<M> {
-  loaded: M | undefined = undefined;
-  private _pending: Promise<M> | null = null;
+export { OnDemand, onDemand } from '../../platform/lazy_code';
 
-  constructor(private readonly _load: () => Promise<M>) {}
-
-  get loading(): boolean {
-    return this._pending !== null && this.loaded === undefined;
-  }
-
-  load(): Promise<M> {
-    if (!this._pending) {
-      const pending = this._load();
-      this._pending = pending;
-      pending.then(
-        (m) => (this.loaded = m),
-        () => (this._pending = null),
-      );
-    }
-    return this._pending;
-  }
-}
-
-export const onDemand = <M>(load: () => Promise<M>): OnDemand<M> => new OnDemand(load);
+/** Parts a tap is waiting for: a second tap meanwhile adds nothing. */
+const awaited = new WeakSet<OnDemand<unknown>>();
 
 /**
- * Shows what `code` brings: at once when it is in, else once it has loaded. Taps while it is on
- * its way show it once (as the open dialog would have covered the button), nothing shows once
- * the page has closed, and a load that fails says "网络不稳定".
+ * Shows what `code` brings: at once when it is in, else once it has loaded, with "加载中..."
+ * over the page meanwhile (the tap is answered at once; the page's back arrow stays usable).
+ * Taps while it is on its way show it once (as the open dialog would have covered the button),
+ * nothing shows once the page has closed, and a load that fails says "网络不稳定".
  */
 export function showWhenLoaded<M>(
   context: BuildContext | null | undefined,
@@ -48,14 +25,23 @@ export function showWhenLoaded<M>(
     show(code.loaded);
     return;
   }
-  if (code.loading) return;
+  if (awaited.has(code)) return;
+  awaited.add(code);
   const route = context?.route ?? null;
   const live = () => route === null || route.isActive;
+  const hideHint = showPendingHint();
+  route?.onRemoved?.(hideHint);
+  const settle = () => {
+    awaited.delete(code);
+    hideHint();
+  };
   code.load().then(
     (m) => {
+      settle();
       if (live()) show(m);
     },
     (e: unknown) => {
+      settle();
       console.log('加载失败: ' + String(e));
       if (live()) QivUiUtil.showToast(context, '网络不稳定');
     },

@@ -1,3 +1,4 @@
+import { OverlayEntry, rootOverlay } from '../../../platform/overlay';
 import './qiv_loading.css';
 
 /** A circular progress indicator. */
@@ -79,4 +80,24 @@ export function QivLoading() {
       <div style={{ marginTop: 20, color: '#606fff', fontSize: 14 }}>加载中...</div>
     </div>
   );
+}
+
+/**
+ * "加载中..." with a small spinner in the middle of the screen, letting every tap through;
+ * drawn from 60 ms on (a quicker wait shows nothing). Returns what takes it away (safe twice).
+ */
+export function showPendingHint(): () => void {
+  const entry = new OverlayEntry(
+    () => (
+      <div class="qiv-pending-hint-layer">
+        <div class="qiv-pending-hint" role="status">
+          <Spinner color="#fff" size={18} width={2} />
+          <span>加载中...</span>
+        </div>
+      </div>
+    ),
+    true,
+  );
+  rootOverlay.insert(entry);
+  return () => entry.remove();
 }

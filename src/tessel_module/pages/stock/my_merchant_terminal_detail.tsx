@@ -1,3 +1,5 @@
+// This page opens the scanner: its decoder comes in the background once the page is drawn.
+import '../../../platform/code_decoder';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';

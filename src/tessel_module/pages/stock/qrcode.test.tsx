@@ -4,7 +4,7 @@ import { debugCodeScannerFactory, scannerFailure } from '../../../platform/code_
 import { FakeCodeScanner } from '../../../platform/fake_code_scanner';
 import { mountApp, tick } from '../../../platform/test_app';
 import { useShellTestEnv } from '../../base/shell_test_env';
-import { QRCodePage } from './qrcode';
+import { QRCodePage, SCANNER_PREPARING } from './qrcode';
 
 useShellTestEnv();
 let fake: FakeCodeScanner;
@@ -74,4 +74,23 @@ test('the page the module was opened on: a code read lets the camera go, though 
   await act(async () => undefined);
   expect(navigator.routes).toHaveLength(1);
   expect(fake.disposed).toBe(true);
+});
+
+test('until the decoder is in, the page says it is getting ready', async () => {
+  const decoderIn = fake.holdStart();
+  openScanner();
+  await act(async () => undefined);
+  expect(screen.getByText(SCANNER_PREPARING)).toBeTruthy();
+  expect(screen.queryByText('将二维码放入框内，即可自动扫描')).toBeNull();
+  await act(async () => decoderIn());
+  expect(screen.getByText('将二维码放入框内，即可自动扫描')).toBeTruthy();
+  expect(screen.queryByText(SCANNER_PREPARING)).toBeNull();
+});
+
+test('a camera that cannot start leaves no getting-ready hint beside its message', async () => {
+  fake.failWith(scannerFailure('no-camera'));
+  openScanner();
+  await act(async () => undefined);
+  expect(screen.getByRole('alert').textContent).toContain('未找到可用的相机');
+  expect(screen.queryByText(SCANNER_PREPARING)?.closest('[hidden]')).toBeTruthy();
 });

@@ -6,6 +6,9 @@ import { StatefulWidget } from '../../../platform/widget';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
+/** Shown under the frame until the decoder is in: the camera may show before it can read. */
+export const SCANNER_PREPARING = '扫码准备中，请稍候…';
+
 export class QRCodePage extends StatefulWidget {
   createState() {
     return new _QRCodePageState();
@@ -18,6 +21,8 @@ export class _QRCodePageState extends SingleNativeStateMixin<QRCodePage> {
   _scanAreaSize = 0;
   _torchOn = false;
   _popped = false;
+  /** The decoder is in and reading ('ready'), or the camera could not start ('failed'). */
+  _status: 'preparing' | 'ready' | 'failed' = 'preparing';
   private _stopListening: (() => void) | null = null;
 
   _onQRViewCreated(controller: QRViewController): void {
@@ -51,6 +56,7 @@ export class _QRCodePageState extends SingleNativeStateMixin<QRCodePage> {
         overlay={{ cutOutSize: this._scanAreaSize, borderLength: 30, borderRadius: 5 }}
         overlayMargin={0}
         onQRViewCreated={(c) => this._onQRViewCreated(c)}
+        onStatus={(status) => this.setState(() => (this._status = status))}
       />
     );
   }
@@ -106,6 +112,8 @@ export class _QRCodePageState extends SingleNativeStateMixin<QRCodePage> {
         </div>
         <div
           class="qrcode-hint"
+          role="status"
+          hidden={this._status === 'failed'}
           style={{
             position: 'absolute',
             top: height / 2 + s / 2 + 40,
@@ -116,7 +124,7 @@ export class _QRCodePageState extends SingleNativeStateMixin<QRCodePage> {
             fontSize: 14,
           }}
         >
-          将二维码放入框内，即可自动扫描
+          {this._status === 'ready' ? '将二维码放入框内，即可自动扫描' : SCANNER_PREPARING}
         </div>
       </div>
     );

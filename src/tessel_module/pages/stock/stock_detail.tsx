@@ -1,6 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../../platform/assets';
 import { StatefulBuilder } from '../../../platform/bottom_sheet';
+// This page opens the scanner: its decoder comes in the background once the page is drawn.
+import '../../../platform/code_decoder';
 import { MediaQuery } from '../../../platform/media';
 import { DialogRoute, Navigator } from '../../../platform/navigator';
 import { StatefulWidget, type BuildContext } from '../../../platform/widget';
