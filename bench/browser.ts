@@ -22,7 +22,7 @@ export interface PhonePage {
 /** A fresh context (empty cache) with one page on a phone-sized screen, its CPU slowed when asked. */
 export async function phonePage(
   browser: Browser,
-  options: { throttle?: boolean; initScripts?: Array<() => void> } = {},
+  options: { throttle?: boolean; cpuRate?: number; initScripts?: Array<() => void> } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -31,7 +31,8 @@ export async function phonePage(
   // tsx compiles the bench keeping function names through a helper the page lacks.
   await page.addInitScript({ content: NAME_HELPER });
   const cdp = await context.newCDPSession(page);
-  if (options.throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (options.throttle)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate ?? CPU_SLOWDOWN });
   for (const script of options.initScripts ?? []) await page.addInitScript(script);
   return { context, page, cdp, errors, close: () => context.close() };
 }

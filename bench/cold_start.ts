@@ -10,6 +10,8 @@ import { repeat, RUNS, timed, type Row } from './stats';
 
 export const COLD_START_GOAL = 1.5;
 export const HOST_CALL_GOAL = 1.2;
+/** Something drawn against the static copy's first paint, on every network. */
+export const DRAWN_GOAL = 1.2;
 
 export interface RealPage {
   route: string;
@@ -26,23 +28,40 @@ export const REAL_PAGES: RealPage[] = [
   { route: '/my/partner', content: '.partner-card', button: '我的伙伴' },
 ];
 
-interface Watch {
+export interface Watch {
   content: string;
   /** The "callTessel" argument the host sends at DOMContentLoaded; null: none. */
   login: string | null;
 }
 
+/** Something drawn: the page's bar with its back arrow over a loading view, or the page itself. */
+export const DRAWN_FRAME = '.tessel-loading-page, .tessel-boot-frame';
+
 // Runs in the page before anything else; serialised, so it closes over nothing.
-function watchPage(watch: Watch): void {
+function watchPage(watch: Watch & { drawn: string }): void {
   const w = window as unknown as Record<string, any>;
-  const bench = { contentAt: -1, paintAt: -1, fcp: -1, started: 0, loggedIn: false };
+  const bench = {
+    contentAt: -1,
+    paintAt: -1,
+    drawnAt: -1,
+    drawnPaintAt: -1,
+    fcp: -1,
+    started: 0,
+    loggedIn: false,
+  };
   w.__bench = bench;
+  // The frame after a thing is in: the latest it can reach the screen.
+  const afterFrame = (set: (at: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   const shown = (): void => {
+    if (bench.drawnAt < 0 && document.querySelector(watch.drawn + ', ' + watch.content)) {
+      bench.drawnAt = performance.now();
+      afterFrame((at) => (bench.drawnPaintAt = at));
+    }
     if (bench.contentAt >= 0 || !document.querySelector(watch.content)) return;
     bench.contentAt = performance.now();
     observer.disconnect();
-    // The frame after the content is in: the latest it can reach the screen.
-    requestAnimationFrame(() => setTimeout(() => (bench.paintAt = performance.now()), 0));
+    afterFrame((at) => (bench.paintAt = at));
   };
   const observer = new MutationObserver(shown);
   observer.observe(document, { childList: true, subtree: true });
@@ -65,9 +84,19 @@ function watchPage(watch: Watch): void {
     });
 }
 
-async function open(browser: Browser, url: string, watch: Watch): Promise<PhonePage> {
-  const p = await phonePage(browser, { throttle: true, initScripts: [installFakeHost] });
-  await p.page.addInitScript(watchPage, watch);
+export async function open(
+  browser: Browser,
+  url: string,
+  watch: Watch,
+  options: { cpuRate?: number; setup?: (p: PhonePage) => Promise<void> } = {},
+): Promise<PhonePage> {
+  const p = await phonePage(browser, {
+    throttle: true,
+    cpuRate: options.cpuRate,
+    initScripts: [installFakeHost],
+  });
+  await p.page.addInitScript(watchPage, { ...watch, drawn: DRAWN_FRAME });
+  await options.setup?.(p);
   await p.page.goto(url);
   return p;
 }
@@ -75,7 +104,7 @@ async function open(browser: Browser, url: string, watch: Watch): Promise<PhoneP
 /** One cold start recorded as a trace (DevTools' Performance panel opens it). */
 async function traceColdStart(browser: Browser, url: string, watch: Watch, file: string) {
   const p = await phonePage(browser, { throttle: true, initScripts: [installFakeHost] });
-  await p.page.addInitScript(watchPage, watch);
+  await p.page.addInitScript(watchPage, { ...watch, drawn: DRAWN_FRAME });
   await browser.startTracing(p.page, { path: file, screenshots: true });
   await p.page.goto(url);
   await contentOnScreen(p.page);
@@ -85,22 +114,36 @@ async function traceColdStart(browser: Browser, url: string, watch: Watch, file:
 }
 
 /** Navigation start to the content on screen: the first paint if it came after it, else the frame after. */
-async function contentOnScreen(page: Page): Promise<number> {
-  const b = await waitFor('the first content on screen', () =>
-    page.evaluate(() => {
-      const x = (window as any).__bench;
-      return x.contentAt >= 0 && x.paintAt >= 0 ? { ...x } : undefined;
-    }),
-  );
-  return b.fcp >= b.contentAt ? b.fcp : b.paintAt;
+export async function contentOnScreen(page: Page): Promise<number> {
+  return (await onScreen(page)).content;
 }
 
-async function pageErrors(p: PhonePage): Promise<string[]> {
+/**
+ * Navigation start to something drawn (the page's frame) and to its content on screen; a
+ * static copy, which has no frame, is drawn with its first paint.
+ */
+export async function onScreen(page: Page): Promise<{ drawn: number; content: number }> {
+  const b = await waitFor(
+    'the first content on screen',
+    () =>
+      page.evaluate(() => {
+        const x = (window as any).__bench;
+        return x.contentAt >= 0 && x.paintAt >= 0 && x.drawnPaintAt >= 0 && x.fcp >= 0
+          ? { ...x }
+          : undefined;
+      }),
+    60_000,
+  );
+  const at = (inAt: number, frameAt: number) => (b.fcp >= inAt ? b.fcp : frameAt);
+  return { drawn: at(b.drawnAt, b.drawnPaintAt), content: at(b.contentAt, b.paintAt) };
+}
+
+export async function pageErrors(p: PhonePage): Promise<string[]> {
   const inPage = (await p.page.evaluate(() => (window as any).__errors ?? [])) as string[];
   return [...p.errors, ...inPage];
 }
 
-async function closeClean(p: PhonePage, what: string): Promise<void> {
+export async function closeClean(p: PhonePage, what: string): Promise<void> {
   const errors = await pageErrors(p);
   await p.close();
   if (errors.length) throw new Error(`${what}: page errors: ${errors.join('; ')}`);
@@ -110,9 +153,9 @@ async function closeClean(p: PhonePage, what: string): Promise<void> {
  * The page's first screen as plain markup: no script, its styles from the same
  * files, every address absolute (the copy is served from another path).
  */
-async function staticCopy(browser: Browser, url: string, watch: Watch): Promise<string> {
+export async function staticCopy(browser: Browser, url: string, watch: Watch): Promise<string> {
   const p = await phonePage(browser, { initScripts: [installFakeHost] });
-  await p.page.addInitScript(watchPage, watch);
+  await p.page.addInitScript(watchPage, { ...watch, drawn: DRAWN_FRAME });
   await p.page.goto(url);
   await p.page.locator(watch.content).first().waitFor();
   await p.page.waitForLoadState('networkidle');
@@ -160,17 +203,30 @@ export async function measureColdStart(
     // (a) Opened by the host, alternating with the copy so that a drift of the machine touches both alike.
     const opened: number[] = [];
     const copy: number[] = [];
+    const drawn: number[] = [];
+    const copyPaint: number[] = [];
     await repeat(RUNS, async (run) => {
-      for (const [url, into] of [
-        [moduleUrl(real.route), opened],
-        [copyUrl, copy],
+      for (const [url, into, intoDrawn] of [
+        [moduleUrl(real.route), opened, drawn],
+        [copyUrl, copy, copyPaint],
       ] as const) {
         const p = await open(browser, url, watch);
-        const ms = await contentOnScreen(p.page);
+        const ms = await onScreen(p.page);
         await closeClean(p, url);
-        if (run >= 0) into.push(ms);
+        if (run >= 0) {
+          into.push(ms.content);
+          intoDrawn.push(ms.drawn);
+        }
       }
     });
+    const d = timed(
+      `2a drawn ${real.route}: nav -> bar and loading view`,
+      drawn,
+      copyPaint,
+      DRAWN_GOAL,
+    );
+    d.note = `the page's bar with its back arrow over a loading view (or the page) on screen; reference: the static copy's first paint; same runs as the next row`;
+    rows.push(d);
     const a = timed(
       `2a cold start ${real.route}: nav -> first content`,
       opened,

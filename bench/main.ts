@@ -9,6 +9,7 @@ import { startStandin } from '../standin/server';
 import { stampArrivals } from './browser';
 import { measureBytes } from './bytes';
 import { measureColdStart } from './cold_start';
+import { measurePhoneNetwork } from './phone_network';
 import { checkEntryLoads } from './entry_loads';
 import { measureDecode, measureLongList, measureUpload, openFixture } from './in_page';
 import { formatTable, RUNS, type Row } from './stats';
@@ -22,10 +23,10 @@ function options(argv: string[]): { figures: Set<string>; traceDir: string | nul
   let traceDir: string | null = null;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--trace') traceDir = path.resolve(argv[++i] ?? 'bench-traces');
-    else if (/^[1-5]$/.test(argv[i])) figures.add(argv[i]);
-    else throw new Error(`unknown argument ${argv[i]}: figures 1 to 5, --trace DIR`);
+    else if (/^[1-6]$/.test(argv[i])) figures.add(argv[i]);
+    else throw new Error(`unknown argument ${argv[i]}: figures 1 to 6, --trace DIR`);
   }
-  if (figures.size === 0) for (const f of ['2', '3', '4', '5']) figures.add(f);
+  if (figures.size === 0) for (const f of ['2', '3', '4', '5', '6']) figures.add(f);
   return { figures, traceDir };
 }
 
@@ -55,6 +56,11 @@ async function main(): Promise<number> {
     if (figures.has('2')) {
       step('cold start and host call');
       rows.push(...(await measureColdStart(browser, standin, statics, arrivals, traceDir)));
+    }
+
+    if (figures.has('6')) {
+      step('phone network');
+      rows.push(...(await measurePhoneNetwork(browser, standin, statics, dist)));
     }
 
     if (figures.has('3') || figures.has('4') || figures.has('5')) {
