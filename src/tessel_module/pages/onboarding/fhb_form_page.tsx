@@ -126,7 +126,7 @@ export abstract class FhbFormPageState<
   protected startLicenceRegion(): void {}
 
   async _findById(): Promise<void> {
-    this.storedLoad.start();
+    if (!this.storedLoad.begin()) return;
     await this.flow.findById(
       () =>
         this.setState(() => {

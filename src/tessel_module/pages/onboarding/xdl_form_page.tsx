@@ -182,7 +182,7 @@ export abstract class XdlFormPageState<
   }
 
   async _findById(): Promise<void> {
-    this.storedLoad.start();
+    if (!this.storedLoad.begin()) return;
     const failed = (message: string) => {
       if (this.storedLoad.failed(message) && this.mounted) this.setState();
     };

@@ -7,6 +7,7 @@
 export class StoredLoad {
   private _state: 'none' | 'loading' | 'failed' | 'in' = 'none';
   private _failure = '';
+  private _asking = false;
 
   /** The record is on its way: the form is not to be drawn yet. */
   get waiting(): boolean {
@@ -18,12 +19,22 @@ export class StoredLoad {
     return this._state === 'failed' ? this._failure : null;
   }
 
+  /** The form is to wait for its record (from its first frame, before the load is sent). */
   start(): void {
+    if (this._state !== 'in') this._state = 'loading';
+  }
+
+  /** A load is sent: false when one is on its way already (a second tap of 重新加载). */
+  begin(): boolean {
+    if (this._asking || this._state === 'in') return false;
+    this._asking = true;
     this._state = 'loading';
+    return true;
   }
 
   /** The record filled the form. */
   loaded(): void {
+    this._asking = false;
     this._state = 'in';
   }
 
@@ -33,6 +44,7 @@ export class StoredLoad {
    */
   failed(message: string): boolean {
     if (this._state !== 'loading') return false;
+    this._asking = false;
     this._state = 'failed';
     this._failure = message;
     return true;
