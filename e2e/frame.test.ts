@@ -1,7 +1,20 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { BACK_SETTLE_MS } from '../src/platform/navigator';
 import { openKitPage, openModule, settled, useSession } from './harness';
 import { useKitServer } from './kit_server';
-import { callTessel, openAsHost, topPage, waitForTop } from './page_objects/module_page';
+import { FormPage } from './page_objects/form';
+import {
+  callTessel,
+  doubleTap,
+  noLoading,
+  openAsHost,
+  pageCount,
+  topPage,
+  waitForTop,
+} from './page_objects/module_page';
+import { RecordListPage } from './page_objects/record_list';
+import { MerchantListPage } from './page_objects/stock';
 
 const s = useSession();
 const kit = useKitServer();
@@ -151,3 +164,91 @@ test('a double tap on the back arrow of a pushed page closes that page alone; a 
   expect(await page.locator('.tessel-route').count()).toBe(1);
   await opened.close();
 });
+
+test('a double tap on the back arrow of a form reopened from a record list the host opened closes the form alone, whatever the list shows meanwhile', async () => {
+  const opened = await openAsHost(s, '#/merchant/import/fhb/record');
+  const { page } = opened;
+  const list = new RecordListPage(page);
+  await list.card('云杉科技').waitFor();
+  await list.settled();
+  await list.modify('云杉科技');
+  await waitForTop(page, '/merchant/import/fhb/company');
+  const form = new FormPage(page);
+  await expect.poll(() => form.input('商户简称').inputValue()).toBe('云杉科技');
+  await noLoading(page);
+  const reloads = s.queries('/mobile/fhb/submit/list').length;
+  // The list reloads (with its loading dialog) as soon as the form is gone.
+  const at = await doubleTap(page, topPage(page).getByRole('button', { name: '返回' }).first());
+  await waitForTop(page, '/merchant/import/fhb/record');
+  await expect.poll(() => s.queries('/mobile/fhb/submit/list').length).toBe(reloads + 1);
+  // Quiet for longer than the list ignores back taps: nothing more went to the host.
+  await settled(s, page, { quietMs: BACK_SETTLE_MS + 100 });
+  await noLoading(page);
+  expect(await opened.nativeMessages()).toEqual([{ message: 'onBack' }]);
+  expect(await pageCount(page)).toBe(1);
+  // The second tap met the list's own arrow; a later tap there is a deliberate back.
+  await page.mouse.click(at.x, at.y);
+  await expect
+    .poll(() => opened.nativeMessages())
+    .toEqual([{ message: 'onBack' }, { message: 'onFinish' }]);
+  expect(await opened.errors()).toEqual([]);
+  await opened.close();
+});
+
+test.each([
+  {
+    road: 'the developer page: 终端申领',
+    open: async () => {
+      const opened = await openModule(s);
+      await opened.page.getByRole('button', { name: '登录', exact: true }).click();
+      // Its toast sits over the menu until it goes.
+      await opened.page.getByText('登录成功!').waitFor();
+      await opened.page.getByText('登录成功!').waitFor({ state: 'detached' });
+      return opened;
+    },
+    row: (page: Page) => page.locator('.hello-menu').getByRole('button', { name: '终端申领' }),
+    opens: '/goods/shop',
+    beneath: '.goods-card',
+    then: '/goods/detail',
+  },
+  {
+    road: '我的商户: a merchant',
+    open: async () => {
+      const opened = await openAsHost(s, '#/my/merchant');
+      // A merchant with a screenful of terminals.
+      const list = new MerchantListPage(opened.page);
+      await list.rows().first().waitFor();
+      await list.tab('直营终端商户');
+      await list.search('拱墅王记便利店');
+      await expect.poll(() => list.rows().count()).toBe(1);
+      return opened;
+    },
+    row: (page: Page) => new MerchantListPage(page).rows().first(),
+    opens: '/my/merchantTerminal',
+    beneath: '.terminal-card',
+    then: '/my/merchantTerminalDetail',
+  },
+])(
+  'a double tap on a row opens one page: the page just opened ignores the second tap ($road)',
+  async ({ open, row, opens, beneath, then }) => {
+    const opened = await open();
+    const { page } = opened;
+    await row(page).waitFor();
+    await noLoading(page);
+    const at = await doubleTap(page, row(page));
+    await waitForTop(page, opens);
+    await topPage(page).locator(beneath).first().waitFor();
+    await noLoading(page);
+    const routes = () =>
+      page
+        .locator('.tessel-route')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect((await routes()).slice(1)).toEqual([opens]);
+    // Where the second tap fell, the new page has a row of its own: a tap now opens it.
+    await page.mouse.click(at.x, at.y);
+    await waitForTop(page, then);
+    expect((await routes()).slice(1)).toEqual([opens, then]);
+    expect(await opened.errors()).toEqual([]);
+    await opened.close();
+  },
+);

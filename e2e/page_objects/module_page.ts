@@ -63,12 +63,41 @@ export function topPage(page: Page): Locator {
   return page.locator('.tessel-route.tessel-page').last();
 }
 
-/** Waits until the page on top is the one of `route`. */
+/** Waits until the page on top is the one of `route` and takes taps. */
 export async function waitForTop(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => {
     const pages = document.querySelectorAll('.tessel-route.tessel-page');
     return pages[pages.length - 1]?.getAttribute('data-route') === r;
   }, route);
+  await takesTaps(page);
+}
+
+/**
+ * Waits until no page just opened still ignores taps. A locator's click waits
+ * by itself; a tap at a point (`page.mouse`) needs this first.
+ */
+export async function takesTaps(page: Page): Promise<void> {
+  await page.locator('.tessel-settling').waitFor({ state: 'detached' });
+}
+
+/**
+ * Two taps on the centre of `target`, `gapMs` apart, as a partner's double
+ * tap: the second lands wherever that point is by then. Gives the point.
+ */
+export async function doubleTap(
+  page: Page,
+  target: Locator,
+  gapMs = 200,
+): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+  return { x, y };
 }
 
 /** The pages on the stack (dialogs not counted). */

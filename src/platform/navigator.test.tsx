@@ -4,6 +4,7 @@ import {
   BACK_SETTLE_MS,
   DialogRoute,
   Navigator,
+  PUSH_SETTLE_MS,
   rootNavigator,
   type Route,
   type RouteTable,
@@ -319,6 +320,8 @@ describe('a page’s sheets and dialogs close with it', () => {
   });
 });
 
+const dlg = () => new DialogRoute(() => <div>dlg</div>);
+
 describe('a route just uncovered', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -342,6 +345,43 @@ describe('a route just uncovered', () => {
     expect(rootNavigator.justUncovered(rootNavigator.currentRoute!)).toBe(false);
   });
 
+  test.each([
+    ['a dialog it opened', (b: Route) => Navigator.of({ route: b }).push(dlg())],
+    ['a dialog pushed over it by the app', () => rootNavigator.push(dlg())],
+  ])(
+    'stays marked when the page above closed with %s on top',
+    (_, above: (b: Route) => Promise<unknown>) => {
+      mountApp(() => new Page('home'), table);
+      act(() => void rootNavigator.pushNamed('/a'));
+      act(() => void rootNavigator.pushNamed('/b'));
+      const [, a, b] = rootNavigator.routes;
+      act(() => void above(b));
+      act(() => void rootNavigator.removeWithDialogs(b));
+      expect(rootNavigator.routes).toEqual([rootNavigator.routes[0], a]);
+      expect(rootNavigator.justUncovered(a)).toBe(true);
+    },
+  );
+
+  test('a loading dialog the uncovered page shows and hides keeps the mark; the window still ends', () => {
+    mountApp(() => new Page('home'), table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    act(() => void rootNavigator.pushNamed('/b'));
+    const a = rootNavigator.routes[1];
+    act(() => void rootNavigator.removeWithDialogs(rootNavigator.currentRoute!));
+    const loading = dlg();
+    act(() => void Navigator.of({ route: a }).push(loading));
+    vi.advanceTimersByTime(50);
+    act(() => void rootNavigator.removeRoute(loading));
+    expect(rootNavigator.justUncovered(a)).toBe(true);
+    vi.advanceTimersByTime(BACK_SETTLE_MS - 50);
+    expect(rootNavigator.justUncovered(a)).toBe(false);
+    // A page opened over it and closed again marks it anew, from that close.
+    act(() => void rootNavigator.pushNamed('/b'));
+    expect(rootNavigator.justUncovered(a)).toBe(false);
+    act(() => void rootNavigator.pop());
+    expect(rootNavigator.justUncovered(a)).toBe(true);
+  });
+
   test('the back key is not held: a second back key pops at once', () => {
     mountApp(() => new Page('home'), table);
     act(() => void rootNavigator.pushNamed('/a'));
@@ -350,5 +390,54 @@ describe('a route just uncovered', () => {
     expect(rootNavigator.justUncovered(rootNavigator.currentRoute!)).toBe(true);
     act(() => rootNavigator.handleBackKey());
     expect(rootNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe('a page just opened', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const cover = (name: string) =>
+    screen
+      .getByText('page ' + name)
+      .closest('.tessel-route')!
+      .querySelector('.tessel-settling');
+
+  test.each([
+    ['pushed', () => rootNavigator.pushNamed('/a')],
+    ['put in place of the page', () => rootNavigator.pushReplacementNamed('/a')],
+    ['put in place after it closed', () => rootNavigator.popAndPushNamed('/a')],
+  ])('%s is covered against taps for the settle window, then takes them', (_, open) => {
+    mountApp(() => new Page('home'), table);
+    const home = rootNavigator.routes[0];
+    expect(rootNavigator.openSettleLeft(home)).toBe(0);
+    expect(cover('home')).toBeNull();
+    act(() => void open());
+    const a = rootNavigator.currentRoute!;
+    expect(rootNavigator.openSettleLeft(a)).toBe(PUSH_SETTLE_MS);
+    expect(cover('a')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(PUSH_SETTLE_MS - 1);
+    });
+    expect(cover('a')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(cover('a')).toBeNull();
+    expect(rootNavigator.openSettleLeft(a)).toBe(0);
+  });
+
+  test('a dialog is not covered, and the page beneath a new page loses nothing of its own', () => {
+    mountApp(() => new Page('home'), table);
+    act(() => void rootNavigator.pushNamed('/a'));
+    act(() => {
+      vi.advanceTimersByTime(PUSH_SETTLE_MS);
+    });
+    act(() => void rootNavigator.push(dlg()));
+    expect(rootNavigator.openSettleLeft(rootNavigator.currentRoute!)).toBe(0);
+    expect(document.querySelector('.tessel-settling')).toBeNull();
+    // Back to the page: it was opened long ago and takes taps.
+    act(() => void rootNavigator.pop());
+    expect(rootNavigator.openSettleLeft(rootNavigator.currentRoute!)).toBe(0);
   });
 });

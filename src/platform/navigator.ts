@@ -112,6 +112,9 @@ type Listener = () => void;
 /** How long a route just uncovered by a removal ignores back taps (a double tap's second). */
 export const BACK_SETTLE_MS = 400;
 
+/** How long a page just opened over another ignores taps (a double tap's second). */
+export const PUSH_SETTLE_MS = 400;
+
 /**
  * The module's one stack of routes. Lower pages stay mounted (hidden under an
  * opaque route). The WebView's back key arrives as history `popstate` and pops
@@ -124,8 +127,10 @@ export class NavigatorState {
   private readonly _listeners = new Set<Listener>();
   private _table: RouteTable = new Map();
   private _history: HistorySync | null = null;
-  private _top: Route<any> | undefined = undefined;
+  /** The topmost page (opaque route): dialogs and sheets come and go over it. */
+  private _topPage: Route<any> | undefined = undefined;
   private _uncovered: { route: Route<any>; at: number } | null = null;
+  private _opened: { route: Route<any>; at: number } | null = null;
   /**
    * Called when the module's last page asks to leave (closes itself). Its
    * sheets and dialogs have closed; the page stays on screen, and the app
@@ -154,12 +159,14 @@ export class NavigatorState {
 
   /** `closing`: routes were only taken out, so what is on top now was beneath them. */
   private _changed(closing = false): void {
-    const top = this.currentRoute;
-    if (top !== this._top) {
-      // A page closed over it: the second tap of a double tap on that page lands here.
-      const pageClosed = closing && this._top !== undefined && this._top.opaque;
-      this._uncovered = pageClosed && top ? { route: top, at: Date.now() } : null;
-      this._top = top;
+    const page = this._lastPage();
+    if (page !== this._topPage) {
+      // The page above closed, with whatever was over it: the second tap of a
+      // double tap on that page lands here. A loading dialog the uncovered page
+      // shows and hides meanwhile leaves the mark alone.
+      const pageClosed = closing && this._topPage !== undefined;
+      this._uncovered = pageClosed && page ? { route: page, at: Date.now() } : null;
+      this._topPage = page;
     }
     this._history?.schedule();
     for (const fn of [...this._listeners]) fn();
@@ -172,9 +179,31 @@ export class NavigatorState {
    */
   justUncovered(route: Route<any>): boolean {
     const u = this._uncovered;
-    if (!u || u.route !== route || this.currentRoute !== route) return false;
-    const elapsed = Date.now() - u.at;
-    return elapsed >= 0 && elapsed < BACK_SETTLE_MS;
+    if (!u || u.route !== route || this._topPage !== route) return false;
+    return settleLeft(u.at, BACK_SETTLE_MS) > 0;
+  }
+
+  /**
+   * How many ms `route` still ignores taps because it was just opened over
+   * another page (0 once it takes them): the second tap of a double tap on
+   * what opened it would land on it.
+   */
+  openSettleLeft(route: Route<any>): number {
+    const o = this._opened;
+    if (!o || o.route !== route) return 0;
+    return settleLeft(o.at, PUSH_SETTLE_MS);
+  }
+
+  /** A page put on the stack by a tap (a push or a replacement, not the start-up page). */
+  private _markOpened(route: Route<any>): void {
+    if (route.opaque) this._opened = { route, at: Date.now() };
+  }
+
+  private _lastPage(): Route<any> | undefined {
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      if (this._routes[i].opaque) return this._routes[i];
+    }
+    return undefined;
   }
 
   get currentRoute(): Route<any> | undefined {
@@ -200,6 +229,7 @@ export class NavigatorState {
     blurFocus();
     route.navigator = this;
     this._routes.push(route);
+    this._markOpened(route);
     this._changed();
     return route.popped;
   }
@@ -273,11 +303,13 @@ export class NavigatorState {
       blurFocus();
       route.navigator = this;
       this._routes.splice(Math.min(at, this._routes.length), 0, route);
+      this._markOpened(route);
       this._changed();
     } else {
       blurFocus();
       route.navigator = this;
       this._routes.splice(at, 1, route);
+      this._markOpened(route);
       this._changed();
       this._completeAll(above);
       old!._complete(options.result);
@@ -402,6 +434,7 @@ export class NavigatorState {
     route.shownFirst = true;
     route.navigator = this;
     this._routes = [route];
+    this._opened = null;
     this._changed();
     for (const r of old) r._complete(undefined);
   }
@@ -467,6 +500,12 @@ class HistorySync {
   }
 }
 
+/** What is left of a settle window of `ms` that began `at` (0 when over, or the clock went back). */
+function settleLeft(at: number, ms: number): number {
+  const elapsed = Date.now() - at;
+  return elapsed >= 0 && elapsed < ms ? ms - elapsed : 0;
+}
+
 /** The module's navigator. */
 export const rootNavigator = new NavigatorState();
 
@@ -516,6 +555,10 @@ export class RouteNavigator {
 
   justUncovered(route: Route<any>): boolean {
     return this.state.justUncovered(route);
+  }
+
+  openSettleLeft(route: Route<any>): number {
+    return this.state.openSettleLeft(route);
   }
 
   routeNamed<T>(name: string, args?: unknown): PageRoute<T> | null {

@@ -19,9 +19,27 @@ function contentOf(route: Route<any>): ComponentChild {
   return c;
 }
 
+/**
+ * While a page just opened settles, a see-through cover over it takes the
+ * taps: the second tap of the double tap that opened it must not land on it.
+ */
+function useOpenSettle(route: Route<any>): boolean {
+  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
+  const left = route.navigator?.openSettleLeft(route) ?? 0;
+  const settling = left > 0;
+  useEffect(() => {
+    if (!settling) return;
+    const t = setTimeout(() => redraw(0), left);
+    return () => clearTimeout(t);
+    // Each redraw that still finds it settling schedules the next look.
+  }, [settling, tick]);
+  return settling;
+}
+
 function RouteLayer({ route, hidden, z }: { route: Route<any>; hidden: boolean; z: number }) {
   const nav = route.navigator;
   const barrier = route.opaque ? null : route.barrierColor;
+  const settling = useOpenSettle(route);
   return (
     <div
       class={route.opaque ? 'tessel-route tessel-page' : 'tessel-route tessel-dialog'}
@@ -47,6 +65,12 @@ function RouteLayer({ route, hidden, z }: { route: Route<any>; hidden: boolean; 
         />
       )}
       <div style={{ position: 'absolute', inset: 0 }}>{contentOf(route)}</div>
+      {settling && (
+        <div
+          class="tessel-settling"
+          style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+        />
+      )}
     </div>
   );
 }
