@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { FEE_UNKNOWN } from '../src/tessel_module/pages/stock/my_merchant_terminal_detail';
+import {
+  FEE_PAID,
+  FEE_QUERIED,
+  FEE_REFUSED,
+  FEE_UNKNOWN,
+} from '../src/tessel_module/pages/stock/my_merchant_terminal_detail';
 import type { Fault } from '../standin/server';
 import { useSession } from './harness';
 import { fakeCameraArgs } from './page_objects/scanner';
@@ -91,4 +96,52 @@ describe('terminal service fee after an unusual exit', () => {
       expect(await detail.buttons()).toEqual(['终端服务费收取']);
     },
   );
+
+  test.each([
+    { answer: { errcode: 4 }, says: FEE_REFUSED },
+    { answer: { errcode: 4, errmsg: '   ' }, says: FEE_REFUSED },
+    { answer: { errcode: '4', errmsg: null }, says: FEE_REFUSED },
+    { answer: { errcode: 0 }, says: FEE_PAID },
+  ])(
+    'a charge answered $answer without words says what became of the payer’s money',
+    async ({ answer, says }) => {
+      const { page } = await openTerminal(2);
+      const detail = new TerminalDetailPage(page);
+      s.standin.setFault(payPath, { kind: 'status', status: 200, json: answer });
+      await detail.collect().click();
+      const alert = page.locator('.qiv-alert');
+      await alert.waitFor();
+      expect((await alert.innerText()).replace(/\s+/g, ' ').trim()).toBe(`${says} 确定`);
+      await alert.getByRole('button', { name: '确定' }).click();
+      await waitForRequests(s.standin, detailPath, 2);
+      await noLoading(page);
+      expect(s.requestsTo(payPath)).toHaveLength(1);
+    },
+  );
+
+  test.each([{ errmsg: '已受理' }, {}, null])(
+    'a charge answered %j, without its code, may have taken the money: unknown, the fee state is asked again',
+    async (answer) => {
+      const { page } = await openTerminal(2);
+      const detail = new TerminalDetailPage(page);
+      s.standin.setFault(payPath, { kind: 'status', status: 200, json: answer });
+      await detail.collect().click();
+      await toast(page, FEE_UNKNOWN);
+      await waitForRequests(s.standin, detailPath, 2);
+      await noLoading(page);
+      expect(await page.locator('.qiv-alert').count()).toBe(0);
+    },
+  );
+
+  test('a query answered without words points at the fee row, which 确定 reloads', async () => {
+    const { page } = await openTerminal(3);
+    const detail = new TerminalDetailPage(page);
+    s.standin.setFault(payPath + '/query', { kind: 'status', status: 200, json: { errcode: 0 } });
+    await detail.root.getByRole('button', { name: '终端服务费查询' }).click();
+    const alert = page.locator('.qiv-alert', { hasText: FEE_QUERIED });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await waitForRequests(s.standin, detailPath, 2);
+    await noLoading(page);
+  });
 });

@@ -24,6 +24,12 @@ const QUERY_DELAY_MS = 5000;
 const FEE_KEY = 'fee';
 /** A charge that got no answer may have gone through: the fee row tells, after its reload. */
 export const FEE_UNKNOWN = '网络异常，收取结果未知，请查看终端服务费状态，勿重复收取';
+/** The server took the fee but said nothing. */
+export const FEE_PAID = '终端服务费收取成功';
+/** The server turned the charge down without a word: the reloaded fee row tells what stands. */
+export const FEE_REFUSED = '终端服务费未收取成功，请以本页终端服务费状态为准';
+/** A query answered without a word: the fee row, reloaded on 确定, tells. */
+export const FEE_QUERIED = '查询完成，请以本页终端服务费状态为准';
 
 export class MyMerchantTerminalDetailPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -110,15 +116,19 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
       { termId: this._termId, code: this._payCode },
       (json) => {
         const code = errcodeOf(json);
-        const msg = errmsgOf(json);
-        if (code === 0) {
+        const msg = errmsgOf(json).trim();
+        if (Number.isNaN(code)) {
+          // An answer without its code may come after the payer's money was taken.
+          QivUiUtil.showToast(this.context, FEE_UNKNOWN);
+          void this._getData();
+        } else if (code === 0) {
           // The fee state changed: the buttons follow the new detail.
-          this._showFeeAnswer(msg);
+          this._showFeeAnswer(msg || FEE_PAID);
         } else if (code === PAYING) {
           // The payer is still confirming: ask once, a little later.
           this.setTimeout(() => void this._queryPay(), QUERY_DELAY_MS);
         } else {
-          QivUiUtil.showConfirmDialog(this.context, msg, () => undefined);
+          QivUiUtil.showConfirmDialog(this.context, msg || FEE_REFUSED, () => undefined);
           void this._getData();
         }
       },
@@ -139,7 +149,7 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
       'postForm',
       '/mobile/merchant/microPay/query',
       { termId: this._termId },
-      (json) => this._showFeeAnswer(errmsgOf(json)),
+      (json) => this._showFeeAnswer(errmsgOf(json).trim() || FEE_QUERIED),
       { loading: true },
     );
   }
