@@ -23,6 +23,8 @@ const CLEAR = { color: 0x00000000, radius: 5 };
 const SUBMIT_KEY = 'registration';
 /** A registration that got no answer may be stored: its records tell. */
 export const REGISTRATION_UNKNOWN = '网络异常，登记结果未知，请到登记记录中查看，勿重复提交';
+export const COMPANIES_FAILED = '支付公司列表加载失败，正在重新加载';
+export const COMPANIES_LOADING = '支付公司列表加载中，请稍候';
 
 export interface RegistrationForm {
   mobile: string;
@@ -60,6 +62,8 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   _mercCode = '';
   _mobile = '';
   _payCompanyList: SelectPayCompanyData[] = [];
+  /** Where the company list stands: an empty list only means "none" once the server said so. */
+  _companies: 'loading' | 'failed' | 'loaded' = 'loading';
   _formRows: Array<{ text: string; placeholder: string }> = [];
   /** A registration succeeded and its records are about to open. */
   private _registered = false;
@@ -85,23 +89,48 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   }
 
   async _loadFriendListData(): Promise<void> {
+    this._companies = 'loading';
     const url = await Config.getURL('/mobile/category/pay/company/list');
-    void this.http.get(
+    void this.http.latest('companies').get(
       url,
       {},
       {
         success: (data) => {
+          // An answer without its list is not "no companies".
+          if (!isJsonObject(data) || !Array.isArray(data['data'])) {
+            this._companies = 'failed';
+            return;
+          }
           const companies = SelectPayCompanyEntity.fromJson(data).data ?? [];
+          this._companies = 'loaded';
           // A repeated start replaces the list instead of doubling it.
           this._payCompanyList = [...companies];
           const first = this._payCompanyList[0];
           if (!first) return;
           this.setState(() => this._select(first));
         },
-        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
-        complete: () => undefined,
+        error: (e) => {
+          this._companies = 'failed';
+          QivUiUtil.showToast(this.context, e.errorMessage);
+        },
+        complete: () => {
+          if (this._companies === 'loading') this._companies = 'failed';
+        },
       },
     );
+  }
+
+  /** The company row's tap: the chooser, or why there is none (loading again after a failure). */
+  _onCompanyRow(): void {
+    if (this._payCompanyList.length > 0) return this._showLevelUpUserDialog();
+    if (this._companies === 'loaded') {
+      QivUiUtil.showToast(this.context, '没有可以选择的支付公司！');
+    } else if (this._companies === 'loading') {
+      QivUiUtil.showToast(this.context, COMPANIES_LOADING);
+    } else {
+      QivUiUtil.showToast(this.context, COMPANIES_FAILED);
+      void this._loadFriendListData();
+    }
   }
 
   private _select(c: SelectPayCompanyData): void {
@@ -219,11 +248,7 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
           text={this._payCompanyLabel}
           backgroundColor={0x00000000}
           pressedBackgroundColor={0x00000000}
-          onPressed={() => {
-            if (this._payCompanyList.length === 0) {
-              QivUiUtil.showToast(this.context, '没有可以选择的支付公司！');
-            } else this._showLevelUpUserDialog();
-          }}
+          onPressed={() => this._onCompanyRow()}
           size={{ width: this.width - 132, height: 50 }}
           textColor={this._categoryId === -1 ? 0xff999999 : 0xff333333}
           fontSize={16}
