@@ -21,6 +21,7 @@ import {
   wasShown,
   watchAttribute,
 } from './page_objects/module_page';
+import { cutTexts, SMALL_SCREENS, useScreen } from './page_objects/screen_fit';
 import { REGISTRATION_UNKNOWN } from '../src/tessel_module/pages/activity/business_registration';
 import {
   SIGN_UP_UNKNOWN,
@@ -128,6 +129,20 @@ describe('sales contest', () => {
         // The first place (in the middle) stands highest.
         const heights = columns.map((c) => c.pedestal!.height);
         expect(heights[1]).toBeGreaterThan(Math.max(heights[0]!, heights[2]!));
+      }
+    },
+  );
+
+  test.each(SMALL_SCREENS)(
+    'results at $name: every header, name and count of both tabs whole and on screen',
+    async (screen) => {
+      const { page } = await openAsHost(s, '#/activity/result');
+      await useScreen(page, screen);
+      const result = new ContestResultPage(page);
+      for (const tab of ['澄岳日开户龙虎榜', '澄岳实时开户总榜']) {
+        await result.tab(tab);
+        await expect.poll(() => result.ranks().then((r) => r.length > 0)).toBe(true);
+        expect(await cutTexts(page, '.activity-result-body'), tab).toEqual([]);
       }
     },
   );

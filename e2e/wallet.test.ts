@@ -11,6 +11,7 @@ import {
   turnWheel,
   waitForTop,
 } from './page_objects/module_page';
+import { cutTexts, SMALL_SCREENS, useScreen } from './page_objects/screen_fit';
 
 const s = useSession();
 
@@ -352,4 +353,20 @@ describe('award fund and share posters', () => {
     expect(video).toMatchObject({ type: '2' });
     expect(String(video.url)).toMatch(/\/standin\/share\/video\/\d+\.mp4$/);
   });
+});
+
+describe('earnings on a small phone', () => {
+  test.each(SMALL_SCREENS)(
+    'at $name every text of the page is whole and on screen',
+    async (screen) => {
+      const { page } = await openAsHost(s, '#/earnings/detail', WITH_ACCOUNT);
+      await useScreen(page, screen);
+      await page.locator('.earnings-row').first().waitFor();
+      await noLoading(page);
+      expect(await cutTexts(page)).toEqual([]);
+      // The last date tab still takes its tap.
+      await page.getByRole('tab', { name: '月收益' }).click();
+      await expect.poll(() => s.queries('/mobile/earnings/bounty/list').at(-1)?.timeType).toBe('3');
+    },
+  );
 });

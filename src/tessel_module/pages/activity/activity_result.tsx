@@ -252,8 +252,10 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
               justifyContent: 'center',
               fontWeight: bold ? 'bold' : 'normal',
               color: '#333',
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
+              // A header or name wider than its share wraps: a small screen shows it whole.
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+              minWidth: 0,
             }}
           >
             {c}
@@ -279,7 +281,9 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
               'NO.' + rank,
               <>
                 <Avatar entry={entry} size={20} />
-                <span>{'  ' + (entry.maskName ?? '')}</span>
+                <span style={{ minWidth: 0, whiteSpace: 'pre-wrap' }}>
+                  {'  ' + (entry.maskName ?? '')}
+                </span>
               </>,
               snCell(entry),
               ...(withAward ? [formattedAward(entry)] : []),
@@ -412,6 +416,7 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
         {...WHITE_BAR}
         fontSize={18}
         onBack={() => void this.goBack()}
+        bodyClass="activity-result-body"
       >
         <img
           class="activity-banner"

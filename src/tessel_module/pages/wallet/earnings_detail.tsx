@@ -266,13 +266,17 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
           void this._updateList(this._profitType);
         }}
         style={{
-          width: 78,
-          height: 32,
+          // Three cells of 78 with their gaps need 264 beside the column: a narrower
+          // screen shrinks them, and a label that still does not fit wraps.
+          flex: '0 1 78px',
+          minWidth: 0,
+          minHeight: 32,
           marginLeft: 10,
-          flex: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
           color: '#fff',
           fontSize: 15,
           borderRadius: 4,
@@ -466,6 +470,7 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
             right: 0,
             top: inset + 220,
             height: 60,
+            paddingRight: 10,
             display: 'flex',
             alignItems: 'center',
           }}
