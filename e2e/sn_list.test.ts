@@ -12,6 +12,7 @@ import {
   type HostPage,
 } from './page_objects/module_page';
 import { SnListPage } from './page_objects/stock';
+import { cutTexts, SMALL_SCREENS, useScreen } from './page_objects/screen_fit';
 
 // The serial number on the terminal that chromium's fake camera shows.
 const SCANNED_SN = 'N3ME10000005';
@@ -90,6 +91,51 @@ describe('serial-number transfer', () => {
     expect(s.requestsTo(transferPath)).toHaveLength(1);
     expect(await sn.transferButton().textContent()).toBe('选择划拨');
   });
+});
+
+describe('transfer target', () => {
+  const relation = '/mobile/user/relation';
+  const partners = [
+    { id: 10003, mobile: '13800000003', name: '王小川' },
+    // Shown as "王小川" by the override, were it drawn as sent.
+    { id: 10004, mobile: '13800000004', name: '\u202e川小王\u200b' },
+    { id: 10099, mobile: '13800000005', name: '欧阳长孙司马慕容诸葛上官' },
+  ];
+
+  test.each(SMALL_SCREENS)(
+    'at $name the chosen partner is shown whole in the field, each name as written',
+    async (screen) => {
+      const { page, sn } = await openWith101();
+      await useScreen(page, screen);
+      s.standin.setFault(relation, {
+        kind: 'status',
+        status: 200,
+        json: { errcode: 0, data: partners },
+      });
+      await sn.mark('N3ME10000002');
+      await sn.transferButton().click();
+      const single = sn.dialog('选择划拨');
+      await single.locator('.partner-field button').click();
+      const chooser = sn.dialog('选择划拨伙伴');
+      await chooser.waitFor();
+      expect(await chooser.locator('.partner-row').allInnerTexts()).toEqual([
+        '13800000003-王小川',
+        '13800000004-川小王',
+        '13800000005-欧阳长孙司马慕容诸葛上官',
+      ]);
+      expect(await cutTexts(page, '.partner-list')).toEqual([]);
+      await chooser.locator('.partner-row').nth(2).getByRole('checkbox').click();
+      await chooser.getByRole('button', { name: '确认' }).click();
+      await chooser.waitFor({ state: 'detached' });
+      expect(await single.locator('.partner-field').innerText()).toBe(
+        '13800000005-欧阳长孙司马慕容诸葛上官',
+      );
+      expect(await cutTexts(page)).toEqual([]);
+      await single.getByRole('button', { name: '已选1台 确认划拨' }).click();
+      await expect.poll(() => s.requestsTo('/mobile/terminal/transfer/one').length).toBe(1);
+      expect(s.formFieldsOf('/mobile/terminal/transfer/one').newUserId).toBe('10099');
+    },
+  );
 });
 
 /** The serial numbers of 新大陆ME31 the partner holds (12, 4 of them bound), opened from the stock page. */

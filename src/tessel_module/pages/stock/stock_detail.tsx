@@ -11,7 +11,6 @@ import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
-import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import {
@@ -47,9 +46,12 @@ import {
   clearedMarks,
   markAll,
   markRow,
+  idText,
   markedSns,
+  partnerLabel,
   rangeTransferCheck,
   scannedCode,
+  shownText,
   singleTransferCheck,
   snSearch,
   snSelectable,
@@ -62,6 +64,8 @@ const NOTE = '注：操作请谨慎，划拨后便没有管理权限。只能操
 const PARTNER_HINT = '请搜索筛选划拨伙伴';
 /** A transfer that got no answer may have moved the terminals: the reloaded list tells. */
 export const TRANSFER_UNKNOWN = '网络异常，划拨结果未知，请查看终端列表，勿重复划拨';
+/** A partner the answer gave without an id: nothing could say whom the terminals go to. */
+export const PARTNER_WITHOUT_ID = '该伙伴信息不完整，无法划拨，请选择其他伙伴';
 
 export class StockDetailPage extends StatefulWidget {
   createState() {
@@ -92,7 +96,8 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   // Transfers.
   _partnerList: MyPartnerRelationListData[] = [];
   _levelUpUserIndex = -1;
-  _levelUpUserId = -1;
+  /** The marked row's id as the server's exact text; null: none. */
+  _levelUpUserId: string | null = null;
   _transferUser: MyPartnerRelationListData | null = null;
   _partnerText = PARTNER_HINT;
   _startSn = '';
@@ -409,19 +414,47 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     );
   }
 
-  private _partnerField(redraw: () => void, width: number, align: 'flex-end' | 'flex-start') {
+  /** The chosen partner shown whole: the field grows to more lines rather than cutting it. */
+  private _partnerField(redraw: () => void, width: number, align: 'end' | 'start') {
+    const target = this._transferUser;
     return (
-      <div class="partner-field">
-        <QivImageButton
-          text={this._partnerText}
-          textColor={0xff999999}
-          backgroundColor={0xfff5f5f5}
-          pressedBackgroundColor={0xffeeeeee}
-          size={{ width, height: 42 }}
-          iconRight="assets/images/ic_drop_down.png"
-          mainAxisAlignment={align === 'flex-end' ? 'end' : 'start'}
-          onPressed={() => void this._loadFriendListData(redraw)}
-        />
+      <div class="partner-field" style={{ flex: `0 1 ${width}px`, minWidth: 0 }}>
+        <button
+          type="button"
+          class="partner-field-button"
+          onClick={() => void this._loadFriendListData(redraw)}
+          style={{
+            width: '100%',
+            minHeight: 42,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            padding: '4px 6px',
+            border: 'none',
+            background: '#f5f5f5',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            class="partner-text"
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              color: '#999',
+              fontSize: 14,
+              lineHeight: '18px',
+              textAlign: align === 'end' ? 'right' : 'left',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {target ? <PartnerName partner={target} /> : this._partnerText}
+          </span>
+          <img
+            src={assetUrl('assets/images/ic_drop_down.png')}
+            alt=""
+            style={{ height: 25, flex: 'none' }}
+          />
+        </button>
       </div>
     );
   }
@@ -465,7 +498,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   _showChangeUserDialog(): void {
     this._transferDialog = this._dialog('选择划拨', false, (redraw, route) => (
       <div>
-        {this._row('直营划拨', this._partnerField(redraw, 190, 'flex-end'))}
+        {this._row('直营划拨', this._partnerField(redraw, 190, 'end'))}
         {this._note()}
         {this._actions(
           `已选${this._checkCount}台 确认划拨`,
@@ -493,7 +526,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     );
     this._transferDialog = this._dialog('批量划拨', false, (redraw, route) => (
       <div>
-        {this._row('直营划拨', this._partnerField(redraw, 180, 'flex-start'))}
+        {this._row('直营划拨', this._partnerField(redraw, 180, 'start'))}
         {this._row(
           '开始SN号',
           field('请输入开始终端SN', this._startSn, (t) => (this._startSn = t)),
@@ -528,8 +561,11 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   }
 
   _showLevelUpUserDialog(redraw: () => void): void {
-    this._levelUpUserId = this._transferUser?.id ?? -1;
-    this._levelUpUserIndex = this._partnerList.findIndex((p) => p.id === this._levelUpUserId);
+    this._levelUpUserId = this._transferUser ? idText(this._transferUser.id) : null;
+    this._levelUpUserIndex =
+      this._levelUpUserId === null
+        ? -1
+        : this._partnerList.findIndex((p) => idText(p.id) === this._levelUpUserId);
     this._dialog('选择划拨伙伴', true, (redrawChooser, route) => (
       <div>
         <div class="partner-list" style={{ height: 300, overflowY: 'auto' }}>
@@ -546,17 +582,22 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
                 color: argb(0xff333333),
               }}
             >
-              <span style={{ flex: 1 }}>{`${p.mobile ?? ''}-${p.name ?? ''}`}</span>
+              <span style={{ flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+                <PartnerName partner={p} />
+              </span>
               <QivCheckButton
                 text=""
-                value={p.id ?? -1}
-                checked={p.id === this._levelUpUserId}
+                value={i}
+                checked={
+                  i === this._levelUpUserIndex ||
+                  (this._levelUpUserId !== null && idText(p.id) === this._levelUpUserId)
+                }
                 image="assets/images/ic_radio.png"
                 checkedImage="assets/images/ic_radio_checked.png"
                 size={{ width: 40, height: 40 }}
                 onChanged={(checked) => {
                   if (!checked) return redrawChooser();
-                  this._levelUpUserId = p.id ?? -1;
+                  this._levelUpUserId = idText(p.id);
                   this._levelUpUserIndex = i;
                   redrawChooser();
                 }}
@@ -597,8 +638,12 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
             onClick={() => {
               const chosen = this._partnerList[this._levelUpUserIndex];
               if (!chosen) return;
+              if (idText(chosen.id) === null) {
+                QivUiUtil.showToast(this.context, PARTNER_WITHOUT_ID);
+                return;
+              }
               this._transferUser = chosen;
-              this._partnerText = `${chosen.mobile ?? ''}-${chosen.name ?? ''}`;
+              this._partnerText = partnerLabel(chosen);
               redraw();
               this._closeDialog(route);
             }}
@@ -617,10 +662,12 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       QivUiUtil.showToast(this.context, problem);
       return Promise.resolve();
     }
+    const target = this._targetId();
+    if (target === null) return Promise.resolve();
     return this._transfer('/mobile/terminal/transfer/one', {
       userId: Config.userId,
       sn: JSON.stringify(sns),
-      newUserId: this._transferUser!.id,
+      newUserId: target,
     });
   }
 
@@ -630,12 +677,21 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       QivUiUtil.showToast(this.context, problem);
       return Promise.resolve();
     }
+    const target = this._targetId();
+    if (target === null) return Promise.resolve();
     return this._transfer('/mobile/terminal/transfer/bacth', {
       belongUser: Config.userId,
       startSn: this._startSn,
       endSn: this._endSn,
-      newBelongUser: this._transferUser!.id,
+      newBelongUser: target,
     });
+  }
+
+  /** The target's id exactly as the server gave it; null (with its toast) when it has none. */
+  private _targetId(): string | null {
+    const id = idText(this._transferUser?.id);
+    if (id === null) QivUiUtil.showToast(this.context, PARTNER_WITHOUT_ID);
+    return id;
   }
 
   private _transfer(path: string, params: Record<string, unknown>): Promise<void> {
@@ -802,4 +858,13 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       </div>
     );
   }
+}
+
+/** A partner's mobile and name, each isolated so that neither can reorder the other. */
+function PartnerName({ partner }: { partner: { mobile?: string; name?: string } }) {
+  return (
+    <>
+      <bdi>{shownText(partner.mobile)}</bdi>-<bdi>{shownText(partner.name)}</bdi>
+    </>
+  );
 }

@@ -1,11 +1,14 @@
 import { expect, test } from 'vitest';
+import { LosslessNumber } from '../../../qiv_ui/http/json_codec';
 import {
   clearedMarks,
   feeButtonsHidden,
   feeStateText,
+  idText,
   markAll,
   markRow,
   markedSns,
+  partnerLabel,
   rangeTransferCheck,
   scannedCode,
   singleTransferCheck,
@@ -98,4 +101,29 @@ test.each([
   [true, '终端01', '终端02', null],
 ])('range transfer, partner %s, %j to %j: %j', (target, start, end, toast) => {
   expect(rangeTransferCheck(target, start, end)).toBe(toast);
+});
+
+test.each<[unknown, string | null]>([
+  [10003, '10003'],
+  [new LosslessNumber('1234567890123456789'), '1234567890123456789'],
+  ['1234567890123456789', '1234567890123456789'],
+  [1234567890123456789n, '1234567890123456789'],
+  // A double that already lost digits cannot say which partner it was.
+  [2 ** 60, null],
+  [12.5, null],
+  [undefined, null],
+  [null, null],
+  ['', null],
+  ['12a', null],
+])('the id %s is sent back as %s', (id, text) => {
+  expect(idText(id)).toBe(text);
+});
+
+test('a partner label keeps every letter and drops what would reorder or hide them', () => {
+  expect(partnerLabel({ mobile: '13800000003', name: '王小川' })).toBe('13800000003-王小川');
+  // An override that would show "川小王" as "王小川", zero-width and isolate characters.
+  expect(partnerLabel({ mobile: '1380\u200b0000004', name: '\u202e川小王\u2066\u200d' })).toBe(
+    '13800000004-川小王',
+  );
+  expect(partnerLabel({})).toBe('-');
 });
