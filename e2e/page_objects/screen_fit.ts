@@ -2,6 +2,7 @@
 // text on screen is whole: not cut by a box that hides its overflow, not
 // past the screen's edge.
 import type { Page } from 'playwright-core';
+import { useLayoutFont } from '../layout_font';
 
 export interface Screen {
   name: string;
@@ -18,8 +19,9 @@ export const SMALL_SCREENS: readonly Screen[] = [
 ];
 
 /**
- * Gives the open page a phone's screen. The font size is set as a phone's
- * WebView does: a mobile viewport whose text is scaled by the system setting.
+ * Gives the open page a phone's screen, its text in the test's own font. The
+ * font size is set as a phone's WebView does: a mobile viewport whose text is
+ * scaled by the system setting.
  */
 export async function useScreen(page: Page, screen: Screen): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -47,6 +49,7 @@ export async function useScreen(page: Page, screen: Screen): Promise<void> {
   });
   if (Math.abs(probe - 20 * screen.fontScale) > 0.1)
     throw new Error(`the font scale of ${screen.name} did not take: 20px text is ${probe}px`);
+  await useLayoutFont(page);
 }
 
 export interface CutText {
