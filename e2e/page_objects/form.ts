@@ -88,9 +88,7 @@ export class FormPage {
     );
     await pickPhoto(this.page, this.slot(slot), this._picture);
     await (await upload).response();
-    await this.slot(slot)
-      .and(this.page.locator('[data-filled="yes"]:not([data-busy])'))
-      .waitFor();
+    await this.slot(slot).and(this.page.locator('[data-filled="yes"]:not([data-busy])')).waitFor();
   }
 }
 

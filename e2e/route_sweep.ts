@@ -7,9 +7,13 @@
 // loading dialog or spinner, keep its way back, have sent no request that
 // changes state twice for a double tap, and have printed no secret.
 //
+// The routes are dealt round the table into SWEEP_PARTS parts, one test file
+// each (route_sweep_N.test.ts), so that the parts run beside the other files.
+//
 // SWEEP_SEED=n replays a run (the seed is printed); SWEEP_ROUTES=/a,/b sweeps
 // only those routes; SWEEP_FULL=1 gives every request every kind of answer
 // instead of each kind to one request in turn.
+import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { STANDIN_SMS_CODE } from '../standin/routes/activity';
@@ -85,17 +89,9 @@ const SECRET_KEY =
 /** The developer start page is the module's home: nothing lies below it. */
 const WITHOUT_BACK = new Set(['/hello']);
 
-const routes = [...MyRouter.routes.keys()].filter((r) => !ONLY || ONLY.includes(r));
-
-let browser: Browser | undefined;
-beforeAll(async () => {
-  console.log(
-    `route sweep: seed ${SEED} (replay with SWEEP_SEED=${SEED}), ${routes.length} routes` +
-      (FULL ? ', every request every answer' : ''),
-  );
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+/** How many test files the routes are dealt into. */
+export const SWEEP_PARTS = 4;
+const partFile = (part: number) => new URL(`./route_sweep_${part}.test.ts`, import.meta.url);
 
 interface Plan {
   name: string;
@@ -468,11 +464,11 @@ function collectSecrets(text: string, into: Map<string, string>): void {
 }
 
 /** The rounds of one route: healthy, then each bad answer given to one request in turn. */
-async function sweep(route: string): Promise<string[]> {
+async function sweep(browser: Browser, route: string): Promise<string[]> {
   const random = seededRandom(seedFor(SEED, route));
   const bench = new RouteBench(route, random);
   try {
-    await bench.start(browser!);
+    await bench.start(browser);
     const healthy = await bench.round({ name: 'healthy', steps: HEALTHY_STEPS });
     const problems = [...healthy.problems];
     const requests = Math.max(1, healthy.openingRequests);
@@ -497,17 +493,47 @@ async function sweep(route: string): Promise<string[]> {
   }
 }
 
-describe('every route on a bad day', () => {
-  test('the route table is read', () => {
-    expect(routes.length).toBeGreaterThan(0);
-  });
+/**
+ * Part `part` (1 to SWEEP_PARTS) of the sweep: every SWEEP_PARTS-th route of the
+ * route table, from the part's place on; each route's walk is seeded by the
+ * route, so it is the same in any part and any order.
+ */
+export function sweepPart(part: number): void {
+  if (!Number.isInteger(part) || part < 1 || part > SWEEP_PARTS)
+    throw new Error(`the sweep has parts 1 to ${SWEEP_PARTS}, not ${part}`);
+  const table = [...MyRouter.routes.keys()];
+  const routes = table
+    .filter((_, i) => i % SWEEP_PARTS === part - 1)
+    .filter((r) => !ONLY || ONLY.includes(r));
 
-  test.concurrent.each(routes)(
-    '%s',
-    async (route) => {
-      const problems = await sweep(route);
-      expect(problems, `replay with SWEEP_SEED=${SEED} SWEEP_ROUTES=${route}`).toEqual([]);
-    },
-    180_000,
-  );
-});
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    console.log(
+      `route sweep, part ${part} of ${SWEEP_PARTS}: seed ${SEED} (replay with SWEEP_SEED=${SEED}), ` +
+        `${routes.length} routes` +
+        (FULL ? ', every request every answer' : ''),
+    );
+    if (routes.length > 0) browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+
+  describe(`every route on a bad day, part ${part} of ${SWEEP_PARTS}`, () => {
+    test('the route table is read, and every part has its file', () => {
+      expect(table.length).toBeGreaterThan(0);
+      const missing = Array.from({ length: SWEEP_PARTS }, (_, i) => partFile(i + 1)).filter(
+        (f) => !existsSync(f),
+      );
+      expect(missing.map((f) => f.pathname)).toEqual([]);
+    });
+
+    if (routes.length === 0) return;
+    test.concurrent.each(routes)(
+      '%s',
+      async (route) => {
+        const problems = await sweep(browser!, route);
+        expect(problems, `replay with SWEEP_SEED=${SEED} SWEEP_ROUTES=${route}`).toEqual([]);
+      },
+      180_000,
+    );
+  });
+}
