@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import compat from 'eslint-plugin-compat';
 
 const everywhere = [
   {
@@ -34,6 +35,13 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-restricted-syntax': ['error', ...everywhere],
     },
+  },
+  {
+    // What the module runs must exist on the browser floor (package.json "browserslist").
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
   },
   {
     // A page's requests go through its own scope, so closing the page cancels them.

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { browserFloorCheck, floorTargets } from './build/browser_floor';
 import { firstRoutePreload } from './build/first_route_preload';
 import { badBuildSettings } from './src/tessel_module/pages/onboarding/xdl_settings_rules.js';
 
@@ -11,14 +12,18 @@ export default defineConfig(({ mode }) => {
   return config;
 });
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 const config = {
   base: './',
   plugins: [
     preact({ prerender: { enabled: false } }),
-    firstRoutePreload(fileURLToPath(new URL('.', import.meta.url))),
+    firstRoutePreload(root),
+    browserFloorCheck(),
   ],
   build: {
-    target: 'es2019',
+    // The browser floor (package.json "browserslist"): syntax is lowered to it.
+    target: floorTargets(root),
     outDir: 'dist',
     assetsInlineLimit: 0,
     // The bench reads what each route loads from it.

@@ -52,7 +52,9 @@ export const fhbRecordRules: RecordListRules<MerchantImportRecordData> = {
   reopen(r) {
     const kind = r.merchType;
     const route =
-      kind !== undefined && Object.hasOwn(FORM_BY_KIND, kind) ? FORM_BY_KIND[kind] : null;
+      kind !== undefined && Object.prototype.hasOwnProperty.call(FORM_BY_KIND, kind)
+        ? FORM_BY_KIND[kind]
+        : null;
     if (!route || r.id === undefined) return null;
     return { route, arguments: { tessel: true, id: String(r.id), type: r.merchType } };
   },
