@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   EventChannel,
@@ -101,10 +104,25 @@ describe('host calls before the module has a handler', () => {
     }
   });
 
-  test('a channel the module does not serve still drops them', () => {
+  test('a call on a channel the module does not serve gets an error reply at once', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    window.TesselBridge!.receive(JSON.stringify({ id: 1, channel: 'x/y', method: 'm' }));
+    await expect(host.callModule('x/y', 'm', null)).resolves.toEqual({
+      replyTo: expect.any(Number),
+      error: { code: 'unknown-channel', message: 'no handler for channel x/y' },
+    });
+    // The entry stream takes events, not calls.
+    await expect(host.callModule('tessel/entry', 'listen', 1)).resolves.toMatchObject({
+      error: { code: 'unknown-channel' },
+    });
     expect(log.mock.calls.join('')).toContain('unknown channel');
+  });
+
+  test('a call beyond the 32 that wait is refused with an error reply', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let i = 0; i < 32; i++) void host.callModule('tessel/module', 'callTessel', String(i));
+    await expect(host.callModule('tessel/module', 'callTessel', 'x')).resolves.toMatchObject({
+      error: { code: 'too-many-calls' },
+    });
   });
 });
 
@@ -115,7 +133,7 @@ test.each([
     '"x/y"',
   ],
   ['a reply', { replyTo: 4242, result: { token: 'tk-secret' } }, '4242'],
-  ['an event', { channel: 'tessel/entry', event: { token: 'tk-secret' } }, '"tessel/entry"'],
+  ['an event', { channel: 'x/y', event: { token: 'tk-secret' } }, '"x/y"'],
 ])('the line of an ignored %s shows no secret', (_n, msg, routing) => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   window.TesselBridge!.receive(JSON.stringify(msg));
@@ -137,4 +155,57 @@ test('event stream: listen with the argument, then deliver events', async () => 
   host.sendEvent('tessel/entry', { route: '/goods/shop' });
   host.sendEvent('tessel/entry', [1]);
   expect(events).toEqual([{ route: '/goods/shop' }, [1]]);
+});
+
+test('events sent before the module listens are kept and reach the first listener in order, on the next turn', async () => {
+  vi.useFakeTimers();
+  try {
+    host.sendEvent('tessel/entry', { route: '/a' });
+    host.sendEvent('tessel/entry', { route: '/b' });
+    const events: unknown[] = [];
+    new EventChannel('tessel/entry').receiveBroadcastStream(12345).listen((e) => events.push(e));
+    host.sendEvent('tessel/entry', { route: '/c' });
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([{ route: '/a' }, { route: '/b' }, { route: '/c' }]);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+describe("index.html's first script", () => {
+  const html = readFileSync(path.join(__dirname, '../../index.html'), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+
+  test('is allowed by the CSP by its hash', () => {
+    const hash = createHash('sha256').update(script).digest('base64');
+    const csp = /Content-Security-Policy"\s+content="([^"]*)"/.exec(html)![1];
+    expect(csp).toMatch(new RegExp(`script-src [^;]*'sha256-${hash.replace(/[+/]/g, '\\$&')}'`));
+  });
+
+  test('keeps what the host sends before the module runs; the module answers it once it takes over', async () => {
+    vi.useFakeTimers();
+    try {
+      delete window.TesselBridge;
+      new Function(script)();
+      // The host calls the bridge before the module's code has run.
+      const reply = host.callModule('tessel/module', 'callTessel', 'early');
+      host.sendEvent('tessel/entry', { route: '/early' });
+      bridge.install();
+      const seen: unknown[] = [];
+      new MethodChannel('tessel/module').setMethodCallHandler((call) => {
+        seen.push(call.arguments);
+        return null;
+      });
+      const events: unknown[] = [];
+      new EventChannel('tessel/entry').receiveBroadcastStream(12345).listen((e) => events.push(e));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual(['early']);
+      await expect(reply).resolves.toMatchObject({ result: null });
+      expect(events).toEqual([{ route: '/early' }]);
+    } finally {
+      bridge.install();
+      vi.useRealTimers();
+    }
+  });
 });

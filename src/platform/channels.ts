@@ -58,7 +58,8 @@ interface HostPort {
 declare global {
   interface Window {
     TesselNative?: HostPort;
-    TesselBridge?: { receive(text: string): void };
+    /** `early`: what the page's first script kept before the module ran. */
+    TesselBridge?: { receive(text: string): void; early?: unknown[] };
     webkit?: { messageHandlers?: { TesselNative?: HostPort } };
   }
 }
@@ -100,9 +101,15 @@ function ignore(reason: string, text: unknown, msg?: unknown): void {
 }
 
 // Host calls that arrive before their channel has a handler (a login sent at
-// DOMContentLoaded, before the first page's code has loaded) wait here.
+// DOMContentLoaded, before the first page's code has loaded) wait here, and so
+// do events sent before the module listens (an iOS entry sent at page load).
 const BUFFERED_CHANNELS: ReadonlySet<string> = new Set([MODULE_CHANNEL]);
+const BUFFERED_EVENT_CHANNELS: ReadonlySet<string> = new Set([ENTRY_CHANNEL]);
 const BUFFER_LIMIT = 32;
+
+/** The error codes of the module's replies to host calls it cannot take. */
+export const UNKNOWN_CHANNEL = 'unknown-channel';
+export const TOO_MANY_CALLS = 'too-many-calls';
 
 interface WaitingCall {
   id: number;
@@ -118,10 +125,17 @@ class Bridge {
   private readonly eventSinks = new Map<string, Set<(event: unknown) => void>>();
   private readonly waiting = new Map<string, WaitingCall[]>();
   private flushScheduled = new Set<string>();
+  private readonly waitingEvents = new Map<string, unknown[]>();
 
+  /**
+   * Takes over `window.TesselBridge`. Messages the page's first script kept
+   * (sent before the module ran, see index.html) are handled now, in order.
+   */
   install(): void {
     if (typeof window === 'undefined') return;
+    const early = window.TesselBridge?.early;
     window.TesselBridge = { receive: (text: string) => this.receive(text) };
+    if (Array.isArray(early)) for (const text of early.splice(0)) this.receive(text);
   }
 
   send(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -194,7 +208,29 @@ class Bridge {
     let set = this.eventSinks.get(channel);
     if (!set) this.eventSinks.set(channel, (set = new Set()));
     set.add(sink);
+    // Events kept for the first listener reach it on the next turn, after its own start-up.
+    if (this.waitingEvents.has(channel)) {
+      setTimeout(() => {
+        const kept = this.waitingEvents.get(channel);
+        if (!kept || !set!.has(sink)) return;
+        this.waitingEvents.delete(channel);
+        for (const event of kept) this.deliverEvent(channel, event);
+      }, 0);
+    }
     return () => set!.delete(sink);
+  }
+
+  private deliverEvent(channel: string, event: unknown): boolean {
+    const sinks = this.eventSinks.get(channel);
+    if (!sinks || sinks.size === 0) return false;
+    for (const sink of [...sinks]) {
+      try {
+        sink(event);
+      } catch (e) {
+        console.log(e);
+      }
+    }
+    return true;
   }
 
   private reply(msg: Record<string, unknown>): void {
@@ -249,15 +285,13 @@ class Bridge {
     if (typeof channel !== 'string') return ignore('no channel', text, msg);
 
     if ('event' in msg) {
-      const sinks = this.eventSinks.get(channel);
-      if (!sinks || sinks.size === 0) return ignore('no listener on channel', text, msg);
-      for (const sink of [...sinks]) {
-        try {
-          sink(msg.event);
-        } catch (e) {
-          console.log(e);
-        }
-      }
+      const kept = this.waitingEvents.get(channel);
+      if (!kept && this.deliverEvent(channel, msg.event)) return;
+      if (!BUFFERED_EVENT_CHANNELS.has(channel)) return ignore('no listener on channel', text, msg);
+      const list = kept ?? [];
+      if (list.length >= BUFFER_LIMIT) return ignore('too many events waiting', text, msg);
+      list.push(msg.event);
+      this.waitingEvents.set(channel, list);
       return;
     }
 
@@ -273,21 +307,33 @@ class Bridge {
       void this.dispatch(handler, call);
       return;
     }
-    if (!BUFFERED_CHANNELS.has(channel)) return ignore('unknown channel', text, msg);
+    // Every call gets a reply: one the module cannot take, an error.
+    if (!BUFFERED_CHANNELS.has(channel)) {
+      ignore('unknown channel', text, msg);
+      return this.refuse(id, UNKNOWN_CHANNEL, `no handler for channel ${channel}`);
+    }
     // Behind calls that still wait, so the order holds.
     const list = queue ?? [];
-    if (list.length >= BUFFER_LIMIT) return ignore('too many calls waiting', text, msg);
+    if (list.length >= BUFFER_LIMIT) {
+      ignore('too many calls waiting', text, msg);
+      return this.refuse(id, TOO_MANY_CALLS, 'too many calls are waiting for the module');
+    }
     list.push(call);
     this.waiting.set(channel, list);
     if (handler) this.scheduleFlush(channel);
   }
 
-  /** Tests: forget every waiting call and handler. */
+  private refuse(id: number, code: string, message: string): void {
+    this.reply({ replyTo: id, error: { code, message } });
+  }
+
+  /** Tests: forget every waiting call, event and handler. */
   reset(): void {
     this.pending.clear();
     this.handlers.clear();
     this.eventSinks.clear();
     this.waiting.clear();
+    this.waitingEvents.clear();
   }
 }
 

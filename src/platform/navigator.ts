@@ -30,6 +30,10 @@ export abstract class Route<T = unknown> {
    * asked for through it opens the new page on top and leaves it in place.
    */
   holdsPages = false;
+  /** Set on a route put in place of the whole stack afresh: how its page starts (see login). */
+  freshStart: unknown = null;
+  /** What a fresh copy of this route is handed (a container: the entry it shows). */
+  carry: unknown = null;
   private _resolve!: (value: T | undefined) => void;
   private _completed = false;
   /** Completes with the pop result when the route leaves the stack. */

@@ -420,6 +420,12 @@ function sender(
   };
 }
 
+interface PageLoad {
+  open: boolean;
+  running: number;
+  failed: boolean;
+}
+
 /**
  * The requests of one page. Disposing the scope cancels the cancellable
  * requests it started that are still running; callbacks that arrive after
@@ -430,6 +436,7 @@ export class HttpScope {
   private readonly _running = new Set<QivCancelToken>();
   private readonly _latest = new Map<string, number>();
   private readonly _inFlight = new Set<string>();
+  private _load: PageLoad | null = null;
 
   constructor(private readonly _http: QivHttp) {}
 
@@ -557,6 +564,30 @@ export class HttpScope {
     return this._disposed;
   }
 
+  /** The requests sent from now until the next turn are the page's load. */
+  startLoad(): void {
+    const load: PageLoad = { open: true, running: 0, failed: false };
+    this._load = load;
+    setTimeout(() => (load.open = false), 0);
+  }
+
+  /** False while a request of the page's last load is on its way, or when one failed. */
+  get loadSucceeded(): boolean {
+    const load = this._load;
+    return load === null || (load.running === 0 && !load.failed);
+  }
+
+  /** @internal a request starts: its end, when it belongs to the load. */
+  _joinLoad(): ((ok: boolean) => void) | undefined {
+    const load = this._load;
+    if (!load?.open) return undefined;
+    load.running++;
+    return (ok) => {
+      load.running--;
+      if (!ok) load.failed = true;
+    };
+  }
+
   get(url: string, params: QivParams, callbacks: QivCallbacks): Promise<void> {
     return this._http._requestHttp(url, 'get', params, callbacks, this);
   }
@@ -662,6 +693,7 @@ export class QivHttp {
   ): Promise<void> {
     const token = new QivCancelToken();
     this._cancelToken = token;
+    const loaded = scope?._joinLoad();
     print('请求Header: ' + textForm(maskHeaders(this._headers)));
     const hasParams = Object.keys(params).length > 0;
     const carriesToken = method === 'postForm' || hasParams;
@@ -671,6 +703,7 @@ export class QivHttp {
       request = this._prepare(url, method, params, hasParams);
     } catch (e) {
       print('请求构建失败：' + String(e));
+      loaded?.(false);
       queueMicrotask(() => this._deliver(errorMap(600, '网络不稳定'), callbacks, scope));
       return Promise.resolve();
     }
@@ -689,6 +722,7 @@ export class QivHttp {
           )
         : this._send(request, tracked);
     void sent.then((outcome) => {
+      loaded?.(outcome.kind === 'success');
       if (tracked) scope?._untrack(tracked);
       this._deliver(outcome, callbacks, scope);
     });

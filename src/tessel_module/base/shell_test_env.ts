@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { bridge } from '../../platform/channels';
 import { FakeHost } from '../../platform/fake_host';
 import { Config } from './config';
+import { debugResetLogins } from './login';
 
 export function useShellTestEnv(): { readonly host: FakeHost } {
   let host: FakeHost | null = null;
@@ -11,6 +12,7 @@ export function useShellTestEnv(): { readonly host: FakeHost } {
     vi.useFakeTimers();
     bridge.reset();
     Config.debugReset();
+    debugResetLogins();
     host = new FakeHost().install();
   });
   afterEach(() => {

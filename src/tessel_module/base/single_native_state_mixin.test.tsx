@@ -141,7 +141,8 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     await expect(reply).resolves.toHaveProperty('error');
     expect(started).toEqual([]);
-    expect(Config.userId).toBe('');
+    // A refused login changes nothing.
+    expect([Config.token, Config.userId]).toEqual(['', '']);
   });
 
   test('another method is answered empty and changes nothing', async () => {
@@ -152,16 +153,55 @@ describe('start-up', () => {
     expect(started).toEqual([]);
   });
 
-  test('a login call reaching a page that has since closed starts nothing, but its token is used', async () => {
+  test('a login after a pushed page has closed reaches the open page, not the closed one', async () => {
     mountApp(() => new TestPage('first'), table);
+    void callTessel(JSON.stringify({ token: 'old', userId: 'u' }));
+    await vi.advanceTimersByTimeAsync(0);
     act(() => void rootNavigator.pushNamed('/second'));
     tick(0);
     act(() => void rootNavigator.pop());
     started.length = 0;
     void callTessel(JSON.stringify({ token: 'fresh', userId: 'u' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(started).toEqual([]);
+    expect(started.map((s) => s.page)).toEqual(['first']);
     expect(QivHttp.instance.headers['X-Dts-Token']).toBe('fresh');
+  });
+
+  test('a login reaches every open page, the top one first; a waiting page beneath starts', async () => {
+    mountApp(() => new TestPage('first'), table);
+    act(() => void rootNavigator.pushNamed('/second'));
+    act(() => void rootNavigator.pushNamed('/third'));
+    tick(0);
+    started.length = 0;
+    void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started.map((s) => s.page)).toEqual(['third', 'second', 'first']);
+  });
+
+  test("another partner's login puts a new first page in place of the stack, started with the login; each closed pushed page tells onBack", async () => {
+    mountApp(() => new TestPage('form'), table);
+    void callTessel(JSON.stringify({ token: 'ta', userId: 'A' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const oldForm = stateOf('form');
+    fireEvent.input(screen.getByTestId('input-form'), { target: { value: 'typed for A' } });
+    act(() => void rootNavigator.pushNamed('/second'));
+    tick(0);
+    started.length = 0;
+    const reply = callTessel(JSON.stringify({ token: 'tb', userId: 'B', param: 'p' }));
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(reply).resolves.toMatchObject({ result: null });
+    tick(0);
+    expect(rootNavigator.routes).toHaveLength(1);
+    expect(oldForm.mounted).toBe(false);
+    expect(stateOf('form')).not.toBe(oldForm);
+    expect((screen.getByTestId('input-form') as HTMLInputElement).value).toBe('');
+    expect(started).toEqual([{ page: 'form', param: 'p', hasParam: true }]);
+    expect(env.host.nativeMessages()).toEqual([{ message: 'onBack' }]);
+    expect([Config.token, Config.userId, QivHttp.instance.headers['X-Dts-Token']]).toEqual([
+      'tb',
+      'B',
+      'tb',
+    ]);
   });
 });
 
@@ -202,8 +242,9 @@ describe('how a page comes to the screen decides whether it waits for the login'
     expect(started.map((s) => s.page)).toEqual(waits ? [] : [page]);
     void callTessel(JSON.stringify({ token: 't', userId: 'u' }));
     await vi.advanceTimersByTimeAsync(0);
-    // A host call still reaches the page that started last.
-    expect(started.map((s) => s.page)).toEqual(waits ? [page] : [page, page]);
+    // The login reaches the open pages, the top one first; the first page, if still beneath, starts.
+    const beneath = rootNavigator.routes.length > 1 ? ['first'] : [];
+    expect(started.map((s) => s.page)).toEqual(waits ? [page] : [page, page, ...beneath]);
     fireEvent.click(screen.getByText('back-' + page));
     await vi.advanceTimersByTimeAsync(0);
     expect(env.host.nativeMessages()).toEqual([{ message: back }]);

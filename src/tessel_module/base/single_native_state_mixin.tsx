@@ -19,9 +19,18 @@ import { QivTextButton } from '../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivError } from '../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../qiv_ui/widgets/Loading/qiv_loading';
 import { Config } from './config';
+import {
+  addLoginReceiver,
+  readLogin,
+  setLoginHostSender,
+  takeLogin,
+  type FreshStart,
+  type HostLogin,
+} from './login';
 
 export const hostChannel = new MethodChannel(HOST_CHANNEL);
 export const moduleChannel = new MethodChannel(MODULE_CHANNEL);
+setLoginHostSender((map) => void tesselCallNative(map));
 
 /** A number as the console shows it: shortest form, whole numbers with ".0". */
 export function doubleText(n: number): string {
@@ -63,28 +72,45 @@ export abstract class SingleNativeStateMixin<
   private readonly _timers = new Map<PageTimer, { clear: () => void }>();
   /** `onStart` has run (or is due): a later host login only refreshes the token. */
   private _mixinStarted = false;
+  private _offLogin: (() => void) | null = null;
   /**
    * Set by pages that hold what the partner typed and has not sent (forms):
-   * a repeated host login then refreshes the token and reloads nothing, so no
-   * stored value is put back over a correction.
+   * a repeated login of the same partner then reloads nothing once the page's
+   * load has succeeded, so no stored value is put back over a correction.
    */
   protected keepsInputOnLogin = false;
 
   override initState(): void {
-    moduleChannel.setMethodCallHandler((call) => this.nativeCallHandler(call));
+    moduleChannel.setMethodCallHandler(handleHostCall);
+    this._offLogin = addLoginReceiver(this);
     this.setTimeout(() => {
       this.initBuild(this.context);
       const route = this.context.route;
       this.routeArguments = route?.settings.arguments ?? undefined;
       console.log('路由传递过来的参数：' + textForm(this.routeArguments ?? null));
       // Only the page shown at start-up waits for the host's login; a page the
-      // module opened (pushed or put in place of another) starts at once.
+      // module opened (pushed or put in place of another) starts at once, and
+      // a first page started afresh starts with the login it was given.
       const shownFirst = route === null || route.shownFirst;
-      if (!shownFirst || Config.forceOnStart) {
-        this._mixinStarted = true;
-        void this.onStart();
-      }
+      const fresh = route?.freshStart as FreshStart | null | undefined;
+      if (shownFirst && fresh?.login) this._start(fresh.login);
+      else if (!shownFirst || Config.forceOnStart) this._start(null);
     }, 0);
+  }
+
+  private _start(login: HostLogin | null): void {
+    this._mixinStarted = true;
+    this.http.startLoad();
+    void this.onStart(login?.hasParam ? { param: login.param } : {});
+  }
+
+  /** A login of the partner already logged in (or the first one), for this open page. */
+  receiveLogin(login: HostLogin): void {
+    if (!this.mounted) return;
+    // What was typed stays, unless the page never got what it loads.
+    if (this._mixinStarted && this.keepsInputOnLogin && this.http.loadSucceeded) return;
+    this._mixinStarted = true;
+    this.setTimeout(() => this._start(login), 0);
   }
 
   /** Runs `fn` once after `ms`, unless the page has closed by then. */
@@ -116,39 +142,9 @@ export abstract class SingleNativeStateMixin<
     this._timers.delete(handle);
   }
 
-  async nativeCallHandler(call: MethodCall): Promise<void> {
-    if (call.method !== 'callTessel') return;
-    const text = call.arguments;
-    if (typeof text !== 'string') {
-      throw new PlatformException('bad-arguments', 'callTessel expects a JSON text');
-    }
-    console.log('Native调用Tessel:' + maskedCallText(text));
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch {
-      throw new PlatformException('bad-arguments', 'callTessel argument is not JSON');
-    }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw new PlatformException('bad-arguments', 'callTessel argument is not a JSON object');
-    }
-    const obj = data as Record<string, unknown>;
-    if (typeof obj.token !== 'string')
-      throw new PlatformException('bad-arguments', 'token is not a text');
-    Config.token = obj.token;
-    if (typeof obj.userId !== 'string')
-      throw new PlatformException('bad-arguments', 'userId is not a text');
-    Config.userId = obj.userId;
-    const hasParam = 'param' in obj;
-    const param = obj.param;
-    // A repeated login hands over a fresh token: every request still to come
-    // carries it, also when the page that took the call has closed since.
-    if (this._mixinStarted) QivHttp.instance.setHeader({ 'X-Dts-Token': Config.token });
-    // What was typed stays.
-    if (this._mixinStarted && this.keepsInputOnLogin) return;
-    this._mixinStarted = true;
-    // A page closed since it took the handler has nothing left to start.
-    this.setTimeout(() => void this.onStart(hasParam ? { param } : {}), 0);
+  /** The host's calls; the frame's one handler takes them (see `handleHostCall`). */
+  nativeCallHandler(call: MethodCall): Promise<unknown> {
+    return handleHostCall(call);
   }
 
   async onStart(_options: { param?: unknown } = {}): Promise<void> {
@@ -165,6 +161,7 @@ export abstract class SingleNativeStateMixin<
 
   override dispose(): void {
     console.log('页面被关闭....');
+    this._offLogin?.();
     for (const t of [...this._timers.keys()]) this.clearTimer(t);
     this.http.dispose();
     super.dispose();
@@ -204,6 +201,30 @@ export abstract class SingleNativeStateMixin<
       />
     );
   }
+}
+
+/**
+ * The module's one handler of host calls on `tessel/module`: "callTessel"
+ * hands over a login (see login.ts); any other method is answered empty.
+ */
+export async function handleHostCall(call: MethodCall): Promise<null> {
+  if (call.method !== 'callTessel') return null;
+  const text = call.arguments;
+  if (typeof text !== 'string') {
+    throw new PlatformException('bad-arguments', 'callTessel expects a JSON text');
+  }
+  console.log('Native调用Tessel:' + maskedCallText(text));
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    throw new PlatformException('bad-arguments', 'callTessel argument is not JSON');
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new PlatformException('bad-arguments', 'callTessel argument is not a JSON object');
+  }
+  takeLogin(readLogin(data as Record<string, unknown>));
+  return null;
 }
 
 /** Sends "callNative" with `map` and prints the answer; a failure is printed and swallowed. */

@@ -104,15 +104,50 @@ test('an event swaps in the page, which starts at once with the event token', ()
   expect(Config.forceOnStart).toBe(true);
 });
 
-test('the same kind twice keeps the state (no reload) and takes the new title', () => {
+test('the same kind twice for the same partner keeps the page, takes the new title and loads again with the new token', () => {
   mountApp(() => new HelloLoadPage(entries));
   send({ token: 'tok1', userId: '9', route: '/goods/shop' });
   send({ token: 'tok2', userId: '9', route: '/goods/addresst' });
   expect(screen.getByText('A:地址管理')).toBeTruthy();
-  expect(events).toEqual(['start A tok1 header=tok1']);
+  expect(events).toEqual(['start A tok1 header=tok1', 'start A tok2 header=tok2']);
   expect(Config.token).toBe('tok2');
-  expect(QivHttp.instance.headers['X-Dts-Token']).toBe('tok1');
 });
+
+test.each([
+  ['an entry event', () => send({ token: 'tok-b', userId: '7', route: '/goods/shop' })],
+  [
+    'callTessel',
+    async () => {
+      const reply = env.host.callModule(
+        'tessel/module',
+        'callTessel',
+        JSON.stringify({ token: 'tok-b', userId: '7' }),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      await reply;
+      tick(0);
+    },
+  ],
+])(
+  "another partner's login by %s makes the shown page anew in a new container",
+  async (_n, login) => {
+    mountApp(() => new HelloLoadPage(entries));
+    send({ token: 'tok-a', userId: '9', route: '/goods/shop' });
+    const container = rootNavigator.routes[0];
+    await login();
+    expect(events).toEqual([
+      'start A tok-a header=tok-a',
+      'dispose A',
+      'start A tok-b header=tok-b',
+    ]);
+    expect(rootNavigator.routes).toHaveLength(1);
+    expect(rootNavigator.routes[0]).not.toBe(container);
+    expect(screen.getByText('A:终端申领')).toBeTruthy();
+    // The new container takes the next entry event; the old one is gone.
+    send({ token: 'tok-b', userId: '7', route: '/policy' });
+    expect(events.slice(3)).toEqual(['dispose A', 'start B']);
+  },
+);
 
 test('another kind closes the old page before the new one starts', () => {
   mountApp(() => new HelloLoadPage(entries));
@@ -141,10 +176,10 @@ test.each([
   expect(screen.getByText('返回')).toBeTruthy();
 });
 
-test('a numeric userId stores the token and stops', () => {
+test('a numeric userId is a refused login: nothing is stored or shown', () => {
   mountApp(() => new HelloLoadPage(entries));
   send({ token: 'tok', userId: 5, route: '/goods/shop' });
-  expect([Config.token, Config.userId, Config.forceOnStart]).toEqual(['tok', '', false]);
+  expect([Config.token, Config.userId, Config.forceOnStart]).toEqual(['', '', false]);
   expect(events).toEqual([]);
 });
 
@@ -154,7 +189,7 @@ test('after a swap the embedded page receives callTessel and reloads', async () 
   const reply = env.host.callModule(
     'tessel/module',
     'callTessel',
-    JSON.stringify({ token: 'n', userId: '1' }),
+    JSON.stringify({ token: 'n', userId: '9' }),
   );
   await vi.advanceTimersByTimeAsync(0);
   await reply;

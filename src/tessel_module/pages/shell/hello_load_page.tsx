@@ -1,10 +1,18 @@
-import { ENTRY_CHANNEL, EventChannel } from '../../../platform/channels';
+import { ENTRY_CHANNEL, EventChannel, type StreamSubscription } from '../../../platform/channels';
+import { Navigator } from '../../../platform/navigator';
 import { encodeJson } from '../../../qiv_ui/http/json_codec';
 import { maskSecrets } from '../../../qiv_ui/http/qiv_http';
 import { renderWidget } from '../../../platform/stateful_host';
 import { LazyWidget, StatefulWidget, type Widget } from '../../../platform/widget';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { Config } from '../../base/config';
+import {
+  isAnotherPartner,
+  readLogin,
+  startFirstPageAfresh,
+  takeLogin,
+  type FreshStart,
+} from '../../base/login';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { iosEntryPages } from '../../main/ios_entry_table';
 import { IosChannelTool } from '../../utils/ios_channel_tool';
@@ -56,13 +64,17 @@ export class HelloLoadPage extends StatefulWidget {
 
 export class _HelloLoadPageState extends SingleNativeStateMixin<HelloLoadPage> {
   currentPage: Widget | LazyWidget = (<PlaceholderPage key="placeholder" />);
+  private _subscription: StreamSubscription | null = null;
 
   override initState(): void {
     console.log('22222222222222222222');
+    // Started afresh for another partner: the entry it was showing comes back.
+    const fresh = this.context.route?.freshStart as FreshStart | null | undefined;
+    if (typeof fresh?.carried === 'string') this._show(fresh.carried);
     super.initState();
     // The pages shown inside open what replaces them above the container.
     if (this.context.route) this.context.route.holdsPages = true;
-    entryEventChannel
+    this._subscription = entryEventChannel
       .receiveBroadcastStream(12345)
       .listen((event) => this.nativeCallHandlerIIIIos(event));
     console.log('33333');
@@ -71,20 +83,50 @@ export class _HelloLoadPageState extends SingleNativeStateMixin<HelloLoadPage> {
   nativeCallHandlerIIIIos(event: unknown): void {
     console.log('666666666666666666666666667');
     console.log(encodeJson(maskSecrets(event)));
+    if (!this.mounted) return;
     if (typeof event !== 'object' || event === null || Array.isArray(event)) return;
     const e = event as Record<string, unknown>;
-    if (typeof e.token !== 'string') return;
-    Config.token = e.token;
-    if (typeof e.userId !== 'string') return;
-    Config.userId = e.userId;
+    let login;
+    try {
+      login = readLogin(e);
+    } catch {
+      // A refused login changes nothing.
+      return;
+    }
     Config.forceOnStart = true;
-    if (typeof e.route !== 'string') return;
-    const route = e.route;
-    console.log(route);
+    const route = typeof e.route === 'string' ? e.route : null;
+    if (route !== null) console.log(route);
+    // The entry is shown to the partner: what stands above the container closes.
+    if (route !== null && !isAnotherPartner(login.userId)) this._closeAbove();
+    const another = takeLogin(login, (l) =>
+      startFirstPageAfresh(l, route ?? this.context.route?.carry ?? null),
+    );
+    if (another || route === null) return;
+    this.setState(() => this._show(route));
+  }
+
+  private _show(route: string): void {
     const make = this.widget.entries.get(route);
-    this.setState(() => {
-      this.currentPage = make ? make() : <PlaceholderPage key="placeholder" />;
-    });
+    this.currentPage = make ? make() : <PlaceholderPage key="placeholder" />;
+    if (this.context.route) this.context.route.carry = make ? route : null;
+  }
+
+  /** Closes the pages, sheets and dialogs above the container; each page tells the host "onBack". */
+  private _closeAbove(): void {
+    const own = this.context.route;
+    if (!own) return;
+    const nav = Navigator.of(this.context);
+    const at = nav.routes.indexOf(own);
+    if (at < 0) return;
+    const pages = nav.routes.slice(at + 1).filter((r) => r.opaque).length;
+    nav.popUntil((r) => r === own);
+    for (let i = 0; i < pages; i++) void this.tesselCallNative({ message: 'onBack' });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+    super.dispose();
   }
 
   build() {
