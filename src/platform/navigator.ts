@@ -141,6 +141,8 @@ export class NavigatorState {
    * tells the host to close the module's screen.
    */
   onLastPageLeave: ((route: Route<any>) => void) | null = null;
+  /** The host loaded another address (hash) into the page: the app opens its route. */
+  onAddressChange: ((hash: string) => void) | null = null;
 
   get routes(): readonly Route<any>[] {
     return this._routes;
@@ -450,18 +452,45 @@ export class NavigatorState {
   }
 }
 
-/** Keeps `history` one entry per route above the first. */
+function isOwnEntry(state: unknown): state is { tesselDepth: number } {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    typeof (state as { tesselDepth?: unknown }).tesselDepth === 'number'
+  );
+}
+
+/**
+ * Keeps `history` one entry per route above the first. The module's entries
+ * start at the first page's: after a reload on a page above it, history first
+ * steps back there (the back key would else first walk the lost pages'
+ * entries). A new address the host loads into the page (another hash) is an
+ * entry of its own: history steps back to the first page's entry, which takes
+ * the new address, and the navigator is told (`onAddressChange`).
+ */
 class HistorySync {
   private depth = 0;
   private pendingTraversal = false;
   private scheduled = false;
+  /** The address to put on the first entry once history is back there. */
+  private pendingAddress: string | null = null;
 
   constructor(
     private readonly win: Window,
     private readonly nav: NavigatorState,
   ) {
-    win.history.replaceState({ tesselDepth: 0 }, '');
+    const state: unknown = win.history.state;
+    const lost = isOwnEntry(state) ? state.tesselDepth : 0;
+    if (lost > 0) {
+      this.pendingTraversal = true;
+      win.history.go(-lost);
+    } else {
+      win.history.replaceState({ tesselDepth: 0 }, '');
+    }
     win.addEventListener('popstate', (e) => this.onPopState(e));
+    win.addEventListener('hashchange', () => {
+      if (!this.pendingTraversal && !isOwnEntry(this.win.history.state)) this.onNewAddress();
+    });
   }
 
   schedule(): void {
@@ -488,12 +517,38 @@ class HistorySync {
     }
   }
 
+  private onNewAddress(): void {
+    const address = this.win.location.href;
+    const hash = this.win.location.hash;
+    const steps = this.depth + 1;
+    this.depth = 0;
+    this.pendingTraversal = true;
+    this.pendingAddress = address;
+    this.win.history.go(-steps);
+    const onChange = this.nav.onAddressChange;
+    if (onChange) {
+      try {
+        onChange(hash);
+      } catch (e) {
+        console.log(e);
+      }
+    }
+  }
+
   private onPopState(e: PopStateEvent): void {
-    const state = e.state as { tesselDepth?: unknown } | null;
-    const d = typeof state?.tesselDepth === 'number' ? state.tesselDepth : 0;
+    const state: unknown = e.state;
+    if (!isOwnEntry(state)) {
+      if (!this.pendingTraversal) this.onNewAddress();
+      return;
+    }
+    const d = state.tesselDepth;
     if (this.pendingTraversal) {
       this.pendingTraversal = false;
       this.depth = d;
+      if (this.pendingAddress !== null) {
+        this.win.history.replaceState({ tesselDepth: d }, '', this.pendingAddress);
+        this.pendingAddress = null;
+      }
       this.sync();
       return;
     }

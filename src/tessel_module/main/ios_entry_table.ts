@@ -1,11 +1,14 @@
 import type { LazyWidget, Widget } from '../../platform/widget';
 import { MyRouter } from './my_router';
 
+type Entry = (() => Widget | LazyWidget) & { readonly route: string };
+
 /** An entry that builds the route table's page of that name, with its title. */
-const sameAs = (route: string) => () => MyRouter.routes.get(route)!({ route: null });
+const sameAs = (route: string): Entry =>
+  Object.assign(() => MyRouter.routes.get(route)!({ route: null }), { route });
 
 // The iOS entry's own names (three differ from the route table's), in the container's order.
-const table: Array<[string, () => Widget | LazyWidget]> = [
+const table: Array<[string, Entry]> = [
   ['/policy', sameAs('/tessel/policy')],
   ['/goods/shop', sameAs('/goods/shop')],
   ['/stock/manage', sameAs('/stock/manage')],
@@ -24,3 +27,8 @@ const table: Array<[string, () => Widget | LazyWidget]> = [
 ];
 
 export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);
+
+/** The route table's name of each iOS entry name: a host may open the same names on Android. */
+export const routeOfIosEntry: ReadonlyMap<string, string> = new Map(
+  table.map(([name, entry]) => [name, entry.route]),
+);

@@ -1,7 +1,9 @@
 import { AppRoot } from '../../platform/app_root';
 import { rootNavigator, type NavigatorState } from '../../platform/navigator';
 import { rootOverlay, type OverlayState } from '../../platform/overlay';
+import { heldLogin, openAfresh } from '../base/login';
 import { tesselCallNative } from '../base/single_native_state_mixin';
+import { routeOfIosEntry } from './ios_entry_table';
 import { MyRouter } from './my_router';
 
 /** The first route: the URL's hash ("#/goods/shop"); none or "#/" opens "/hello". */
@@ -41,13 +43,25 @@ export function finishOnLastPageLeave(
   };
 }
 
+/**
+ * The route the hash opens: a name of the route table, or an iOS entry's name
+ * for the same page ("/policy" opens "/tessel/policy"); any other opens "/hello".
+ */
+export function firstRouteName(hash: string): string {
+  const name = initialRouteName(hash);
+  if (MyRouter.routes.has(name)) return name;
+  return routeOfIosEntry.get(name) ?? name;
+}
+
 export function startNavigator(hash: string): void {
   rootNavigator.setRouteTable(MyRouter.routes);
   finishOnLastPageLeave();
-  const name = initialRouteName(hash);
+  const name = firstRouteName(hash);
   const route = rootNavigator.routeNamed(name) ?? rootNavigator.routeNamed('/hello');
   if (!route) return;
   rootNavigator.resetTo(route);
+  // Another entry loaded into the same page opens as a fresh load would, with the login held.
+  rootNavigator.onAddressChange = (next) => openAfresh(firstRouteName(next), heldLogin());
   rootNavigator.attachHistory();
 }
 

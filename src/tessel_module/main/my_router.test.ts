@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LazyWidget, type BuildContext } from '../../platform/widget';
+import { firstRouteName } from './my_app';
 import { MyRouter } from './my_router';
 
 // prettier-ignore
@@ -71,4 +72,19 @@ describe('MyRouter.routes', () => {
       expect(again, name).not.toBe(built);
     }
   }, 60_000);
+});
+
+describe('the route the address opens first', () => {
+  it.each([
+    ['', '/hello'],
+    ['#/', '/hello'],
+    ['#/goods/shop', '/goods/shop'],
+    // The iOS entry's own names open the same pages on Android.
+    ['#/policy', '/tessel/policy'],
+    ['#/promotion', '/tessel/promotion'],
+    ['#/goods/addresst', '/goods/address'],
+    ['#/nowhere', '/nowhere'],
+  ])('%s opens %s', (hash, name) => {
+    expect(firstRouteName(hash)).toBe(name);
+  });
 });
