@@ -7,7 +7,9 @@ import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
+  answerOrReturn,
   bridge,
+  HAND_OFF_LIMIT_MS,
 } from './channels';
 import { FakeHost } from './fake_host';
 
@@ -207,5 +209,58 @@ describe("index.html's first script", () => {
       bridge.install();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a hand-off to the host', () => {
+  const setVisibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    vi.useRealTimers();
+  });
+  const handOff = () => {
+    vi.useFakeTimers();
+    const outcome = answerOrReturn(new MethodChannel('tessel/host').invokeMethod('callNative'));
+    const seen: { outcome: unknown } = { outcome: 'waiting' };
+    void outcome.then((o) => (seen.outcome = o));
+    return seen;
+  };
+
+  test('answered in time gives the answer', async () => {
+    const seen = handOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.outcome).toEqual({ answered: true, value: 'ok' });
+  });
+
+  test.each<[string, (seen: { outcome: unknown }) => Promise<void>]>([
+    [
+      'the page is shown again after it was hidden',
+      async () => {
+        setVisibility('hidden');
+        await vi.advanceTimersByTimeAsync(5000);
+        setVisibility('visible');
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    ],
+    [
+      'the limit passes',
+      async (seen) => {
+        await vi.advanceTimersByTimeAsync(HAND_OFF_LIMIT_MS - 1);
+        expect(seen.outcome).toBe('waiting');
+        await vi.advanceTimersByTimeAsync(1);
+      },
+    ],
+  ])('never answered, the wait ends when %s', async (_n, leave) => {
+    host.answer = () => ({ noReply: true });
+    const seen = handOff();
+    // Shown without having been hidden: nothing happened yet.
+    setVisibility('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.outcome).toBe('waiting');
+    await leave(seen);
+    expect(seen.outcome).toEqual({ answered: false });
   });
 });

@@ -385,6 +385,46 @@ export class EventChannel {
   }
 }
 
+/** The longest a hand-off to the host (a payment in another app) is waited for. */
+export const HAND_OFF_LIMIT_MS = 60_000;
+
+export type HandOffOutcome<T> = { answered: true; value: T } | { answered: false };
+
+/**
+ * Waits for the host's answer to a hand-off, but not for good: the wait also
+ * ends when the page is shown again after it was hidden (the partner came back
+ * from what the host opened), or after `limitMs`. A failed call rejects.
+ */
+export function answerOrReturn<T>(
+  call: Promise<T>,
+  limitMs = HAND_OFF_LIMIT_MS,
+): Promise<HandOffOutcome<T>> {
+  return new Promise((resolve, reject) => {
+    let hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'hidden') hidden = true;
+      else if (hidden) end({ answered: false });
+    };
+    const timer = setTimeout(() => end({ answered: false }), limitMs);
+    let done = false;
+    function end(outcome: HandOffOutcome<T> | { error: unknown }): void {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (typeof document !== 'undefined')
+        document.removeEventListener('visibilitychange', onVisibility);
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome);
+    }
+    if (typeof document !== 'undefined')
+      document.addEventListener('visibilitychange', onVisibility);
+    call.then(
+      (value) => end({ answered: true, value }),
+      (error: unknown) => end({ error }),
+    );
+  });
+}
+
 /** Closes the module's embedded view. */
 export const SystemNavigator = {
   pop(): Promise<void> {

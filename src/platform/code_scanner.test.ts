@@ -1,5 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { CameraCodeScanner, failureOf, ScannerFailure } from './code_scanner';
+import {
+  CAMERA_START_LIMIT_MS,
+  CameraCodeScanner,
+  failureOf,
+  ScannerFailure,
+} from './code_scanner';
 
 const realMedia = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices');
 afterEach(() => {
@@ -55,4 +60,38 @@ test('a refused camera rejects with the partner-facing reason', async () => {
   ).rejects.toMatchObject({
     kind: 'denied',
   });
+});
+
+test('a camera that the WebView never starts is reported after the limit with what to do; one that comes later is let go', async () => {
+  vi.useFakeTimers();
+  try {
+    const stop = vi.fn();
+    let give!: (s: MediaStream) => void;
+    fakeMedia(() => new Promise<MediaStream>((r) => (give = r)));
+    const decoder = vi.fn();
+    const started = new CameraCodeScanner(decoder).start(
+      document.createElement('video'),
+      () => undefined,
+    );
+    const outcome = started.then(
+      () => 'started',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(CAMERA_START_LIMIT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({
+      kind: 'timeout',
+      message: '相机未能启动，请确认已允许本应用使用相机，然后返回重新打开扫码',
+    });
+    give({ getTracks: () => [{ stop }] } as unknown as MediaStream);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(decoder).not.toHaveBeenCalled();
+  } finally {
+    vi.useRealTimers();
+  }
 });

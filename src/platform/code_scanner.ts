@@ -6,7 +6,7 @@ export interface ScannedCode {
   text: string | null;
 }
 
-export type ScannerFailureKind = 'denied' | 'no-camera' | 'unsupported' | 'decoder';
+export type ScannerFailureKind = 'denied' | 'no-camera' | 'unsupported' | 'decoder' | 'timeout';
 
 /** Why the camera could not start; `message` is shown to the partner. */
 export class ScannerFailure extends Error {
@@ -24,7 +24,11 @@ const MESSAGES: Record<ScannerFailureKind, string> = {
   'no-camera': '未找到可用的相机',
   unsupported: '当前环境不支持相机扫码',
   decoder: '扫码组件加载失败，请返回后重试',
+  timeout: '相机未能启动，请确认已允许本应用使用相机，然后返回重新打开扫码',
 };
+
+/** A camera that has not given a picture by then is reported (a WebView that never answers the ask). */
+export const CAMERA_START_LIMIT_MS = 10_000;
 
 export function scannerFailure(kind: ScannerFailureKind): ScannerFailure {
   return new ScannerFailure(kind, MESSAGES[kind]);
@@ -93,17 +97,29 @@ export class CameraCodeScanner implements CodeScanner {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!media || typeof media.getUserMedia !== 'function') throw scannerFailure('unsupported');
     let stream: MediaStream;
+    const asked = media.getUserMedia({
+      audio: false,
+      video: {
+        facingMode: { ideal: 'environment' },
+        width: { ideal: 1280 },
+        height: { ideal: 720 },
+      },
+    });
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      limit = setTimeout(() => reject(scannerFailure('timeout')), CAMERA_START_LIMIT_MS);
+    });
     try {
-      stream = await media.getUserMedia({
-        audio: false,
-        video: {
-          facingMode: { ideal: 'environment' },
-          width: { ideal: 1280 },
-          height: { ideal: 720 },
-        },
-      });
+      stream = await Promise.race([asked, timedOut]);
     } catch (e) {
+      // A camera that comes after the limit is let go at once.
+      void asked.then(
+        (late) => late.getTracks().forEach((t) => t.stop()),
+        () => undefined,
+      );
       throw failureOf(e);
+    } finally {
+      clearTimeout(limit);
     }
     if (this._disposed) {
       // The page closed while the camera was being opened.

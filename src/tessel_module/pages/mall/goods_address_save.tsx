@@ -58,6 +58,8 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
   _mobile = '';
   _address = '';
   _isDefault = false;
+  /** Saved: the form sends nothing more (as the host's first page it stays on screen). */
+  _saved = false;
   // A sheet closed without "确定" leaves the region as it was; the save sends the confirmed ids.
   readonly region = new CascadeField(ADDRESS_REGION_SOURCE, {
     text: REGION_PROMPT,
@@ -128,6 +130,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
   }
 
   async _saveOnClick(): Promise<void> {
+    if (this._saved) return;
     const problem = addressFormProblem({
       name: this._name,
       mobile: this._mobile,
@@ -162,6 +165,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
             success: (json) => {
               const answer = plainAnswer(json);
               if (answer.ok) {
+                this._saved = true;
                 closePage(this, ADDRESS_SAVED);
                 return;
               }

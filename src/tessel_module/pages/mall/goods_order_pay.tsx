@@ -206,6 +206,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           url,
           { userId: Config.userId, orderId, freightType: this._freightType },
           orderId,
+          () => void this._loadData(),
         );
       },
       { unknownMessage: PREPAY_UNKNOWN_MESSAGE },

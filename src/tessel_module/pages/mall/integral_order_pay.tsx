@@ -283,7 +283,10 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       orderPrice: prepayPriceText(this._orderMoney, this._freightMoney),
       freightType: this._freightType,
     };
-    if (!(await prepayAndHandOff(this, send, url, fields, orderId)) || !this.mounted) return;
+    const paid = await prepayAndHandOff(this, send, url, fields, orderId, () => {
+      void this._orderDetail();
+    });
+    if (!paid || !this.mounted) return;
     // Back to the first page; a page that is the first itself stays, and may be paid again.
     const nav = Navigator.of(this.context);
     const first = nav.routes[0];

@@ -1,7 +1,7 @@
 // What the mall's order and detail pages share: the scroll area below the bar, the payment
 // hand-off, the address block, stepper and address choice of the order pages.
 import type { ComponentChild, JSX } from 'preact';
-import { PlatformException } from '../../../platform/channels';
+import { answerOrReturn, PlatformException } from '../../../platform/channels';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import type { ScrollController } from '../../../platform/scroll_controller';
@@ -54,18 +54,28 @@ export function wxPayDataText(orderId: number, d: WeixinPayData): string {
   );
 }
 
-/** Hands the payment to the host; true once the host has answered. */
-export async function sendWxPay(orderId: number, d: WeixinPayData): Promise<boolean> {
+/** How a payment hand-off ended: the host answered, could not take it, or never said. */
+export type HandOff = 'answered' | 'failed' | 'unanswered';
+
+/** Said when the host never answered the hand-off: the order reloads to show where it stands. */
+export const PAY_UNANSWERED_MESSAGE = '未收到支付结果，请以订单状态为准';
+
+/** Hands the payment to the host and waits for its answer, but not for good. */
+export async function sendWxPay(orderId: number, d: WeixinPayData): Promise<HandOff> {
   const map = { message: 'wxPay', data: wxPayDataText(orderId, d) };
   try {
     console.log('Tessel调用Native:' + JSON.stringify(map));
-    const answer = await hostChannel.invokeMethod<unknown>('callNative', map);
-    console.log('Tessel调用Native:' + String(answer));
-    return true;
+    const outcome = await answerOrReturn(hostChannel.invokeMethod<unknown>('callNative', map));
+    if (!outcome.answered) {
+      console.log('Tessel调用Native: 宿主未应答');
+      return 'unanswered';
+    }
+    console.log('Tessel调用Native:' + String(outcome.value));
+    return 'answered';
   } catch (e) {
     const message = e instanceof PlatformException ? e.message : String(e);
     console.log("Failed: '" + message + "'.");
-    return false;
+    return 'failed';
   }
 }
 
@@ -77,11 +87,11 @@ export async function payWithHost(
   state: SingleNativeStateMixin,
   orderId: number,
   entity: WeixinPayEntity,
-): Promise<boolean> {
+): Promise<HandOff> {
   const fields = payFields(entity);
   if (!fields) {
     QivUiUtil.showToast(state.context, entity.errmsg ?? '支付失败');
-    return false;
+    return 'failed';
   }
   return sendWxPay(orderId, fields);
 }
@@ -93,7 +103,10 @@ export const PREPAY_UNKNOWN_MESSAGE = '网络异常，未能发起支付，请�
  * Sends the WeChat prepay through `send` (the page's payment guard) under the
  * loading dialog and hands the payment to the host. Resolves once the host
  * has answered, or at once when there was nothing to hand over, so the guard
- * takes the next tap only then; true when the host took the payment.
+ * takes the next tap only then; true when the host took the payment. A host
+ * that never answers is waited for until the partner comes back to the page
+ * or a limit passes: the page then says so and `reload` shows the order's
+ * state, so a paid order is not offered again.
  */
 export async function prepayAndHandOff(
   page: SingleNativeStateMixin,
@@ -101,8 +114,9 @@ export async function prepayAndHandOff(
   url: string,
   fields: QivParams,
   orderId: number,
+  reload: () => void,
 ): Promise<boolean> {
-  let handOff: Promise<boolean> = Promise.resolve(false);
+  let handOff: Promise<HandOff> = Promise.resolve('failed');
   QivUiUtil.showLoading(page.context);
   await new Promise<void>((resolve) => {
     void send.postForm(url, fields, {
@@ -116,7 +130,12 @@ export async function prepayAndHandOff(
       },
     });
   });
-  return handOff;
+  const outcome = await handOff;
+  if (outcome === 'unanswered' && page.mounted) {
+    QivUiUtil.showToast(page.context, PAY_UNANSWERED_MESSAGE);
+    reload();
+  }
+  return outcome === 'answered';
 }
 
 /**
