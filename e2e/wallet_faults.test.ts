@@ -31,6 +31,12 @@ function newPartner(userId: number): { userId: string } {
   return { userId: String(userId) };
 }
 
+/** The balance the page shows, in yuan. */
+async function shownBalance(w: WithdrawalPage): Promise<number> {
+  const text = (await w.balance().textContent()) ?? '';
+  return Number(/当前余额 ([\d.]+)元/.exec(text)?.[1] ?? NaN);
+}
+
 const loadingDialog = (page: WithdrawalPage) => page.page.locator('.qiv-loading-dialog');
 
 describe('withdrawal', () => {
@@ -79,7 +85,22 @@ describe('withdrawal', () => {
     expect(s.requestsTo('/mobile/account/out/submit')).toHaveLength(0);
   });
 
-  test.each<{ road: string; fault: Fault; wait: number }>([
+  test.each<{ road: string; fault: Fault; wait: number; filed?: boolean }>([
+    {
+      road: 'a 502 after the server filed it',
+      fault: { kind: 'afterWork', fault: { kind: 'status', status: 502 } },
+      wait: 0,
+      filed: true,
+    },
+    {
+      road: 'a server error body without words',
+      fault: {
+        kind: 'status',
+        status: 500,
+        json: { timestamp: 1, status: 500, error: 'Internal Server Error' },
+      },
+      wait: 0,
+    },
     {
       road: 'a gateway’s 504 page',
       fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
@@ -89,7 +110,7 @@ describe('withdrawal', () => {
     { road: 'no answer within the time-out', fault: { kind: 'delay', ms: 60_000 }, wait: 10_100 },
   ])(
     'a 提现申请 ended by $road: the result is unknown, the records are named, balance and records load again',
-    async ({ fault, wait }) => {
+    async ({ fault, wait, filed }) => {
       const { page } = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
       const w = new WithdrawalPage(page);
       await w
@@ -97,6 +118,7 @@ describe('withdrawal', () => {
         .getByText(/当前余额 \d/)
         .waitFor();
       await w.records().first().waitFor();
+      const before = await shownBalance(w);
       await page.clock.install();
       s.standin.setFault('/mobile/account/out/submit', fault);
       await w.withdraw('100');
@@ -106,8 +128,58 @@ describe('withdrawal', () => {
       await noLoading(page);
       await waitForRequests(s.standin, '/mobile/account/detail', 2);
       await waitForRequests(s.standin, '/mobile/account/out/list', 2);
+      // What the server did is what the page shows: no old balance to file a second one against.
+      if (filed) {
+        await expect.poll(() => shownBalance(w)).toBe(before - 100);
+        expect(s.requestsTo('/mobile/account/out/submit')).toHaveLength(1);
+      }
     },
   );
+
+  test.each([
+    ['an empty errmsg', { errcode: 1, errmsg: '' }],
+    ['no errmsg', { errcode: 1 }],
+    ['errmsg null', { errcode: 1, errmsg: null }],
+  ])(
+    'a 提现申请 refused with %s says so in words and shows the server balance',
+    async (_name, json) => {
+      const { page } = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
+      const w = new WithdrawalPage(page);
+      await w
+        .balance()
+        .getByText(/当前余额 \d/)
+        .waitFor();
+      s.standin.setFault('/mobile/account/out/submit', { kind: 'status', status: 200, json });
+      await w.withdraw('100');
+      await toast(page, '请求失败，请稍后重试');
+      await noLoading(page);
+      await waitForRequests(s.standin, '/mobile/account/detail', 2);
+    },
+  );
+
+  test('a 2,000-character refusal stays within the screen', async () => {
+    const { page } = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
+    const w = new WithdrawalPage(page);
+    await w
+      .balance()
+      .getByText(/当前余额 \d/)
+      .waitFor();
+    const errmsg = '余额不足，'.repeat(400);
+    s.standin.setFault('/mobile/account/out/submit', {
+      kind: 'status',
+      status: 200,
+      json: { errcode: 1, errmsg },
+    });
+    await w.withdraw('100');
+    const shown = page.locator('.qiv-toast');
+    await shown.waitFor();
+    const box = await shown.boundingBox();
+    const screen = page.viewportSize();
+    expect(box && screen).toBeTruthy();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(screen!.height);
+    expect(await shown.textContent()).toMatch(/^余额不足，/);
+  });
 
   test('修改账号 answered by a gateway’s 504 page says its result is unknown and loads the account again', async () => {
     const { page } = await openAsHost(s, '#/earnings/withDrawal', WITH_ACCOUNT);
@@ -482,7 +554,22 @@ describe('partner team', () => {
 });
 
 describe('level ladder', () => {
-  test.each<{ road: string; fault: Fault; wait: number }>([
+  test.each<{ road: string; fault: Fault; wait: number; filed?: boolean }>([
+    {
+      road: 'a 502 after the server filed it',
+      fault: { kind: 'afterWork', fault: { kind: 'status', status: 502 } },
+      wait: 0,
+      filed: true,
+    },
+    {
+      road: 'a server error body without words',
+      fault: {
+        kind: 'status',
+        status: 500,
+        json: { timestamp: 1, status: 500, error: 'Internal Server Error' },
+      },
+      wait: 0,
+    },
     {
       road: 'a gateway’s 504 page',
       fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
@@ -498,7 +585,7 @@ describe('level ladder', () => {
     { road: 'a late answer', fault: { kind: 'delay', ms: 60_000 }, wait: 10_100 },
   ])(
     'a user info ended by $road: the page shows its bar, its back arrow and an error view that loads again',
-    async ({ fault, wait }) => {
+    async ({ fault, wait, filed }) => {
       s.standin.setFault('/mobile/user/info', fault);
       const { page } = await openAsHost(s, '#/tessel/promotion', {
         ...WITH_ACCOUNT,

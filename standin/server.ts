@@ -36,7 +36,9 @@ export type Fault =
    * the browser's own tries of it again (the same request within a second: a GET whose
    * kept-alive connection dropped is sent once more at once); the others are answered.
    */
-  | { kind: 'nth'; n: number; fault: Fault };
+  | { kind: 'nth'; n: number; fault: Fault }
+  /** The request is handled (the server does its work), then answered with `fault` instead. */
+  | { kind: 'afterWork'; fault: Fault };
 
 export interface RequestLog {
   time: number;
@@ -236,8 +238,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     send(res, { status: 404, json: { ok: false, message: 'unknown control ' + name } });
   }
 
-  async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+  async function applyFault(
+    fault: Fault,
+    res: ServerResponse,
+    work: () => Promise<void>,
+  ): Promise<boolean> {
     switch (fault.kind) {
+      case 'afterWork':
+        await work();
+        return applyFault(fault.fault, res, work);
       case 'delay':
         await later(fault.ms);
         return false;
@@ -263,7 +272,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         res.socket?.destroy();
         return true;
       case 'nth':
-        return applyFault(fault.fault, res);
+        return applyFault(fault.fault, res, work);
       case 'trickle': {
         const text = JSON.stringify({
           errcode: 0,
@@ -354,11 +363,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     requests.push(logged);
 
+    const handler = router.match(method, entry.path);
     const fault = faultFor(logged);
-    if (fault && (await applyFault(fault, res))) return;
+    const work = async (): Promise<void> =>
+      void (handler ? await handler(entry, state) : undefined);
+    if (fault && (await applyFault(fault, res, work))) return;
     if (res.destroyed) return;
 
-    const handler = router.match(method, entry.path);
     if (handler) {
       const answer = await handler(entry, state);
       if (answer.bytes && answer.pacing) return sendPaced(res, answer.bytes, answer);

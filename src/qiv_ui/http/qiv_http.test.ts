@@ -105,7 +105,7 @@ describe('failures', () => {
     [
       'status without message',
       { kind: 'status', status: 500, json: { status: 500 } },
-      { errorCode: 500, errorMessage: 'null' },
+      { errorCode: 500, errorMessage: '请求失败，请稍后重试' },
     ],
     [
       'object without status',

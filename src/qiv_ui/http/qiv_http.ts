@@ -95,18 +95,32 @@ export const ANSWER_LINE_LIMIT = 20_000;
  * a note of its length). Working on the text spares a masked copy of a large answer; a
  * secret that holds an object or a list needs the decoded value, or in a cut line ends it.
  */
-export function maskedAnswerText(text: string, decoded: () => JsonValue): string {
+export function maskedAnswerText(text: string, decoded: () => JsonValue | undefined): string {
   if (text.length <= ANSWER_LINE_LIMIT) {
-    if (SECRET_COMPOUND.test(text)) return encodeJson(maskSecrets(decoded()));
-    return text.replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`);
+    if (SECRET_COMPOUND.test(text)) {
+      const value = decoded();
+      if (value !== undefined) return encodeJson(maskSecrets(value));
+    } else {
+      return text.replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`);
+    }
   }
   let head = text.slice(0, ANSWER_LINE_LIMIT);
+  // A secret that holds an object or a list ends the line: what follows is not read.
   const compound = SECRET_COMPOUND.exec(head);
   if (compound) head = head.slice(0, compound.index) + `"${compound[1]}"${compound[2]}"${MASK}"`;
   head = head
     .replace(SECRET_IN_TEXT, `"$1"$2"${MASK}"`)
     .replace(SECRET_LEFT_OPEN, `"$1"$2"${MASK}`);
-  return `${head} …（共${text.length}字符）`;
+  return head.length === text.length ? head : `${head} …（共${text.length}字符）`;
+}
+
+/** The text decoded as JSON, or undefined when it is none. */
+function looseJson(text: string): JsonValue | undefined {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function maskHeaders(headers: Record<string, string>): Record<string, string> {
@@ -332,16 +346,72 @@ function xhrTransfer(
   });
 }
 
-/** Error maps of requests that ended without the server's answer (time-out, dropped, gateway time-out). */
+/**
+ * Error maps of requests that may have reached the server with no readable answer back: a
+ * time-out, a dropped connection, a gateway's 502/503/504, a 5xx that is not the server's own
+ * JSON with a message, an answer that is no JSON.
+ */
 const NO_ANSWER = new WeakSet<QivErrorMap>();
+/** Error maps of requests that never left the phone. */
+const NOT_SENT = new WeakSet<QivErrorMap>();
 
-/** True when the request may have reached the server although no answer came back. */
+/** True when the request may have reached the server although no readable answer came back. */
 export function endedWithoutAnswer(map: QivErrorMap): boolean {
   return NO_ANSWER.has(map);
 }
 
+/** True when nothing of the request went out (offline, or a value it must not carry). */
+export function wasNotSent(map: QivErrorMap): boolean {
+  return NOT_SENT.has(map);
+}
+
+/** Said of any failure the server gave no words for. */
+export const FAILURE_TEXT = '请求失败，请稍后重试';
+export const NOT_SENT_MESSAGE = '网络未连接，请求未发送，请检查网络后重试';
+export const INCOMPLETE_MESSAGE = '信息不完整，请求未发送，请刷新后重试';
+
+/** A text a partner can read: non-empty, and not a null that became text on the way. */
+export function readableText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  return t === '' || t === 'null' || t === 'undefined' ? null : value;
+}
+
+/**
+ * The first place in `params` holding undefined, null or NaN ("a.b[2]"), or null when every
+ * value is one the server can take. Requests never carry such a value.
+ */
+export function incompleteValue(params: unknown, at = ''): string | null {
+  if (params === undefined || params === null) return at;
+  if (typeof params === 'number' && Number.isNaN(params)) return at;
+  if (Array.isArray(params)) {
+    for (let i = 0; i < params.length; i++) {
+      const found = incompleteValue(params[i], `${at}[${i}]`);
+      if (found !== null) return found;
+    }
+  } else if (isPlainMap(params)) {
+    for (const [key, inner] of Object.entries(params)) {
+      const found = incompleteValue(inner, at === '' ? key : `${at}.${key}`);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+const INCOMPLETE_URL =
+  /[?&][^=&#]*=(?:undefined|null|NaN)(?:[&#]|$)|\/(?:undefined|NaN)(?:[/?#]|$)/;
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 function errorMap(errorCode: JsonValue, errorMessage: string): Failure {
   return { kind: 'error', map: { errorCode, errorMessage } };
+}
+
+function unanswered(outcome: Failure): Failure {
+  NO_ANSWER.add(outcome.map);
+  return outcome;
 }
 
 /** A file of a form post that could not be read: nothing is sent. */
@@ -698,6 +768,11 @@ export class QivHttp {
     const hasParams = Object.keys(params).length > 0;
     const carriesToken = method === 'postForm' || hasParams;
     let request: PreparedRequest | Promise<PreparedRequest>;
+    const notSent = this._refusal(url);
+    if (notSent) {
+      queueMicrotask(() => this._deliver(notSent, callbacks, scope));
+      return Promise.resolve();
+    }
     try {
       for (const line of paramDumpLines(textForm(maskSecrets(params)))) print(line);
       request = this._prepare(url, method, params, hasParams);
@@ -728,6 +803,20 @@ export class QivHttp {
     });
     if (tracked) scope?._track(tracked);
     return Promise.resolve();
+  }
+
+  /**
+   * Why the request must not go out at all (null: it may): offline, or an address built
+   * with a value that was missing (the request call checks the parameters themselves).
+   */
+  private _refusal(url: string): Failure | null {
+    const outcome = INCOMPLETE_URL.test(url)
+      ? (print(`请求未发送：${maskUrl(url)} 缺少参数值`), errorMap(600, INCOMPLETE_MESSAGE))
+      : isOffline()
+        ? (print(`请求未发送：${maskUrl(url)} 网络未连接`), errorMap(600, NOT_SENT_MESSAGE))
+        : null;
+    if (outcome) NOT_SENT.add(outcome.map);
+    return outcome;
   }
 
   private _prepare(
@@ -813,16 +902,16 @@ export class QivHttp {
         decodeFailure = e;
       }
     }
-    const delivered = (): string =>
-      decoded ? encodeJson(maskSecrets(decoded.value)) : encodeJson(text);
+    // Every printed body goes through the one masking rule, whatever its status and type.
+    const delivered = (): string => maskedAnswerText(text, () => decoded?.value ?? looseJson(text));
 
     if (status === 502) {
       print('Http请求出错：' + delivered());
-      return errorMap(502, '服务器连接失败');
+      return unanswered(errorMap(502, '服务器连接失败'));
     }
     if (decodeFailure !== undefined) {
       print('解析失败：' + String(decodeFailure));
-      return errorMap(600, '网络不稳定');
+      return unanswered(errorMap(600, '网络不稳定'));
     }
     if (status >= 200 && status <= 299) {
       if (decoded) {
@@ -836,9 +925,9 @@ export class QivHttp {
         return { kind: 'success', data: value };
       } catch (e) {
         // Not JSON (a gateway's page, an empty body): as unreadable as a broken JSON body.
-        print('请求成功：' + maskedAnswerText(text, () => text));
+        print('请求成功：' + maskedAnswerText(text, () => undefined));
         print('解析失败：' + String(e));
-        return errorMap(600, '网络不稳定');
+        return unanswered(errorMap(600, '网络不稳定'));
       }
     }
     print('Http请求出错：' + delivered());
@@ -850,18 +939,19 @@ export class QivHttp {
         body = undefined;
       }
     }
-    let outcome: Failure;
     if (isJsonObject(body)) {
       const code = body.status === undefined ? null : body.status;
-      outcome = errorMap(code, body.message === undefined ? 'null' : textForm(body.message));
-    } else {
-      // A gateway's error page or a plain-text failure: the server could not be reached as such.
-      print('解析失败：出错的应答不是JSON对象');
-      outcome = errorMap(status, '服务器连接失败');
+      const message = readableText(body.message);
+      const outcome = errorMap(code, message ?? FAILURE_TEXT);
+      // A gateway that stopped waiting, or a server error with no words: the work may be done.
+      return status === 503 || status === 504 || (status >= 500 && message === null)
+        ? unanswered(outcome)
+        : outcome;
     }
-    // A gateway that stopped waiting: the server may still have done the work.
-    if (status === 504) NO_ANSWER.add(outcome.map);
-    return outcome;
+    // A gateway's error page or a plain-text failure: the server could not be reached as such.
+    print('解析失败：出错的应答不是JSON对象');
+    const outcome = errorMap(status, '服务器连接失败');
+    return status >= 500 ? unanswered(outcome) : outcome;
   }
 
   private _deliver(outcome: Outcome, callbacks: QivCallbacks, scope: HttpScope | undefined): void {

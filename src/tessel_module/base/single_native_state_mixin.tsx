@@ -11,7 +11,8 @@ import { Navigator } from '../../platform/navigator';
 import { setLazyPageFrame } from '../../platform/stateful_host';
 import { State, type BuildContext, type StatefulWidget } from '../../platform/widget';
 import type { JsonValue } from '../../qiv_ui/http/json_codec';
-import { QivHttp, maskedAnswerText, type HttpScope } from '../../qiv_ui/http/qiv_http';
+import { QivHttp, maskedAnswerText } from '../../qiv_ui/http/qiv_http';
+import { PageHttp } from '../../qiv_ui/http/request_call';
 import { textForm } from '../../qiv_ui/http/text_form';
 import { unfocusAll } from '../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../qiv_ui/widgets/AppBar/qiv_app_bar';
@@ -67,8 +68,8 @@ export abstract class SingleNativeStateMixin<
   readonly hostChannel = hostChannel;
   readonly moduleChannel = moduleChannel;
   routeArguments: unknown = undefined;
-  /** This page's requests; closing the page cancels them and no others. */
-  readonly http: HttpScope = QivHttp.instance.scope();
+  /** This page's requests (`call` for each); closing the page cancels them and no others. */
+  readonly http: PageHttp = new PageHttp(QivHttp.instance, this, (path) => Config.getURL(path));
   private readonly _timers = new Map<PageTimer, { clear: () => void }>();
   /** `onStart` has run (or is due): a later host login only refreshes the token. */
   private _mixinStarted = false;

@@ -18,8 +18,16 @@ export class ToastWidget {
   }
 }
 
+/** A message longer than this is cut: a toast is read at a glance, in one second. */
+export const TOAST_TEXT_LIMIT = 200;
+
+export function toastText(msg: string): string {
+  const chars = [...msg];
+  return chars.length <= TOAST_TEXT_LIMIT ? msg : chars.slice(0, TOAST_TEXT_LIMIT).join('') + '…';
+}
+
 function toastContent(msg: string): ComponentChild {
-  const w = MediaQuery.of().size.width;
+  const { width: w, height: h } = MediaQuery.of().size;
   return (
     <div style={{ width: w }}>
       <div style={{ width: w, display: 'flex', justifyContent: 'center' }}>
@@ -37,9 +45,12 @@ function toastContent(msg: string): ComponentChild {
             fontSize: 15,
             wordBreak: 'break-word',
             whiteSpace: 'pre-wrap',
+            // Never taller than the screen, however long the text.
+            maxHeight: Math.max(0, h - 80),
+            overflow: 'hidden',
           }}
         >
-          {msg}
+          {toastText(msg)}
         </div>
       </div>
     </div>

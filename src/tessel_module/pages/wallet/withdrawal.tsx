@@ -1,8 +1,8 @@
 import { MediaQuery } from '../../../platform/media';
 import { Navigator, type Route } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import { maskedValue, type QivErrorMap, type RequestSender } from '../../../qiv_ui/http/qiv_http';
+import { maskedValue } from '../../../qiv_ui/http/qiv_http';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -32,12 +32,6 @@ const NO_FORMATTERS: never[] = [];
 const NO_BORDER = { color: 0x00000000, radius: 0 };
 const WITHDRAW_UNKNOWN = '网络异常，提现结果未知，请到提现记录中查看，勿重复提交';
 const ACCOUNT_UNKNOWN = '网络异常，账号修改结果未知，请查看到账账号与提现记录，勿重复提交';
-
-/** The answer's message, for a submission: "errcode" 0 is success. */
-function submitted(json: JsonValue): { ok: boolean; message: string } {
-  const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown };
-  return { ok: map.errcode === 0, message: typeof map.errmsg === 'string' ? map.errmsg : '' };
-}
 
 export class WithDrawalPage extends StatefulWidget {
   constructor(readonly title = '余额提现') {
@@ -69,78 +63,71 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     this._loadData();
   }
 
-  private _toast = (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage);
-
   _loadData(): void {
-    void this._loadRealNameData();
-    void this._loadAccountData();
-    void this._loadListData();
-    void this._loadGongMallData();
+    this._loadRealNameData();
+    this._loadAccountData();
+    this._loadListData();
+    this._loadGongMallData();
   }
 
-  private async _load(
-    path: string,
-    params: Record<string, unknown>,
-    success: (j: JsonValue) => void,
-  ) {
-    const url = await Config.getURL(path);
-    if (path !== '/mobile/user/settlement/detail' && path !== '/mobile/gongmall/contract/user')
-      console.log(url);
-    void this.http.get(url, params, { complete: () => undefined, error: this._toast, success });
-  }
-
-  _loadRealNameData(): Promise<void> {
-    return this._load('/mobile/user/settlement/detail', {}, (json) => {
-      const bankName = RealNameEntity.fromJson(json).data?.bankName;
-      if (typeof bankName === 'string') this.hasRealName = bankName !== '';
+  _loadRealNameData(): void {
+    this.http.call({
+      path: '/mobile/user/settlement/detail',
+      slot: 'realName',
+      // No details yet is an answer too: not real-named.
+      read: (answer) => RealNameEntity.fromJson(answer).data?.bankName ?? '',
+      onAnswer: (bankName) => (this.hasRealName = bankName !== ''),
     });
   }
 
-  _loadAccountData(): Promise<void> {
-    return this._load('/mobile/account/detail', {}, (json) => {
-      const balance = twoDecimals(AccountEntity.fromJson(json).remainAmount);
-      if (balance === null) return;
-      console.log('earningsDetailEntity：' + balance);
-      this.setState(() => (this.balanceText = balance));
+  _loadAccountData(): void {
+    this.http.call({
+      path: '/mobile/account/detail',
+      // The account object itself; without a balance nothing is assumed.
+      envelope: NO_ENVELOPE,
+      slot: 'balance',
+      read: (answer) => twoDecimals(AccountEntity.fromJson(answer).remainAmount),
+      onAnswer: (balance) => {
+        console.log('earningsDetailEntity：' + balance);
+        this.setState(() => (this.balanceText = balance));
+      },
     });
   }
 
   /** The records of the selected tab; only the latest request's answer is drawn. */
-  async _loadListData(): Promise<void> {
+  _loadListData(): void {
     const tab = this.selectedTab;
-    const url = await Config.getURL('/mobile/account/out/list');
-    console.log(url);
-    void this.http.latest('list').get(
-      url,
-      { status: WITHDRAW_TABS[tab].status },
-      {
-        complete: () => this.setState(() => (this.recordsLoading = false)),
-        error: (map) => {
-          this._toast(map);
-          this.setState(() => (this.recordsFailed = this.records.length === 0));
-        },
-        success: (json) => {
-          const items = WithdrawListEntity.fromJson(json).data?.items ?? [];
-          this.setState(() => {
-            this.records = [...items];
-            this.recordsFailed = false;
-          });
-        },
-      },
-    );
+    this.http.call({
+      path: '/mobile/account/out/list',
+      params: { status: WITHDRAW_TABS[tab].status },
+      slot: 'list',
+      read: (answer) => WithdrawListEntity.fromJson(answer).data?.items ?? [],
+      onAnswer: (items) =>
+        this.setState(() => {
+          this.records = [...items];
+          this.recordsFailed = false;
+        }),
+      onFailure: () => this.setState(() => (this.recordsFailed = this.records.length === 0)),
+      onEnd: () => this.setState(() => (this.recordsLoading = false)),
+    });
   }
 
-  _loadGongMallData(): Promise<void> {
-    return this._load('/mobile/gongmall/contract/user', {}, (json) => {
-      const data = GongMallEntity.fromJson(json).data;
-      if (!data) return;
-      this.setState(() => {
-        if (typeof data.salaryAccount === 'string' && data.salaryAccount !== '')
-          this.accountText = data.salaryAccount;
-        this.payeeName = data.name ?? '';
-        this.payeeIdentity = data.identity ?? '';
-        this.payeeMobile = data.mobile ?? '';
-      });
+  _loadGongMallData(): void {
+    this.http.call({
+      path: '/mobile/gongmall/contract/user',
+      slot: 'account',
+      onAnswer: (answer) => {
+        // No contract yet: nothing to show.
+        const data = GongMallEntity.fromJson(answer).data;
+        if (!data) return;
+        this.setState(() => {
+          if (typeof data.salaryAccount === 'string' && data.salaryAccount !== '')
+            this.accountText = data.salaryAccount;
+          this.payeeName = data.name ?? '';
+          this.payeeIdentity = data.identity ?? '';
+          this.payeeMobile = data.mobile ?? '';
+        });
+      },
     });
   }
 
@@ -168,54 +155,39 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
   }
 
   /**
-   * Sends a request that moves money or its account, once at a time: a tap
-   * while one is on its way (the back key may have closed its dialog) only
-   * shows the dialog again. Without an answer the result is unknown: the
-   * page reloads the balance, the account and the records.
+   * A request that moves money or its account, once at a time. Whatever the
+   * answer, the balance, the account and the records are loaded again; when
+   * the result is unknown the partner is told where to look.
    */
   private _submit(
     key: string,
     path: string,
     unknownMessage: string,
-    send: (sender: RequestSender, url: string) => void,
+    success: string,
+    request: { params: Record<string, unknown>; query?: Record<string, unknown> },
   ): void {
-    const started = this.http.submit(
-      key,
-      async (sender) => {
-        QivUiUtil.showLoading(this.context);
-        const url = await Config.getURL(path);
-        console.log(url);
-        send(sender, url);
-      },
-      { unknownMessage, onUnknown: () => this._loadData() },
-    );
-    if (!started) QivUiUtil.showLoading(this.context);
-  }
-
-  private _submitCallbacks(success: string) {
-    return {
-      complete: () => QivUiUtil.hideLoading(this.context),
-      error: (map: QivErrorMap) => this._toast(map),
-      success: (json: JsonValue) => {
-        const answer = submitted(json);
-        QivUiUtil.showToast(this.context, answer.ok ? success : answer.message);
+    this.http.call({
+      method: 'post',
+      path,
+      ...request,
+      loading: true,
+      submit: { key, unknownMessage, reload: () => this._loadData() },
+      onAnswer: () => {
+        QivUiUtil.showToast(this.context, success);
         this._loadData();
       },
-    };
+      onFailure: (f) => {
+        if (f.kind === 'refused') this._loadData();
+      },
+    });
   }
 
   _withdraw(amount: number): void {
-    this._submit(
-      'withdraw',
-      '/mobile/account/out/submit',
-      WITHDRAW_UNKNOWN,
-      (send, url) =>
-        void send.post(
-          url + '?totalAmount=' + amount.toFixed(0),
-          { totalAmount: amount },
-          this._submitCallbacks('提现申请成功！'),
-        ),
-    );
+    const total = amount.toFixed(0);
+    this._submit('withdraw', '/mobile/account/out/submit', WITHDRAW_UNKNOWN, '提现申请成功！', {
+      query: { totalAmount: total },
+      params: { totalAmount: amount },
+    });
   }
 
   _updateAccountOnClick(): void {
@@ -230,7 +202,8 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
       'account',
       '/mobile/gongmall/updateSyncBankAccount',
       ACCOUNT_UNKNOWN,
-      (send, url) => void send.post(url, params, this._submitCallbacks('账号修改成功！')),
+      '账号修改成功！',
+      { params },
     );
   }
 
@@ -238,7 +211,7 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     void Navigator.of(this.context)
       .pushNamed('/realName', { arguments: { tessel: true } })
       .then(() => {
-        if (this.mounted) void this._loadRealNameData();
+        if (this.mounted) this._loadRealNameData();
       });
   }
 
@@ -253,7 +226,7 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
   /** Another tab is a new listing: its records replace the old ones, never join them. */
   tabButtonChange(index: number): void {
     if (index === this.selectedTab) {
-      void this._loadListData();
+      this._loadListData();
       return;
     }
     this.setState(() => {
@@ -262,7 +235,7 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
       this.recordsLoading = true;
       this.recordsFailed = false;
     });
-    void this._loadListData();
+    this._loadListData();
   }
 
   onTextChange = (text: string): void => {
@@ -354,7 +327,7 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
             imagePath="assets/images/juv_no_data.png"
             onRetry={() => {
               this.setState(() => (this.recordsLoading = true));
-              void this._loadListData();
+              this._loadListData();
             }}
           />
         </div>
