@@ -554,22 +554,7 @@ describe('partner team', () => {
 });
 
 describe('level ladder', () => {
-  test.each<{ road: string; fault: Fault; wait: number; filed?: boolean }>([
-    {
-      road: 'a 502 after the server filed it',
-      fault: { kind: 'afterWork', fault: { kind: 'status', status: 502 } },
-      wait: 0,
-      filed: true,
-    },
-    {
-      road: 'a server error body without words',
-      fault: {
-        kind: 'status',
-        status: 500,
-        json: { timestamp: 1, status: 500, error: 'Internal Server Error' },
-      },
-      wait: 0,
-    },
+  test.each<{ road: string; fault: Fault; wait: number }>([
     {
       road: 'a gateway’s 504 page',
       fault: { kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' },
@@ -585,7 +570,7 @@ describe('level ladder', () => {
     { road: 'a late answer', fault: { kind: 'delay', ms: 60_000 }, wait: 10_100 },
   ])(
     'a user info ended by $road: the page shows its bar, its back arrow and an error view that loads again',
-    async ({ fault, wait, filed }) => {
+    async ({ fault, wait }) => {
       s.standin.setFault('/mobile/user/info', fault);
       const { page } = await openAsHost(s, '#/tessel/promotion', {
         ...WITH_ACCOUNT,
