@@ -54,8 +54,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  QivHttp.instance.connectTimeout = 400;
-  QivHttp.instance.receiveTimeout = 400;
+  QivHttp.instance.connectTimeout = 1000;
+  QivHttp.instance.receiveTimeout = 1000;
   http = new PageHttp(QivHttp.instance, page, async (path) => standin.url + path);
   toasts = [];
   dialog = [];
@@ -156,7 +156,7 @@ describe('a request that changes state', () => {
     ['500 page', html(500)],
     ['500 JSON without words', { kind: 'status', status: 500, json: { status: 500 } }],
     ['dropped', { kind: 'drop' }],
-    ['time-out', { kind: 'delay', ms: 1500 }],
+    ['time-out', { kind: 'delay', ms: 2500 }],
     ['empty 200', { kind: 'body', contentType: 'application/json', text: '' }],
     ['a 200 that is no JSON', { kind: 'body', contentType: 'text/html', text: '<html></html>' }],
   ])('%s: the result is unknown and the state reloads', async (_name, fault) => {

@@ -200,7 +200,8 @@ test('unreadable answers say so; a detail without its record changes nothing', a
     text: '<html>维护中</html>',
   });
   fireEvent.click(screen.getByText('提交'));
-  await toast('网络不稳定');
+  // A 200 that is no answer: the server may have filed it.
+  await toast('网络异常，提交结果未知，请到进件记录中查看，勿重复提交');
   await ended();
   // The tap works again once the answer is in.
   standin.clearFaults();

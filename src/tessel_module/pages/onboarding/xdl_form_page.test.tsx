@@ -145,7 +145,8 @@ test('edit mode loads the record named by the route and sends the update', async
   expect(page.detailEntity?.errcode).toBe(0);
   standin.setFault('/mobile/xdl/new/stoeRegister', { kind: 'status', status: 502 });
   fireEvent.click(screen.getByText('提交'));
-  await toast('服务器连接失败');
+  // The server may have filed it: the partner is told where to look.
+  await toast('网络异常，提交结果未知，请到进件记录中查看，勿重复提交');
   await ended();
   expect(page.id).toBe('304');
   standin.clearFaults();
