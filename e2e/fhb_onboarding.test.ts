@@ -356,8 +356,8 @@ describe('付惠吧 forms', () => {
     const failures: Array<[Fault, string]> = [
       [{ kind: 'drop' }, SUBMIT_UNKNOWN],
       [{ kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' }, SUBMIT_UNKNOWN],
-      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Server Error' }, '服务器连接失败'],
-      [{ kind: 'body', status: 200, contentType: 'application/json', text: '' }, '网络不稳定'],
+      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Server Error' }, SUBMIT_UNKNOWN],
+      [{ kind: 'body', status: 200, contentType: 'application/json', text: '' }, SUBMIT_UNKNOWN],
     ]; // prettier-ignore
     for (const [fault, message] of failures) {
       s.standin.setFault(path, fault);

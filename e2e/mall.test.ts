@@ -284,8 +284,9 @@ describe('unpaid goods orders', () => {
         },
         '网络异常，未能发起支付，请重试',
       ],
-      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'oops' }, '服务器连接失败'],
-      [{ kind: 'body', contentType: 'application/json', text: '' }, '网络不稳定'],
+      // Neither is the server's own refusal: the prepay may have been made.
+      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'oops' }, '网络异常，未能发起支付，请重试'],
+      [{ kind: 'body', contentType: 'application/json', text: '' }, '网络异常，未能发起支付，请重试'],
     ] as const;
     for (const [i, [fault, text]] of faults.entries()) {
       s.standin.setFault(prepay, fault);
@@ -496,7 +497,8 @@ describe('address book and address form', () => {
     });
     const save = form.getByRole('button', { name: '保存' });
     await save.click();
-    await toast(page, '服务器连接失败');
+    // Not the server's own refusal: the address may have been saved.
+    await toast(page, '网络异常，保存结果未知，请返回地址列表查看，勿重复提交');
     await noLoading(page);
     s.standin.clearFaults();
     await save.click();

@@ -228,7 +228,8 @@ describe('points mall', () => {
     await expect.poll(() => s.requestsTo('/mobile/order/detail').length).toBe(loads + 1);
     s.standin.setFault(finish, { kind: 'body', status: 500, contentType: 'text/plain', text: 'x' });
     await pay.button().click();
-    await toast(page, '服务器连接失败');
+    // A 500 that is not the server's JSON may follow the payment as well.
+    await toast(page, '网络异常，支付结果未知，请到我的订单中查看，勿重复提交');
     await noLoading(page);
     s.standin.clearFaults();
     await pay.button().click();

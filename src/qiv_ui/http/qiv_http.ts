@@ -471,6 +471,8 @@ export interface SubmitOptions {
   unknownMessage?: string;
   /** Reloads what the page shows of the state the request may have changed. */
   onUnknown?: () => void;
+  /** Sending it twice changes nothing (a login): only the guard, failures as they are. */
+  repeatable?: boolean;
 }
 
 export const RESULT_UNKNOWN_MESSAGE = '网络异常，结果未知，请稍后查看结果，勿重复提交';
@@ -586,7 +588,7 @@ export class HttpScope {
         {
           success: callbacks.success,
           error: (map) => {
-            if (!endedWithoutAnswer(map)) return callbacks.error(map);
+            if (options.repeatable || !endedWithoutAnswer(map)) return callbacks.error(map);
             const unknown = {
               ...map,
               errorMessage: options.unknownMessage ?? RESULT_UNKNOWN_MESSAGE,

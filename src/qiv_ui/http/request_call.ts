@@ -114,6 +114,8 @@ export interface SubmitSpec {
   unknownMessage?: string;
   /** Reloads what the page shows of the state the request may have changed. */
   reload?: () => void;
+  /** Sending it twice changes nothing (a login): one at a time, its failures read as a load's. */
+  repeatable?: boolean;
 }
 
 export interface CallOptions<T> {
@@ -251,8 +253,10 @@ export class PageHttp extends HttpScope {
       void this._send(o, this, false);
       return true;
     }
-    const started = this.submit(submit.key, (send) => this._send(o, send, true), {
+    const changesState = submit.repeatable !== true;
+    const started = this.submit(submit.key, (send) => this._send(o, send, changesState), {
       unknownMessage: submit.unknownMessage ?? RESULT_UNKNOWN_MESSAGE,
+      repeatable: !changesState,
     });
     if (!started && o.loading && this._loadingCalls > 0) QivUiUtil.showLoading(this._page.context);
     return started;

@@ -2,7 +2,6 @@ import { Navigator } from '../../../platform/navigator';
 import { PlatformException } from '../../../platform/channels';
 import { StatefulWidget } from '../../../platform/widget';
 import { textForm } from '../../../qiv_ui/http/text_form';
-import type { QivErrorMap, RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
@@ -96,39 +95,29 @@ export class _HelloPageState extends SingleNativeStateMixin<HelloPage> {
 
   async _login(): Promise<void> {
     // One login at a time: a double tap sends one.
-    this.http.submit('login', (send) => this._sendLogin(send));
-  }
-
-  private async _sendLogin(send: RequestSender): Promise<void> {
-    const url = await Config.getURL('/mobile/auth/app/login');
-    QivUiUtil.showLoading(this.context);
-    void send.post(
-      url,
-      { mobile: this.mobile, password: this.password },
-      {
-        complete: () => QivUiUtil.hideLoading(this.context),
-        error: (map: QivErrorMap) => {
-          console.log('失败：' + textForm(map));
-          if (typeof map.errorMessage === 'string')
-            QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        success: (json: unknown) => {
-          const entity = UserEntity.fromJson(json);
-          if (entity.errcode === undefined) return;
-          if (entity.errcode !== 0) {
-            if (typeof entity.errmsg === 'string') QivUiUtil.showToast(this.context, entity.errmsg);
-            return;
-          }
-          const token = entity.data?.token;
-          if (typeof token !== 'string') return;
-          Config.token = token;
-          const userId = entity.data?.userInfo?.userId;
-          if (userId === undefined || userId === null) return;
-          Config.userId = String(userId);
-          QivUiUtil.showToast(this.context, '登录成功!');
-        },
+    this.http.call({
+      method: 'post',
+      path: '/mobile/auth/app/login',
+      params: { mobile: this.mobile, password: this.password },
+      loading: true,
+      submit: { key: 'login', repeatable: true },
+      // A login is the token and the user id together, or nothing.
+      read: (answer) => {
+        const data = UserEntity.fromJson(answer).data;
+        const token = data?.token;
+        const userId = data?.userInfo?.userId;
+        return typeof token === 'string' && token !== '' && userId !== undefined
+          ? { token, userId: String(userId) }
+          : null;
       },
-    );
+      onAnswer: ({ token, userId }) => {
+        Config.token = token;
+        Config.userId = userId;
+        QivUiUtil.showToast(this.context, '登录成功!');
+      },
+      onFailure: (f) =>
+        console.log('失败：' + textForm({ errorCode: f.code, errorMessage: f.message })),
+    });
   }
 
   async _callNative(): Promise<void> {
