@@ -414,7 +414,7 @@ export async function wheelLabels(page: Page, column: number): Promise<string[]>
 
 /**
  * Answers the client cannot read, with the toast each ends in: a gateway's
- * 504 page (the server may still have done the work), a 500 text, an empty 200.
+ * 504 page, a 500 text, an empty 200; after each the server may have done the work.
  */
 export const UNREADABLE_ANSWERS: ReadonlyArray<{
   answer: string;
@@ -433,12 +433,12 @@ export const UNREADABLE_ANSWERS: ReadonlyArray<{
     answer: 'a 500 text',
     fault: { kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Error' },
     toast: '服务器连接失败',
-    unknown: false,
+    unknown: true,
   },
   {
     answer: 'an empty 200',
     fault: { kind: 'body', status: 200, contentType: 'application/json', text: '' },
     toast: '网络不稳定',
-    unknown: false,
+    unknown: true,
   },
 ];
