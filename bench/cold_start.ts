@@ -168,7 +168,11 @@ export async function staticCopy(browser: Browser, url: string, watch: Watch): P
       if (n instanceof HTMLLinkElement) n.setAttribute('href', from.href);
       else n.setAttribute('src', from.src);
     });
-    for (const n of copy.querySelectorAll('script, link[rel="modulepreload"]')) n.remove();
+    for (const n of copy.querySelectorAll('script, link[rel="modulepreload"], #tessel-boot'))
+      n.remove();
+    // Where a static page has its style sheets (the module puts its own after its frame).
+    const head = copy.querySelector('head')!;
+    for (const n of copy.querySelectorAll('body link[rel="stylesheet"]')) head.appendChild(n);
     return '<!doctype html>' + copy.outerHTML;
   });
   await closeClean(p, 'static copy of ' + url);

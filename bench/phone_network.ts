@@ -109,6 +109,7 @@ export async function measurePhoneNetwork(
     const copyUrl =
       standin.url + statics.put(real.route, await staticCopy(browser, moduleUrl, watch));
     for (const net of NETWORKS) {
+      console.error(`[bench]   ${real.route} on ${net.name}`);
       const served = { drawn: [] as number[], content: [] as number[] };
       const stored = { drawn: [] as number[], content: [] as number[] };
       const copy: number[] = [];

@@ -21,25 +21,44 @@ const ASSETS = 'assets/';
 /** The name the module's first route has for a hash (as `initialRouteName` reads it). */
 export const FIRST_ROUTE_FALLBACK = '/hello';
 
+/** The frame index.html draws before any module runs (its markup and style are in index.html). */
+export const BOOT_FRAME = { id: 'tessel-boot', title: 'tessel-boot-title', back: 'tessel-boot-back' };
+
 /**
  * The inline script: looks the hash up in the table and links each file of that route
- * (scripts as module preloads, style sheets as preloads the page's loader then uses).
+ * (scripts as module preloads, style sheets as preloads the page's loader then uses); once the
+ * document is parsed (before any module runs) it titles index.html's frame as the page's own
+ * frame will be, and keeps a tap on its back arrow for the module (`window.__tesselBootBack`).
  * Kept to what every WebView runs: no arrow functions, no optional chaining.
  */
-export function preloadScript(files: string[], routes: Record<string, number[]>): string {
+export function preloadScript(
+  files: string[],
+  routes: Record<string, number[]>,
+  titles: Record<string, string> = {},
+): string {
   return (
     '(function(){var f=' +
     JSON.stringify(files) +
     ',t=' +
     JSON.stringify(routes) +
-    ',h=location.hash.slice(1);try{h=decodeURIComponent(h)}catch(e){}' +
-    'if(h===""||h==="/"||!Object.prototype.hasOwnProperty.call(t,h))h=' +
+    ',n=' +
+    JSON.stringify(titles) +
+    ',o=Object.prototype.hasOwnProperty,h=location.hash.slice(1);try{h=decodeURIComponent(h)}catch(e){}' +
+    'if(h===""||h==="/"||!o.call(t,h))h=' +
     JSON.stringify(FIRST_ROUTE_FALLBACK) +
-    ';var r=t[h]||[];for(var i=0;i<r.length;i++){var n=f[r[i]],l=document.createElement("link");' +
-    'if(/\\.css$/.test(n)){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
+    ';var r=t[h]||[];for(var i=0;i<r.length;i++){var u=f[r[i]],l=document.createElement("link");' +
+    'if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
     'l.href="./' +
     ASSETS +
-    '"+n;document.head.appendChild(l)}})();'
+    '"+u;document.head.appendChild(l)}' +
+    'function b(){var e=document.getElementById(' +
+    JSON.stringify(BOOT_FRAME.title) +
+    '),a=document.getElementById(' +
+    JSON.stringify(BOOT_FRAME.back) +
+    ');if(!e)return;document.removeEventListener("readystatechange",b);' +
+    'e.textContent=o.call(n,h)?n[h]:"";' +
+    'if(a)a.addEventListener("click",function(){window.__tesselBootBack=true;a.style.opacity="0.4"})}' +
+    'document.addEventListener("readystatechange",b)})();'
   );
 }
 
@@ -107,6 +126,29 @@ export function withPreload(html: string, script: string): string {
     .replace(entry, (tag) => `${tag}\n    <script>${script}</script>`);
 }
 
+/**
+ * Moves the style sheets from the head to the end of the body, after the frame index.html draws:
+ * a sheet in the head holds every paint until it is in (a round trip after the HTML, queued
+ * beside the scripts), one at the end holds only what follows it. The module's scripts still
+ * wait for it before they run, so nothing of the module is drawn unstyled.
+ */
+export function withSheetsAfterFrame(html: string): string {
+  const sheets: string[] = [];
+  const head = html.slice(0, html.indexOf('</head>'));
+  if (head.length === html.length || !html.includes('</body>'))
+    throw new Error('first-route preload: index.html lacks its head or body');
+  const rest = head.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+    sheets.push(tag.trim());
+    return '';
+  });
+  return (
+    rest +
+    html
+      .slice(head.length)
+      .replace('</body>', sheets.map((t) => '  ' + t + '\n').join('') + '  </body>')
+  );
+}
+
 export function firstRoutePreload(root: string): Plugin {
   return {
     name: 'tessel-first-route-preload',
@@ -117,10 +159,13 @@ export function firstRoutePreload(root: string): Plugin {
         if (!ctx.bundle) return html;
         // A page built into the entry has nothing to announce, but is a route all the same.
         const modules = new Map<string, string | null>();
-        for (const row of readTable(root, ROUTER_FILE))
+        const titles: Record<string, string> = {};
+        for (const row of readTable(root, ROUTER_FILE)) {
           modules.set(row.name, row.module && path.join(root, row.module));
+          if (row.title) titles[row.name] = row.title;
+        }
         const { files, routes } = routeFiles(ctx.bundle as Record<string, BundleItem>, modules);
-        return withPreload(html, preloadScript(files, routes));
+        return withSheetsAfterFrame(withPreload(html, preloadScript(files, routes, titles)));
       },
     },
   };

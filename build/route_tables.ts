@@ -13,6 +13,8 @@ export interface TableRow {
   module: string | null;
   /** The route table's row this one builds (the iOS entry's `sameAs`). */
   sameAs?: string;
+  /** The title the page's frame shows while its code loads (`lazyPage`'s last argument). */
+  title?: string;
 }
 
 /** The rows of the `table` array in `file`: `[name, builder]` each. */
@@ -51,9 +53,18 @@ export function readTable(root: string, file: string): TableRow[] {
 function builderOf(root: string, dir: string, builder: ts.Node): Omit<TableRow, 'name'> {
   let module: string | null = null;
   let route: string | undefined;
+  let title: string | undefined;
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node)) {
       const [first] = node.arguments;
+      const last = node.arguments[3];
+      if (
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'lazyPage' &&
+        last &&
+        ts.isStringLiteral(last)
+      )
+        title = last.text;
       if (
         node.expression.kind === ts.SyntaxKind.ImportKeyword &&
         first &&
@@ -66,7 +77,7 @@ function builderOf(root: string, dir: string, builder: ts.Node): Omit<TableRow, 
     ts.forEachChild(node, visit);
   };
   visit(builder);
-  if (module !== null) return { module };
+  if (module !== null) return title === undefined ? { module } : { module, title };
   return route !== undefined ? { module: null, sameAs: route } : { module: null };
 }
 

@@ -153,6 +153,8 @@ export async function openModule(
     setup?: (page: Page) => Promise<unknown>;
     /** Granted to the page, e.g. ['camera']; none by default. */
     permissions?: string[];
+    /** How far the navigation gets before this resolves; its load event by default. */
+    waitUntil?: 'commit' | 'load';
   } = {},
 ): Promise<OpenedPage> {
   const context = await s.browser.newContext({
@@ -199,7 +201,7 @@ export async function openModule(
     },
   };
   s.open.add(opened);
-  await page.goto(`${s.standin.url}/index.html${hash}`);
+  await page.goto(`${s.standin.url}/index.html${hash}`, { waitUntil: options.waitUntil });
   return opened;
 }
 

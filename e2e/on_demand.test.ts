@@ -1,32 +1,14 @@
 // What a tap opens whose code loads on first use: fetched in the background once the page is
 // drawn, and answered at once when the tap comes before it is in.
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useSession } from './harness';
 import { noLoading, openAsHost, topPage, waitForTop } from './page_objects/module_page';
+import { holdFiles, type HeldFiles } from './page_objects/held_files';
 import { fakeCameraArgs } from './page_objects/scanner';
 import { PartnerPage } from './page_objects/wallet';
 
 const s = useSession({ browserArgs: () => fakeCameraArgs('N3ME10000005') });
-
-/** Holds every request for a file matching `file` until `release`; `asked` counts them. */
-async function holdFiles(page: Page, file: RegExp) {
-  const held: Route[] = [];
-  let asked = 0;
-  let open = false;
-  await page.route(file, (r) => {
-    asked++;
-    if (open) void r.continue();
-    else held.push(r);
-  });
-  return {
-    asked: () => asked,
-    release: async () => {
-      open = true;
-      for (const r of held.splice(0)) await r.continue();
-    },
-  };
-}
 
 /** Clicks `selector` in the page and gives the ms until the "加载中..." hint is on screen. */
 function tapUntilHint(page: Page, selector: string): Promise<number> {
@@ -48,7 +30,7 @@ function tapUntilHint(page: Page, selector: string): Promise<number> {
 }
 
 test('伙伴升级: its code comes without a tap once the cards are drawn; a tap before it is in is answered at once, leaves the back arrow usable and opens the dialog once', async () => {
-  let dialogs!: Awaited<ReturnType<typeof holdFiles>>;
+  let dialogs!: HeldFiles;
   const { page } = await openAsHost(s, '#/my/partner', {
     setup: async (p) => (dialogs = await holdFiles(p, /my_partner_dialogs-[\w-]+\.js/)),
   });
@@ -77,7 +59,7 @@ test('伙伴升级: its code comes without a tap once the cards are drawn; a tap
 });
 
 test('the serial-number list fetches the scanner’s decoder before the scanner is opened; the scanner says it is getting ready until it is in', async () => {
-  let decoder!: Awaited<ReturnType<typeof holdFiles>>;
+  let decoder!: HeldFiles;
   const { page } = await openAsHost(s, '#/stock/manage', {
     permissions: ['camera'],
     setup: async (p) => (decoder = await holdFiles(p, /zxing_reader-[\w-]+\.wasm/)),

@@ -8,13 +8,29 @@ import './app.css';
 import '../../qiv_ui/widgets/Picker/qiv_picker.css';
 import '../../qiv_ui/widgets/SearchBar/qiv_search_bar.css';
 import '../../qiv_ui/widgets/TextField/qiv_text_field.css';
+import { rootNavigator } from '../../platform/navigator';
+import { backFrom } from '../base/single_native_state_mixin';
 import { MyApp, startNavigator } from './my_app';
 
 export function main(): void {
   startNavigator(window.location.hash);
   render(<MyApp />, document.getElementById('app')!);
+  leaveBootFrame();
   // Light status-bar content: the host reads the theme colour.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#3a3a3a');
 }
 
 main();
+
+/**
+ * index.html draws the page's frame before this script runs; the first render has drawn the same
+ * frame (or the page), so it goes now. A tap on its back arrow meanwhile is the page's back.
+ */
+function leaveBootFrame(): void {
+  document.getElementById('tessel-boot')?.remove();
+  const w = window as { __tesselBootBack?: boolean };
+  if (!w.__tesselBootBack) return;
+  w.__tesselBootBack = false;
+  const first = rootNavigator.routes[0];
+  if (first) backFrom({ route: first });
+}
