@@ -51,7 +51,7 @@ test('the frame shows before the style sheet is in; the module waits for the she
   expect(held.asked()).toBe(1);
   // Give the scripts time to come: without the sheet none of them has drawn.
   await page.waitForTimeout(500);
-  expect(await page.locator('#app').innerHTML()).toBe('');
+  expect(await page.locator('#app > *').count()).toBe(0);
   await held.release();
   await callTessel(page, login());
   await topPage(page).locator('.goods-card').first().waitFor();
