@@ -454,10 +454,16 @@ describe('card guide', () => {
     await backArrow(page);
     await waitForTop(page, '/qlx/gl');
 
+    // Without a length the wait is a spinner; on a busy machine it may come and go between looks.
+    const spinner = await watchAttribute(
+      page,
+      '[data-testid=picture-progress] .qiv-spinner',
+      'class',
+    );
     await guides.nth(2).click();
     await waitForTop(page, '/qlx/gl/info');
-    await topPage(page).locator('[data-testid=picture-progress] .qiv-spinner').waitFor();
     await topPage(page).locator('img[src^="blob:"]').waitFor({ timeout: 10_000 });
+    expect(await spinner()).not.toEqual([]);
     await backArrow(page);
     await waitForTop(page, '/qlx/gl');
 
