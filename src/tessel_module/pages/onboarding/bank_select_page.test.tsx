@@ -5,7 +5,7 @@ import { mountApp } from '../../../platform/test_app';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import { BankSelectPage, _BankSelectPageState } from './bank_select_page';
-import { BAD_ANSWER } from './form/ask';
+import { BAD_ANSWER_TEXT as BAD_ANSWER } from '../../../qiv_ui/http/request_call';
 
 let standin: Standin;
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
+import { ERRCODE, ERRNO } from '../../../qiv_ui/http/request_call';
 import type { QivParams } from '../../../qiv_ui/http/qiv_http';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivFormItemSelect } from '../../../qiv_ui/widgets/Form/qiv_form_item_select';
@@ -12,7 +12,6 @@ import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { BankListEntity, type BankListData } from '../../data/bank_list_entity';
 import { BankListFhbEntity, type BankListFhbData } from '../../data/bank_list_fhb_entity';
-import { ask, BAD_ANSWER } from './form/ask';
 import { CascadeField } from './form/cascade';
 import { FHB_BANK_REGION_SOURCE, XDL_BANK_REGION_SOURCE } from './form/sources';
 
@@ -75,27 +74,23 @@ export class _BankSelectPageState extends SingleNativeStateMixin<BankSelectPage>
     // A clear may come before the request has gone out: the number tells this search apart.
     const search = ++this._search;
     this.setState(() => (this._searching = true));
-    void ask(this, {
-      method: 'get',
+    this.http.call({
       path: fhb ? '/mobile/fhb/bankcode' : '/mobile/xdl/bankList',
       params,
-      codeKey: fhb ? 'errcode' : 'errno',
+      envelope: fhb ? ERRCODE : ERRNO,
       slot: SEARCH,
-      onEnd: () => {
-        if (search === this._search && this.mounted) this.setState(() => (this._searching = false));
+      read: (answer) => {
+        if (!Array.isArray(answer.data)) return null;
+        return (fhb ? BankListFhbEntity : BankListEntity).fromJson(answer).data ?? null;
       },
-      onAnswer: (answer) => {
+      onEnd: () => {
+        if (search === this._search) this.setState(() => (this._searching = false));
+      },
+      onAnswer: (branches) => {
         if (search !== this._search) return;
-        const data = fhb
-          ? BankListFhbEntity.fromJson(answer).data
-          : BankListEntity.fromJson(answer).data;
-        if (!Array.isArray(answer.data) || !data) {
-          QivUiUtil.showToast(this.context, BAD_ANSWER);
-          return;
-        }
         this.setState(() => {
-          this._bankList = fhb ? [] : (data as BankListData[]);
-          this._bankListFhb = fhb ? (data as BankListFhbData[]) : [];
+          this._bankList = fhb ? [] : (branches as BankListData[]);
+          this._bankListFhb = fhb ? (branches as BankListFhbData[]) : [];
         });
       },
     });

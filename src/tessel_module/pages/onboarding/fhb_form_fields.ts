@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../../platform/widget';
-import type { HttpScope } from '../../../qiv_ui/http/qiv_http';
-import type { FormHost } from './form/ask';
+import type { PageHttp } from '../../../qiv_ui/http/request_call';
+import type { FormHost } from './form/host';
 import { CascadeField } from './form/cascade';
 import { OptionChoice } from './form/option_choice';
 import { CATEGORY_SOURCE, REGION_SOURCE } from './form/sources';
@@ -88,7 +88,7 @@ export abstract class FhbFields implements FormHost {
     if (!this._page) throw new Error('form values used before their page was bound');
     return this._page;
   }
-  get http(): HttpScope {
+  get http(): PageHttp {
     return this.page.http;
   }
   get context(): BuildContext {

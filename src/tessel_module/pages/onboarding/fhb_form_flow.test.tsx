@@ -7,6 +7,7 @@ import { StatefulWidget } from '../../../platform/widget';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { FhbFormFlow } from './fhb_form_flow';
+import { SUBMIT_UNKNOWN } from './form/submit';
 import { FhbSmallFields, smallTable } from './fhb_form_small';
 
 let standin: Standin;
@@ -200,8 +201,8 @@ test('unreadable answers say so; a detail without its record changes nothing', a
     text: '<html>维护中</html>',
   });
   fireEvent.click(screen.getByText('提交'));
-  // A 200 that is no answer: the server may have filed it.
-  await toast('网络异常，提交结果未知，请到进件记录中查看，勿重复提交');
+  // A page that is not the server's answer may follow a submission that was done.
+  await toast(SUBMIT_UNKNOWN);
   await ended();
   // The tap works again once the answer is in.
   standin.clearFaults();

@@ -1,7 +1,6 @@
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { ask, BAD_ANSWER } from './form/ask';
 import { FHB } from './form/company';
 import { DETAIL_PATH, submission, type FhbFormTable } from './fhb_form_rules';
 import { FormSubmission } from './form/submit';
@@ -51,27 +50,20 @@ export class FhbFormFlow<V extends { _id: string }> {
    * `failed` with the reason when no record came (an answer without one
    * changes nothing).
    */
-  async findById(
+  findById(
     loaded: (record: Record<string, unknown>) => void,
     failed: (message: string) => void = () => {},
-  ): Promise<void> {
-    await ask(this.page, {
-      method: 'get',
+  ): void {
+    this.page.http.call({
       path: DETAIL_PATH,
       params: { id: this.values._id },
-      codeKey: 'errcode',
-      onAnswer: (json) => {
-        const data = json.data;
-        if (!isMap(data)) {
-          this.toast(BAD_ANSWER);
-          failed(BAD_ANSWER);
-          return;
-        }
+      read: (answer) => (isMap(answer.data) ? answer.data : null),
+      onAnswer: (data) => {
         this.detail = data;
         loadRecord(this.table.load, data, this.values);
         loaded(data);
       },
-      onFailure: failed,
+      onFailure: (failure) => failed(failure.message),
       // An answer that reached no callback but the last.
       onEnd: () => failed(''),
     });

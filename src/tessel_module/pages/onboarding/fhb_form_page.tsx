@@ -119,15 +119,15 @@ export abstract class FhbFormPageState<
     this.f._region.start(this.f);
     this.startLicenceRegion();
     this.f._category.start(this.f);
-    if (this.f._id !== '') void this._findById();
+    if (this.f._id !== '') this._findById();
   }
 
   /** The licence-address cascader's first load, on the forms that have one. */
   protected startLicenceRegion(): void {}
 
-  async _findById(): Promise<void> {
+  _findById(): void {
     if (!this.storedLoad.begin()) return;
-    await this.flow.findById(
+    this.flow.findById(
       () =>
         this.setState(() => {
           this.afterLoad();
@@ -140,7 +140,7 @@ export abstract class FhbFormPageState<
   }
 
   reloadStored(): void {
-    void this._findById();
+    this._findById();
   }
 
   /** What a form restores beyond its values once a record is loaded. */

@@ -2,8 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { companyTable, FhbCompanyFields } from './fhb_form_company';
 import { FhbPersonFields, personTable } from './fhb_form_person';
 import { submission, type FhbCheck, type FhbFormTable, type FhbValues } from './fhb_form_rules';
-import { submitOutcome } from './form/ask';
-import { FHB } from './form/company';
 import { buildBody, firstFailure, loadRecord } from './form/table_rules';
 import { FhbSmallFields, smallTable } from './fhb_form_small';
 
@@ -755,28 +753,5 @@ describe('edit load', () => {
       _accountIdentityExp: '2040-01-01',
       _fullName: '深圳市云杉科技有限公司',
     });
-  });
-});
-
-describe('submit answers', () => {
-  test.each([
-    [{ errcode: 0 }, { ok: true }],
-    [{ errcode: 1, errno: 0 }, { ok: true }],
-    [
-      { errcode: 1, errmsg: '商户名称重复', data: { id: 31 } },
-      { ok: false, id: '31', message: '商户名称重复' },
-    ],
-    [
-      { errcode: 1, errmsg: '资料不全', data: { id: '32' } },
-      { ok: false, id: '32', message: '资料不全' },
-    ],
-    [
-      { errcode: 1, errmsg: '资料不全', data: null },
-      { ok: false, id: null, message: '资料不全' },
-    ],
-    [{ errcode: 500 }, { ok: false, id: null, message: '提交失败' }],
-    ['not a map', { ok: false, id: null, message: '提交失败' }],
-  ])('%j', (answer, outcome) => {
-    expect(submitOutcome(answer, FHB)).toEqual(outcome);
   });
 });

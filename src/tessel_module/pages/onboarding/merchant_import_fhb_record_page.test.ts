@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { ERRCODE } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import { MerchantImportRecordData } from '../../data/merchant_import_record_entity';
 import { fhbRecordRules, getStatusText } from './merchant_import_fhb_record_page';
@@ -48,11 +49,9 @@ test('the query per tab; what an answer reads as', () => {
     { status: '99', mercName: '水果', userId: '10001' },
     { status: '5', mercName: '水果', userId: '10001' },
   ]);
-  expect(fhbRecordRules.read({ errcode: 0, data: [{ id: 1 }] }).records).toHaveLength(1);
-  expect(fhbRecordRules.read({ errcode: 2, errmsg: '忙' })).toMatchObject({
-    code: 2,
-    errmsg: '忙',
-  });
-  expect(fhbRecordRules.read({ errcode: 0 }).records).toBeNull();
+  expect(fhbRecordRules.read({ errcode: 0, data: [{ id: 1 }] })).toHaveLength(1);
+  expect(fhbRecordRules.read({ errcode: 0 })).toBeNull();
+  // A refusal is the envelope's to tell: the company's key holding the number 0 accepts.
+  expect(fhbRecordRules.envelope).toEqual(ERRCODE);
   Config.debugReset();
 });

@@ -1,4 +1,5 @@
 import { StatefulWidget } from '../../../platform/widget';
+import { ERRCODE } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import {
   $MerchantImportRecordEntityFromJson,
@@ -30,16 +31,9 @@ export const fhbRecordRules: RecordListRules<MerchantImportRecordData> = {
     { label: '未通过', status: '5' },
   ],
   query: (status, name) => ({ status, mercName: name, userId: Config.userId }),
-  read(json) {
-    const entity = $MerchantImportRecordEntityFromJson(json);
-    const hasList =
-      typeof json === 'object' && json !== null && Array.isArray((json as { data?: unknown }).data);
-    return {
-      code: entity.errcode ?? 0,
-      errmsg: entity.errmsg,
-      records: hasList ? entity.data : null,
-    };
-  },
+  envelope: ERRCODE,
+  read: (answer) =>
+    Array.isArray(answer.data) ? $MerchantImportRecordEntityFromJson(answer).data : null,
   card: (r) => ({
     name: r.merchName ?? '',
     lines: [],

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { ERRNO } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import { MerchantImportRecordNewlandData } from '../../data/merchant_import_record_newland_entity';
 import { getStatusText, newlandRecordRules } from './merchant_import_xdl_record_page';
@@ -52,11 +53,9 @@ test('the query per tab, and answers read with their code and list', () => {
     { check_flag: '1', merc_nm: '鑫', userId: '10001' },
     { check_flag: '2', merc_nm: '鑫', userId: '10001' },
   ]);
-  expect(newlandRecordRules.read({ errno: 0, data: [{ id: 1 }] }).records).toHaveLength(1);
-  expect(newlandRecordRules.read({ errno: 3, errmsg: '忙' })).toMatchObject({
-    code: 3,
-    errmsg: '忙',
-  });
-  expect(newlandRecordRules.read({ errno: 0 }).records).toBeNull();
+  expect(newlandRecordRules.read({ errno: 0, data: [{ id: 1 }] })).toHaveLength(1);
+  expect(newlandRecordRules.read({ errno: 0 })).toBeNull();
+  // A refusal is the envelope's to tell: the company's key holding the number 0 accepts.
+  expect(newlandRecordRules.envelope).toEqual(ERRNO);
   Config.debugReset();
 });

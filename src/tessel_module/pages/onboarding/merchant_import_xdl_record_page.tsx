@@ -1,4 +1,5 @@
 import { StatefulWidget } from '../../../platform/widget';
+import { ERRNO } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import {
   $MerchantImportRecordNewlandEntityFromJson,
@@ -30,10 +31,8 @@ export const newlandRecordRules: RecordListRules<MerchantImportRecordNewlandData
     { label: '未通过', status: '2' },
   ],
   query: (status, name) => ({ check_flag: status, merc_nm: name, userId: Config.userId }),
-  read(json) {
-    const entity = $MerchantImportRecordNewlandEntityFromJson(json);
-    return { code: entity.errno ?? 0, errmsg: entity.errmsg, records: entity.data ?? null };
-  },
+  envelope: ERRNO,
+  read: (answer) => $MerchantImportRecordNewlandEntityFromJson(answer).data ?? null,
   card: (r) => ({
     name: r.bseLiceNm ?? '',
     lines: [['商户号：', r.mercId]],

@@ -2,8 +2,9 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { TextEditingController } from '../../../platform/text_editing_controller';
 import type { StatefulWidget } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap, QivParams } from '../../../qiv_ui/http/qiv_http';
+import type { JsonObject } from '../../../qiv_ui/http/json_codec';
+import type { QivParams } from '../../../qiv_ui/http/qiv_http';
+import { FAILURE_TEXT, type Envelope } from '../../../qiv_ui/http/request_call';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { argb, QivColors } from '../../../qiv_ui/utils/color';
@@ -12,17 +13,7 @@ import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-
-/** What an answer of a record list carries, read by the company's own entity. */
-export interface RecordAnswer<R> {
-  /** The envelope's code; 0 is success. */
-  code: unknown;
-  errmsg: unknown;
-  /** null when the answer has no list. */
-  records: R[] | null;
-}
 
 /** How one record is shown. */
 export interface RecordCard {
@@ -52,12 +43,13 @@ export interface RecordListRules<R> {
   tabs: ReadonlyArray<{ label: string; status: string }>;
   /** The request's parameters, in order, for a status value and the search text. */
   query(status: string, name: string): QivParams;
-  read(json: JsonValue): RecordAnswer<R>;
+  /** Where its answers say whether they were accepted. */
+  envelope: Envelope;
+  /** The records of an accepted answer, by the company's own entity; null when it has no list. */
+  read(answer: JsonObject): R[] | null;
   card(record: R): RecordCard;
   reopen(record: R): RecordReopen | null;
 }
-
-const LIST_FAULT = '返回数据有误';
 
 /**
  * A list of a company's applications: a search bar, status tabs over one list,
@@ -95,43 +87,37 @@ export abstract class RecordListPageState<
 
   /** The request has no paging: every load asks for the whole list again. */
   _loadData(): void {
-    QivUiUtil.showLoading(this.context);
     this.list.refresh();
   }
 
   /** Another tab or search: a new listing, its rows gone until its answer. */
   private _newListing(): void {
-    QivUiUtil.showLoading(this.context);
     this.list.restart();
   }
 
-  private async _fetch(ticket: PageTicket<R>): Promise<void> {
-    const url = await Config.getURL(this.rules.path);
-    const params = this.rules.query(this.statusValue(this.selectedStatus), this.searchText);
-    const fail = (toast: string) => {
-      QivUiUtil.hideLoading(this.context);
-      QivUiUtil.showToast(this.context, toast);
-      ticket.failed();
-    };
-    await this.http.latest('list').get(url, params, {
-      success: (json) => {
-        if (!ticket.current) return;
-        const answer = this.rules.read(json);
-        if (answer.code !== 0) {
-          fail(typeof answer.errmsg === 'string' ? answer.errmsg : LIST_FAULT);
-          return;
-        }
-        if (answer.records === null) {
-          fail(LIST_FAULT);
-          return;
-        }
-        QivUiUtil.hideLoading(this.context);
-        ticket.done(answer.records, false);
+  private _fetch(ticket: PageTicket<R>): void {
+    let told = false;
+    this.http.call({
+      path: this.rules.path,
+      params: this.rules.query(this.statusValue(this.selectedStatus), this.searchText),
+      envelope: this.rules.envelope,
+      slot: 'list',
+      loading: true,
+      read: (answer) => this.rules.read(answer),
+      onAnswer: (records) => {
+        told = true;
+        if (ticket.current) ticket.done(records, false);
       },
-      error: (map: QivErrorMap) => {
-        if (ticket.current) fail(map.errorMessage);
+      onFailure: () => {
+        told = true;
+        if (ticket.current) ticket.failed();
       },
-      complete: () => undefined,
+      // An answer that reached no callback but the last.
+      onEnd: () => {
+        if (told || !ticket.current) return;
+        QivUiUtil.showToast(this.context, FAILURE_TEXT);
+        ticket.failed();
+      },
     });
   }
 

@@ -7,6 +7,7 @@ import { StatefulWidget } from '../../../platform/widget';
 import { Config } from '../../base/config';
 import { PERMANENT_DATE, type XdlFormKind } from './xdl_form_fields';
 import { XdlFormPageState } from './xdl_form_page';
+import { SUBMIT_UNKNOWN } from './form/submit';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -145,8 +146,8 @@ test('edit mode loads the record named by the route and sends the update', async
   expect(page.detailEntity?.errcode).toBe(0);
   standin.setFault('/mobile/xdl/new/stoeRegister', { kind: 'status', status: 502 });
   fireEvent.click(screen.getByText('提交'));
-  // The server may have filed it: the partner is told where to look.
-  await toast('网络异常，提交结果未知，请到进件记录中查看，勿重复提交');
+  // A gateway's 502 may follow a submission that was done: the result is not known.
+  await toast(SUBMIT_UNKNOWN);
   await ended();
   expect(page.id).toBe('304');
   standin.clearFaults();

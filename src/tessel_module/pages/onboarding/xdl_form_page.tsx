@@ -8,7 +8,7 @@ import { MerchantImportCompanyDetailEntity } from '../../data/merchant_impory_co
 import { MerchantImportPersionDetailEntity } from '../../data/merchant_import_persion_detail_entity';
 import { MerchantImportXdlSmallDetailEntity } from '../../data/merchant_import_xdl_small_detail_entity';
 import { routeId } from './fhb_form_flow';
-import { ask, BAD_ANSWER, type FormHost } from './form/ask';
+import type { FormHost } from './form/host';
 import { CascadeField } from './form/cascade';
 import { XDL } from './form/company';
 import { PhotoUploads, type PhotoSlots } from './form/photos';
@@ -124,7 +124,7 @@ export abstract class XdlFormPageState<
   /** The first loads of the cascaders, then, for a stored application, the edit load. */
   _loadData(): void {
     this._startChoosers();
-    if (this.id !== '') void this._findById();
+    if (this.id !== '') this._findById();
   }
 
   /** Starts the form's region and category lists. */
@@ -181,39 +181,36 @@ export abstract class XdlFormPageState<
     super.dispose();
   }
 
-  async _findById(): Promise<void> {
+  _findById(): void {
     if (!this.storedLoad.begin()) return;
-    const failed = (message: string) => {
-      if (this.storedLoad.failed(message) && this.mounted) this.setState();
-    };
-    await ask(this, {
-      method: 'get',
+    const reader = DETAIL_READERS[this.kind];
+    this.http.call({
       path: XDL_DETAIL_PATH,
       params: { id: this.id },
-      codeKey: 'errcode',
-      onAnswer: (json) => {
-        const entity = DETAIL_READERS[this.kind].fromJson(json);
-        this.detailEntity = entity;
-        const data = entity.data;
-        if (!data) {
-          QivUiUtil.showToast(this.context, BAD_ANSWER);
-          failed(BAD_ANSWER);
-          return;
-        }
-        applyStoredApplication(this.kind, this, data as unknown as Record<string, unknown>);
+      read: (answer) => {
+        this.detailEntity = reader.fromJson(answer);
+        return this.detailEntity.data as unknown as Record<string, unknown> | null;
+      },
+      onAnswer: (data) => {
+        applyStoredApplication(this.kind, this, data);
         console.log(this.mercNm);
         this._afterLoad();
         this.storedLoad.loaded();
         this.setState();
       },
-      onFailure: failed,
+      onFailure: (failure) => {
+        if (failure.answer) this.detailEntity = reader.fromJson(failure.answer);
+        if (this.storedLoad.failed(failure.message)) this.setState();
+      },
       // An answer that reached no callback but the last.
-      onEnd: () => failed(''),
+      onEnd: () => {
+        if (this.storedLoad.failed('')) this.setState();
+      },
     });
   }
 
   reloadStored(): void {
-    void this._findById();
+    this._findById();
   }
 
   /**

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../../../platform/media';
 import { mountApp } from '../../../../platform/test_app';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
-import { BAD_ANSWER } from './ask';
+import { BAD_ANSWER_TEXT as BAD_ANSWER } from '../../../../qiv_ui/http/request_call';
 import { CascadeField } from './cascade';
 import { settle, TestHost } from './form_test_host';
 import {

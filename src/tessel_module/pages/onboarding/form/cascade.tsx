@@ -6,11 +6,12 @@ import {
 import type { Route } from '../../../../platform/navigator';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
 import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
+import { FAILURE_TEXT, type Envelope } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { Spinner } from '../../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivCascader } from '../../../../qiv_ui/widgets/Picker/qiv_cascader';
 import type { QivOption } from '../../../../qiv_ui/widgets/Picker/wheel_rules';
-import { ask, BAD_ANSWER, type FormHost } from './ask';
+import type { FormHost } from './host';
 
 /** One wheel row: "label" shown, "value" handed on, and the source's own keys ("code", "pValue", "mccCd"). */
 export type CascadeRow = QivOption & { readonly [key: string]: string };
@@ -19,7 +20,8 @@ export type CascadeRow = QivOption & { readonly [key: string]: string };
 export interface CascadeSource {
   readonly levels: number;
   readonly path: string;
-  readonly codeKey: 'errcode' | 'errno';
+  /** Where its answers say whether they were accepted. */
+  readonly envelope: Envelope;
   /** The request of `level` under the rows chosen above it; null when none can be asked. */
   params(level: number, above: readonly CascadeRow[]): QivParams | null;
   /** The rows of an accepted answer; null when an item lacks what a row is made of. */
@@ -195,25 +197,26 @@ export class CascadeField {
       if (mode === 'reload' && this._beforeMove !== null) this._undoMove(message);
       else this._markStale(level);
     };
-    void ask(host, {
-      method: 'get',
+    let told = false;
+    host.http.call({
       path: this.source.path,
       params,
-      codeKey: this.source.codeKey,
-      onAnswer: (answer) => {
-        if (settle()) {
-          const rows = Array.isArray(answer.data) ? this.source.rows(level, answer) : null;
-          if (rows === null) {
-            QivUiUtil.showToast(host.context, BAD_ANSWER);
-            failed(BAD_ANSWER);
-          } else {
-            this._apply(host, level, rows, mode);
-          }
-        }
+      envelope: this.source.envelope,
+      read: (answer) => (Array.isArray(answer.data) ? this.source.rows(level, answer) : null),
+      onAnswer: (rows) => {
+        told = true;
+        if (settle()) this._apply(host, level, rows, mode);
         this._checkIdle();
       },
-      onFailure: (message) => {
-        if (settle()) failed(message);
+      onFailure: (failure) => {
+        told = true;
+        if (settle()) failed(failure.message);
+        this._checkIdle();
+      },
+      // An answer that reached no callback but the last.
+      onEnd: () => {
+        if (told) return;
+        if (settle()) failed(FAILURE_TEXT);
         this._checkIdle();
       },
     });

@@ -3,7 +3,7 @@ import { RouteContext } from '../../../../platform/stateful_host';
 import { QivDateUtil } from '../../../../qiv_ui/utils/qiv_date_util';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { QivDatePicker } from '../../../../qiv_ui/widgets/Picker/qiv_date_picker';
-import type { FormHost } from './ask';
+import type { FormHost } from './host';
 
 /** The range the date wheels offer. */
 export const FIRST_DATE = '1920-10-01';

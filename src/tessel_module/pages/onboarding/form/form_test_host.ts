@@ -1,11 +1,12 @@
 // Tests: a page stand-in whose requests wait until the test answers them, in any order.
 import type { BuildContext } from '../../../../platform/widget';
 import type { JsonValue } from '../../../../qiv_ui/http/json_codec';
-import type { HttpScope, QivCallbacks, QivParams } from '../../../../qiv_ui/http/qiv_http';
-import type { FormHost } from './ask';
+import type { QivCallbacks, QivHttp, QivParams } from '../../../../qiv_ui/http/qiv_http';
+import { PageHttp } from '../../../../qiv_ui/http/request_call';
+import type { FormHost } from './host';
 
 export interface HeldRequest {
-  method: 'get' | 'postForm';
+  method: 'get' | 'post' | 'postForm';
   path: string;
   params: QivParams;
   answer(json: unknown): void;
@@ -19,13 +20,14 @@ export class TestHost implements FormHost {
   context: BuildContext = { route: null };
   mounted = true;
   redraws = 0;
-  readonly http: HttpScope;
+  readonly http: PageHttp;
 
   constructor() {
-    const hold =
-      (method: 'get' | 'postForm') => (url: string, params: QivParams, cb: QivCallbacks) => {
+    // The page's own request call over a client that holds every request for the test.
+    const client = {
+      _requestHttp: (url: string, method: string, params: QivParams, cb: QivCallbacks) => {
         this.requests.push({
-          method,
+          method: method as HeldRequest['method'],
           path: new URL(url).pathname,
           params: { ...params },
           answer: (json) => {
@@ -42,25 +44,11 @@ export class TestHost implements FormHost {
           },
         });
         return Promise.resolve();
-      };
-    const sender = { get: hold('get'), postForm: hold('postForm') };
-    // As the client's slots: the callbacks of a request a newer one of its slot replaced never run.
-    const generations = new Map<string, number>();
-    const latest = (slot: string) => {
-      const wrap =
-        (method: 'get' | 'postForm') => (url: string, params: QivParams, cb: QivCallbacks) => {
-          const generation = (generations.get(slot) ?? 0) + 1;
-          generations.set(slot, generation);
-          const current = () => generations.get(slot) === generation;
-          return hold(method)(url, params, {
-            success: (data) => (current() ? cb.success(data) : undefined),
-            error: (map) => (current() ? cb.error(map) : undefined),
-            complete: () => (current() ? cb.complete() : undefined),
-          });
-        };
-      return { get: wrap('get'), postForm: wrap('postForm') };
+      },
     };
-    this.http = { ...sender, latest } as unknown as HttpScope;
+    this.http = new PageHttp(client as unknown as QivHttp, this, (path) =>
+      Promise.resolve('http://127.0.0.1:9' + path),
+    );
   }
 
   setState(fn?: () => void): void {

@@ -2,7 +2,7 @@ import { showModalBottomSheet } from '../../../../platform/bottom_sheet';
 import { useContext } from 'preact/hooks';
 import { RouteContext } from '../../../../platform/stateful_host';
 import { QivCascader } from '../../../../qiv_ui/widgets/Picker/qiv_cascader';
-import type { FormHost } from './ask';
+import type { FormHost } from './host';
 import type { CascadeRow } from './cascade';
 
 /**

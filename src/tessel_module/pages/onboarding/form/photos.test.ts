@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakePicture } from '../../../../platform/fake_image_picker';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
-import { BAD_ANSWER } from './ask';
+import { BAD_ANSWER_TEXT as BAD_ANSWER, FAILURE_TEXT } from '../../../../qiv_ui/http/request_call';
 import { FHB, XDL, type CompanyTable } from './company';
 import { settle, TestHost } from './form_test_host';
 import { PhotoUploads, recognisedChanges, type PhotoSlots } from './photos';
@@ -141,8 +141,8 @@ describe('uploads per company', () => {
     expect((await upload(FHB, 0, { errcode: 0, ...ok })).form.name).toBe('王建国');
     const refused = [
       [XDL, { errno: '0', errmsg: '图片不清晰', ...ok }, '图片不清晰'],
-      [XDL, { errcode: 0, ...ok }, '请求失败'],
-      [FHB, { errno: 0, ...ok }, '请求失败'],
+      [XDL, { errcode: 0, ...ok }, FAILURE_TEXT],
+      [FHB, { errno: 0, ...ok }, FAILURE_TEXT],
       [FHB, { errcode: 1, errmsg: '上传失败', ...ok }, '上传失败'],
     ] as const;
     for (const [company, json, message] of refused) {

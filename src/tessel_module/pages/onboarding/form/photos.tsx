@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { createImagePicker, type PickedImage } from '../../../../platform/image_picker';
 import { isJsonObject, type JsonObject } from '../../../../qiv_ui/http/json_codec';
+import { BAD_ANSWER_TEXT } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { PlusCircleIcon } from '../../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivNetworkImage } from '../../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -9,7 +10,7 @@ import {
   QivDashedBorderBox,
 } from '../../../../qiv_ui/widgets/Painting/qiv_dashed_border';
 import { showPhotoSourceSheet } from '../../../widgets/PhotoSource/photo_source_sheet';
-import { ask, BAD_ANSWER, textAt, type FormHost } from './ask';
+import { textAt, type FormHost } from './host';
 import type { CompanyTable } from './company';
 import { recognisedDate } from './dates';
 import { PhotoBusyOverlay } from '../../../widgets/PhotoSource/photo_busy';
@@ -107,11 +108,11 @@ export class PhotoUploads<S extends FormHost> {
     if (!slot) return;
     let ended = false;
     this.host.setState(() => this._busy.add(index));
-    void ask(this.host, {
+    this.host.http.call({
       method: 'postForm',
       path: this.company.uploadPath,
       params: { file, imgTyp: this.company.imgTyp[index] ?? '' },
-      codeKey: this.company.uploadCodeKey,
+      envelope: this.company.uploadEnvelope,
       slot: 'photo:' + index,
       onEnd: () => {
         if (ended) return;
@@ -123,7 +124,7 @@ export class PhotoUploads<S extends FormHost> {
         const changes = recognisedChanges(slot, answer);
         if (!changes.some(([field]) => field === slot.url)) {
           // Accepted, but without an address: say so; what it recognised still counts.
-          QivUiUtil.showToast(this.host.context, BAD_ANSWER);
+          QivUiUtil.showToast(this.host.context, BAD_ANSWER_TEXT);
         }
         if (changes.length === 0) return;
         this.host.setState(() => {

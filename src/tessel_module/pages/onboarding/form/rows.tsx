@@ -14,7 +14,7 @@ import {
 import { LengthLimitingTextInputFormatter } from '../../../../qiv_ui/widgets/TextField/text_input_formatter';
 import { BankListData } from '../../../data/bank_list_entity';
 import { BankListFhbData } from '../../../data/bank_list_fhb_entity';
-import type { FormHost } from './ask';
+import type { FormHost } from './host';
 import type { CascadeField } from './cascade';
 import type { CompanyTable } from './company';
 import { openDatePicker } from './dates';

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
+import { ERRCODE, ERRNO } from '../../../../qiv_ui/http/request_call';
 import { textForm } from '../../../../qiv_ui/http/text_form';
 import { BankRegionListEntity } from '../../../data/bank_region_list_entity';
 import { BankRegionListFhbEntity } from '../../../data/bank_region_list_fhb_entity';
@@ -27,7 +28,7 @@ const asText = (v: unknown): string | null =>
 export const REGION_SOURCE: CascadeSource = {
   levels: 3,
   path: '/mobile/region/list',
-  codeKey: 'errcode',
+  envelope: ERRCODE,
   matchKey: 'code',
   changeLog: '查询城市：pid',
   // Division codes: a province's and a city's share the district's first two and four digits.
@@ -68,7 +69,7 @@ export const ADDRESS_REGION_SOURCE: CascadeSource = {
 export const CATEGORY_SOURCE: CascadeSource = {
   levels: 3,
   path: '/mobile/xdl/mccList',
-  codeKey: 'errno',
+  envelope: ERRNO,
   // Only the last level carries a code; the levels above are found by name.
   matchesHeld: (level, row, held) => level === 2 && row.mccCd === held,
   params(level, above) {
@@ -99,7 +100,7 @@ export const CATEGORY_SOURCE: CascadeSource = {
 export const XDL_BANK_REGION_SOURCE: CascadeSource = {
   levels: 2,
   path: '/mobile/xdl/new/regionList',
-  codeKey: 'errcode',
+  envelope: ERRCODE,
   matchKey: 'value',
   changeLog: '查询城市：pid',
   params(level, above) {
@@ -127,7 +128,7 @@ export const XDL_BANK_REGION_SOURCE: CascadeSource = {
 export const FHB_BANK_REGION_SOURCE: CascadeSource = {
   levels: 2,
   path: '/mobile/fhb/region',
-  codeKey: 'errcode',
+  envelope: ERRCODE,
   matchKey: 'value',
   changeLog: '查询城市：pid',
   params(level, above) {

@@ -1,20 +1,42 @@
 import { Navigator } from '../../../../platform/navigator';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../../../../qiv_ui/http/json_codec';
 import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
+import { isSuccess, type CallFailure } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
-import { Config } from '../../../base/config';
 import { PHOTO_UPLOADING } from '../../../widgets/PhotoSource/photo_busy';
-import { submitOutcome, type FormHost } from './ask';
 import type { CompanyTable } from './company';
+import type { FormHost } from './host';
+import { recordText } from './table_rules';
 
 /** A submission that got no answer may still have been taken: the record list tells. */
 export const SUBMIT_UNKNOWN = '网络异常，提交结果未知，请到进件记录中查看，勿重复提交';
-/** 提交 while a photo of the form is still on its way. */
 export const SUBMIT_OK = '进件成功！';
 
 /** What a checked form sends. */
 export interface Application {
   readonly path: string;
   readonly body: QivParams;
+}
+
+/**
+ * The id of the record a server kept while refusing it, which the next
+ * submission updates; null when the answer names none. A number too long
+ * for a double keeps every digit.
+ */
+export function keptRecordId(answer: JsonObject | null): string | null {
+  const data = answer?.data;
+  if (!isJsonObject(data)) return null;
+  const id = idText(data.id);
+  return id === '' ? null : id;
+}
+
+function idText(value: JsonValue | undefined): string {
+  return isLosslessNumber(value) ? value.toString() : recordText(value);
 }
 
 /**
@@ -57,31 +79,29 @@ export class FormSubmission {
     }
     const app = prepare();
     if (app === null) return false;
-    return this.host.http.submit(
-      'submit',
-      async (send) => {
-        const url = await Config.getURL(app.path);
-        if (!this.host.mounted || this._succeeded) return;
-        QivUiUtil.showLoading(this.host.context);
-        void send.post(url, app.body, {
-          success: (json) => {
-            const outcome = submitOutcome(json, this.company);
-            if (outcome.ok) {
-              this._succeeded = true;
-              QivUiUtil.hideLoading(this.host.context);
-              toast(SUBMIT_OK);
-              closeForm(this.host);
-              return;
-            }
-            if (outcome.id !== null) kept(outcome.id);
-            toast(outcome.message);
-          },
-          error: (map) => toast(map.errorMessage),
-          complete: () => QivUiUtil.hideLoading(this.host.context),
-        });
+    const [envelope, ...others] = this.company.submitEnvelopes;
+    const taken = () => {
+      this._succeeded = true;
+      toast(SUBMIT_OK);
+      closeForm(this.host);
+    };
+    return this.host.http.call({
+      method: 'post',
+      path: app.path,
+      params: app.body,
+      envelope,
+      loading: true,
+      submit: { key: 'submit', unknownMessage: SUBMIT_UNKNOWN },
+      show: 'page',
+      onAnswer: taken,
+      onFailure: (failure: CallFailure) => {
+        const answer = failure.answer;
+        if (answer && others.some((e) => isSuccess(answer, e))) return taken();
+        const id = keptRecordId(answer);
+        if (id !== null) kept(id);
+        toast(failure.message);
       },
-      { unknownMessage: SUBMIT_UNKNOWN },
-    );
+    });
   }
 }
 
