@@ -356,8 +356,10 @@ describe('付惠吧 forms', () => {
     const failures: Array<[Fault, string]> = [
       [{ kind: 'drop' }, SUBMIT_UNKNOWN],
       [{ kind: 'body', status: 504, contentType: 'text/html', text: '<html>504</html>' }, SUBMIT_UNKNOWN],
+      // Neither is the server's own refusal: it may have filed the application.
       [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'Internal Server Error' }, SUBMIT_UNKNOWN],
       [{ kind: 'body', status: 200, contentType: 'application/json', text: '' }, SUBMIT_UNKNOWN],
+      [{ kind: 'status', status: 502 }, SUBMIT_UNKNOWN],
     ]; // prettier-ignore
     for (const [fault, message] of failures) {
       s.standin.setFault(path, fault);
