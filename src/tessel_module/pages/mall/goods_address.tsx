@@ -14,16 +14,19 @@ import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsAddressEntity, type GoodsAddressData } from '../../data/goods_address_entity';
 import {
   closePage,
-  intArg,
+  idArg,
+  idText,
   NET_ERROR_TEXT,
   NO_DATA_IMAGE,
   plainAnswer,
   queryUrl,
 } from './mall_basics';
-import { ForwardArrow } from './mall_common';
+import { ForwardArrow, refusalText } from './mall_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export const ADDRESS_CHOSEN = '选择地址成功！';
+/** A row the list gave without an id: it cannot be changed. */
+export const ADDRESS_ID_MISSING_TEXT = '该地址信息有误，请刷新后重试';
 /** Attaching got no answer: choosing the address again is safe. */
 export const ATTACH_UNKNOWN_MESSAGE = '网络异常，请重新选择收货地址';
 
@@ -37,7 +40,8 @@ export class GoodsAddressPage extends StatefulWidget {
 }
 
 class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
-  _orderId = 0;
+  /** The order a chosen address is attached to; null for the plain address book. */
+  _orderId: string | null = null;
   _addressList: GoodsAddressData[] = [];
   /** The first list answer has arrived (or failed): until then the list shows its loading view. */
   _answered = false;
@@ -46,7 +50,8 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    this._orderId = intArg(this.routeArguments, 'orderId') ?? 0;
+    const orderId = idArg(this.routeArguments, 'orderId');
+    this._orderId = orderId === null || orderId === '0' ? null : orderId;
     this._loadData();
   }
 
@@ -114,20 +119,22 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   _selectAddress(index: number): void {
     const address = this._addressList[index];
     if (!address) return;
-    if (this._orderId === 0) {
+    if (this._orderId === null) {
       void this._modifyAddress(index);
       return;
     }
+    const addressId = this._addressIdOf(address);
+    if (addressId === null) return;
     this._post(
       'attach',
       '/mobile/order/addAddress',
-      { orderId: String(this._orderId), addressId: String(address.id), serviceCode: 'KVD' },
+      { orderId: this._orderId, addressId, serviceCode: 'KVD' },
       (answer) => {
         if (answer.ok) {
           closePage(this, ADDRESS_CHOSEN);
           return;
         }
-        QivUiUtil.showToast(this.context, answer.errmsg);
+        QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
       },
       // Choosing the same address again does no harm.
       { unknownMessage: ATTACH_UNKNOWN_MESSAGE },
@@ -137,10 +144,13 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   async _modifyAddress(index: number): Promise<void> {
     const a = this._addressList[index];
     if (!a) return;
+    // Without its id the form would save the row as a new address.
+    const addressId = this._addressIdOf(a);
+    if (addressId === null) return;
     const result = await Navigator.of(this.context).pushNamed('/goods/addresssave', {
       arguments: {
         tessel: true,
-        addressId: a.id ?? 0,
+        addressId,
         name: a.name ?? '',
         mobile: a.mobile ?? '',
         address: a.detailedAddress ?? '',
@@ -165,15 +175,27 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
     );
   }
 
+  /** The address's id as text; a row without one says so, and nothing is sent for it. */
+  _addressIdOf(a: GoodsAddressData): string | null {
+    const id = idText(a.id);
+    if (id === null) QivUiUtil.showToast(this.context, ADDRESS_ID_MISSING_TEXT);
+    return id;
+  }
+
   _deleteAddress(index: number): void {
     const a = this._addressList[index];
     if (!a) return;
+    const addressId = this._addressIdOf(a);
+    if (addressId === null) return;
     this._post(
-      'delete:' + String(a.id),
+      'delete:' + addressId,
       '/mobile/address/delete',
-      { addressId: String(a.id), serviceCode: 'KVD' },
+      { addressId, serviceCode: 'KVD' },
       (answer) => {
-        if (!answer.ok) return;
+        if (!answer.ok) {
+          QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
+          return;
+        }
         console.log('删除地址成功');
         void this._getListData();
       },
@@ -183,12 +205,17 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   _setDefaultAddress(index: number): void {
     const a = this._addressList[index];
     if (!a) return;
+    const addressId = this._addressIdOf(a);
+    if (addressId === null) return;
     this._post(
       'default',
       '/mobile/address/set/default',
-      { orderId: String(this._orderId), addressId: String(a.id), serviceCode: 'KVD' },
+      { orderId: this._orderId ?? '0', addressId, serviceCode: 'KVD' },
       (answer) => {
-        if (!answer.ok) return;
+        if (!answer.ok) {
+          QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
+          return;
+        }
         console.log('设置默认地址成功');
         for (const each of this._addressList) each.isDefault = false;
         this.setState(() => (a.isDefault = true));

@@ -15,7 +15,8 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CascadeField } from '../onboarding/form/cascade';
 import { ADDRESS_REGION_SOURCE } from '../onboarding/form/sources';
-import { argOf, closePage, intArg, plainAnswer, queryUrl } from './mall_basics';
+import { argOf, closePage, idArg, plainAnswer, queryUrl } from './mall_basics';
+import { refusalText } from './mall_common';
 
 export const REGION_PROMPT = '请选择地区';
 export const ADDRESS_SAVED = '保存地址成功！';
@@ -53,7 +54,13 @@ const fieldBorder = { color: 0x00000000, width: 0 };
 export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddressSavePage> {
   // What the partner typed outlives a repeated host login.
   protected override keepsInputOnLogin = true;
-  _addressId = 0;
+  /** "0" for a new address, else the id of the address edited, as the exact digits. */
+  _addressId = '0';
+  /**
+   * The stored address is on its way: the form shows its loading view and takes no input,
+   * so nothing typed meanwhile is replaced when it comes.
+   */
+  _detailLoading = false;
   _name = '';
   _mobile = '';
   _address = '';
@@ -74,7 +81,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
     void super.onStart(options);
     const args = this.routeArguments;
     this.setState(() => {
-      this._addressId = intArg(args, 'addressId') ?? 0;
+      this._addressId = idArg(args, 'addressId') ?? '0';
       const text = (key: string) => {
         const v = argOf(args, key);
         return typeof v === 'string' ? v : '';
@@ -88,11 +95,12 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
   }
 
   async _loadData(): Promise<void> {
-    if (this._addressId === 0) {
+    if (this._addressId === '0') {
       // The first province, its first city and that city's first area.
       this.region.start(this);
       return;
     }
+    this.setState(() => (this._detailLoading = true));
     const url = await Config.getURL('/mobile/address/detail');
     void this.http.get(
       url,
@@ -101,7 +109,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
         success: (json) => {
           const answer = plainAnswer(json);
           if (!answer.ok) {
-            QivUiUtil.showToast(this.context, answer.errmsg);
+            QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
             return;
           }
           const data = ((json as Record<string, unknown>).data ?? {}) as Record<string, unknown>;
@@ -117,7 +125,8 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
           this.region.start(this);
         },
         error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => undefined,
+        // Without the stored address the form opens with what the book gave.
+        complete: () => this.setState(() => (this._detailLoading = false)),
       },
     );
   }
@@ -148,7 +157,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
       cityId,
       areaId,
       address: this._address,
-      addressId: String(this._addressId),
+      addressId: this._addressId,
       mobile: this._mobile,
       isDefault: this._isDefault ? '1' : '0',
       serviceCode: 'KVD',
@@ -169,7 +178,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
                 closePage(this, ADDRESS_SAVED);
                 return;
               }
-              QivUiUtil.showToast(this.context, answer.errmsg);
+              QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
             },
             error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
             complete: () => QivUiUtil.hideLoading(this.context),
@@ -227,6 +236,7 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
 
   build() {
     this.initBuild(this.context);
+    if (this._detailLoading) return this.getLoadingWidget(this.widget.title);
     const { width } = MediaQuery.of(this.context).size;
     return (
       <div

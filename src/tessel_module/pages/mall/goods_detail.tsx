@@ -12,7 +12,14 @@ import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsDetailEntity } from '../../data/goods_detail_entity';
 import { OrderCreateEntity } from '../../data/order_create_entity';
-import { argOf, NET_ERROR_TEXT, ORDER_UNKNOWN_MESSAGE, parseIntText } from './mall_basics';
+import {
+  GOODS_MISSING_TEXT,
+  idArg,
+  idText,
+  NET_ERROR_TEXT,
+  ORDER_CREATED_TEXT,
+  ORDER_UNKNOWN_MESSAGE,
+} from './mall_basics';
 import { ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
@@ -35,10 +42,7 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    if (this.routeArguments) {
-      const id = argOf(this.routeArguments, 'goodsId');
-      if (typeof id === 'string') this._goodsId = id;
-    }
+    if (this.routeArguments) this._goodsId = idArg(this.routeArguments, 'goodsId') ?? undefined;
     void this._loadData();
   }
 
@@ -74,9 +78,14 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
   }
 
   _buyOnClick(): void {
-    const goodsId = parseIntText(this._goodsId ?? '');
-    const userId = parseIntText(Config.userId);
-    if (goodsId === null || userId === null) {
+    // Ids go as the exact digits they came in: a long one must not be rounded.
+    const goodsId = this._goodsId;
+    const userId = idText(Config.userId);
+    if (goodsId === undefined) {
+      QivUiUtil.showToast(this.context, GOODS_MISSING_TEXT);
+      return;
+    }
+    if (userId === null) {
       QivUiUtil.showToast(this.context, '请先登录!');
       return;
     }
@@ -91,9 +100,14 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
           {
             success: (json) => {
               const entity = OrderCreateEntity.fromJson(json);
-              const orderId = entity.data?.orderId;
-              if (entity.errcode !== 0 || typeof orderId !== 'number') {
+              if (entity.errcode !== 0) {
                 QivUiUtil.showToast(this.context, OUT_OF_STOCK_TEXT);
+                return;
+              }
+              // Made on the server: an id this page cannot read is no reason to say "out of stock".
+              const orderId = idText(entity.data?.orderId);
+              if (orderId === null) {
+                QivUiUtil.showToast(this.context, ORDER_CREATED_TEXT);
                 return;
               }
               if (!this.mounted) return;

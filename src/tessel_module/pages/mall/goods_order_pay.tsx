@@ -16,10 +16,13 @@ import {
   OrderDetailEntity,
   type OrderDetailDataOrder,
 } from '../../data/order_detail_entity';
-import { argOf, closePage, intArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT } from './mall_basics';
+import { argOf, closePage, idArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT } from './mall_basics';
 import {
   AddressBlock,
+  AMOUNT_UNKNOWN_TEXT,
   chooseOrderAddress,
+  isAmount,
+  refusalText,
   CountStepper,
   prepayAndHandOff,
   PREPAY_UNKNOWN_MESSAGE,
@@ -47,7 +50,7 @@ export class GoodsOrderPayPage extends StatefulWidget {
 }
 
 export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPayPage> {
-  _orderId: number | null = null;
+  _orderId: string | null = null;
   _detailData: OrderDetailEntity = new OrderDetailEntity();
   _goodsData: OrderDetailDataOrderGoods = new OrderDetailDataOrderGoods();
   _count = 1;
@@ -61,6 +64,9 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   _choosing = false;
   /** The latest order load failed: with no order shown yet, the page says so. */
   _loadFailed = false;
+  _orderLoading = false;
+  /** The page does not hold the server's total (an answer lacked it): nothing is shown or paid as due. */
+  _amountsUnknown = false;
 
   get _order(): OrderDetailDataOrder | undefined {
     return this._detailData.data?.order;
@@ -69,7 +75,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
     if (this.routeArguments) {
-      this._orderId = intArg(this.routeArguments, 'orderId');
+      this._orderId = idArg(this.routeArguments, 'orderId');
       const readOnly = argOf(this.routeArguments, 'readOnly');
       if (typeof readOnly === 'boolean') this._readOnly = readOnly;
     }
@@ -81,6 +87,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
       this.setState(() => (this.isError = true));
       return;
     }
+    this._orderLoading = true;
     const url = await Config.getURL('/mobile/order/detail');
     // Only the newest load counts: one sent before a quantity step cannot put the old count back.
     void this.http.latest('order').get(
@@ -93,12 +100,14 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           const goods = entity.data?.orderGoods?.[0];
           // Without an order and a goods line there is nothing to show: keep what is shown.
           if (!order || !goods) {
-            if (entity.errmsg) QivUiUtil.showToast(this.context, entity.errmsg);
+            QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
+            if (!this._order) this.setState(() => (this._loadFailed = true));
             return;
           }
           this._detailData = entity;
           this._goodsData = goods;
           this._loadFailed = false;
+          this._amountsUnknown = !isAmount(order.orderPrice);
           if (order.orderStatus === 101) {
             this.setState(() => {
               this._count = goods.number ?? 1;
@@ -114,7 +123,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           QivUiUtil.showToast(this.context, map.errorMessage);
           this.setState(() => (this._loadFailed = true));
         },
-        complete: () => undefined,
+        complete: () => (this._orderLoading = false),
       },
     );
   }
@@ -123,6 +132,12 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   _showAmounts(): void {
     const order = this._order;
     if (!order) return;
+    if (this._amountsUnknown) {
+      this._freight = 0;
+      this._freightText = '';
+      this._totalPrice = '--';
+      return;
+    }
     const { freight, text } = goodsFreight(order, this._freightType);
     this._freight = freight;
     this._freightText = text;
@@ -153,22 +168,31 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
       onAnswer: (json, current) => {
         const entity = OrderDetailAddone2Entity.fromJson(json);
         if (entity.errcode !== 0) {
-          QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-          return;
+          QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
+          return true;
         }
-        if (!current()) return;
+        if (!current()) return true;
         const answered = entity.data?.order;
+        // The count changed on the server; without its new amounts the page knows no total.
+        if (!answered || !isAmount(answered.orderPrice) || !isAmount(answered.actualPrice)) {
+          this.setState(() => {
+            this._amountsUnknown = true;
+            this._showAmounts();
+          });
+          return false;
+        }
         const number = entity.data?.orderGoods?.find((g) => g.goodsId === goodsId)?.number;
         this.setState(() => {
           this._count = typeof number === 'number' ? number : this._count + step;
           // The step prices the order anew; the freight follows the count.
           const order = this._order;
-          if (order && answered) {
-            if (typeof answered.orderPrice === 'number') order.orderPrice = answered.orderPrice;
-            if (typeof answered.actualPrice === 'number') order.actualPrice = answered.actualPrice;
+          if (order) {
+            order.orderPrice = answered.orderPrice;
+            order.actualPrice = answered.actualPrice;
           }
           this._showAmounts();
         });
+        return true;
       },
     });
   }
@@ -194,6 +218,11 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
       QivUiUtil.showToast(this.context, '请选择收货地址!');
       return;
     }
+    if (this._amountsUnknown) {
+      QivUiUtil.showToast(this.context, AMOUNT_UNKNOWN_TEXT);
+      if (!this._orderLoading) void this._loadData();
+      return;
+    }
     // One prepay at a time, until the host has answered its hand-off.
     this.http.submit(
       'pay',
@@ -211,6 +240,11 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
       },
       { unknownMessage: PREPAY_UNKNOWN_MESSAGE },
     );
+  }
+
+  _retry(): void {
+    this.setState(() => (this._loadFailed = false));
+    void this._loadData();
   }
 
   _stepper(): ComponentChild {
@@ -246,7 +280,8 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     const order = this._order;
     // Without an order to load the page says so; until the first order arrives only the bar shows.
     if (this.isError) return this.getErrorWidget('确认订单', ORDER_MISSING_TEXT);
-    if (!order && this._loadFailed) return this.getErrorWidget('确认订单', NET_ERROR_TEXT);
+    if (!order && this._loadFailed)
+      return this.getErrorWidget('确认订单', NET_ERROR_TEXT, () => this._retry());
     if (!order) {
       return <div style={{ position: 'absolute', inset: 0 }}>{this._bar(width)}</div>;
     }

@@ -6,13 +6,15 @@ import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryEntity } from '../../data/category_entity';
 import { GoodShopEntity, type GoodShopData } from '../../data/good_shop_entity';
-import { NO_DATA_IMAGE } from './mall_basics';
+import { GOODS_MISSING_TEXT, idText, NET_ERROR_TEXT, NO_DATA_IMAGE } from './mall_basics';
 import { CategoryColumn } from './category_column';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
@@ -30,6 +32,13 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
   _goodsList: GoodShopData[] = [];
   _categoryIndex = 0;
   _searchName = '';
+  /**
+   * The goods of the category shown have been answered (or cannot be asked for): until then
+   * the list shows its loading view, so "暂无数据" only ever means an answer with nothing.
+   */
+  _answered = false;
+  /** The latest load failed with no goods to show. */
+  _failed = false;
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -50,7 +59,10 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
           this.setState(() => (this._categoryEntity = CategoryEntity.fromJson(json)));
           void this._updateList(this._categoryIndex);
         },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
+        error: (map: QivErrorMap) => {
+          QivUiUtil.showToast(this.context, map.errorMessage);
+          this._listEnded(false);
+        },
         complete: () => undefined,
       },
     );
@@ -59,7 +71,10 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
   async _updateList(index: number): Promise<void> {
     const category = this._categoryEntity.data[this._categoryIndex];
     // No category there (none at all, or fewer after a search): nothing to ask for.
-    if (!category || typeof category.value !== 'number') return;
+    if (!category || typeof category.value !== 'number') {
+      this.setState(() => (this._answered = true));
+      return;
+    }
     QivUiUtil.showLoading(this.context);
     const url = await Config.getURL('/mobile/goods/goods');
     void this.http.get(
@@ -73,27 +88,53 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
             this.setState(() => {
               this._categoryIndex = index;
               this._goodsList = [...list];
+              this._failed = false;
             });
           }
+          this._listEnded(Array.isArray(entity.data));
           QivUiUtil.hideLoading(this.context);
         },
         error: (map: QivErrorMap) => {
           QivUiUtil.hideLoading(this.context);
           QivUiUtil.showToast(this.context, map.errorMessage);
+          this._listEnded(false);
         },
         complete: () => QivUiUtil.hideLoading(this.context),
       },
     );
   }
 
+  /** A goods load has ended; without a list, and with nothing shown, the area says it failed. */
+  _listEnded(listed: boolean): void {
+    this.setState(() => {
+      this._answered = true;
+      if (!listed && this._goodsList.length === 0) this._failed = true;
+    });
+  }
+
   _categoryChange(): void {
     this._goodsList = [];
+    this._answered = false;
+    this._failed = false;
     void this._updateList(this._categoryIndex);
   }
 
+  _retry(): void {
+    this.setState(() => {
+      this._answered = false;
+      this._failed = false;
+    });
+    this._loadData();
+  }
+
   _goGoodsDetail(goods: GoodShopData): void {
+    const goodsId = idText(goods.id);
+    if (goodsId === null) {
+      QivUiUtil.showToast(this.context, GOODS_MISSING_TEXT);
+      return;
+    }
     void Navigator.of(this.context).pushNamed('/goods/detail', {
-      arguments: { tessel: true, goodsId: String(goods.id) },
+      arguments: { tessel: true, goodsId },
     });
   }
 
@@ -199,8 +240,27 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
 
   _getListViewWidget(width: number, height: number, screenWidth: number, screenHeight: number) {
     if (this._goodsList.length === 0) {
+      const box = { width: screenWidth - 110, height: Math.max(0, screenHeight - 380) };
+      if (!this._answered) {
+        return (
+          <div class="goods-loading" style={box}>
+            <QivLoading />
+          </div>
+        );
+      }
+      if (this._failed) {
+        return (
+          <div style={box}>
+            <QivError
+              message={NET_ERROR_TEXT}
+              imagePath={NO_DATA_IMAGE}
+              onRetry={() => this._retry()}
+            />
+          </div>
+        );
+      }
       return (
-        <div style={{ width: screenWidth - 110, height: Math.max(0, screenHeight - 380) }}>
+        <div style={box}>
           <QivEmpty message="暂无数据" imagePath={NO_DATA_IMAGE} textColor={0xfffdc164} />
         </div>
       );

@@ -3,6 +3,7 @@ import { Navigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
@@ -13,12 +14,23 @@ import {
   type IntegralGoodsDetailData,
 } from '../../data/integral_goods_detail_entity';
 import { OrderCreateIntegralEntity } from '../../data/order_create_integral_entity';
-import { argOf, NET_ERROR_TEXT, ORDER_UNKNOWN_MESSAGE, parseIntText, whole } from './mall_basics';
-import { ScrollBelowBar } from './mall_common';
+import {
+  GOODS_MISSING_TEXT,
+  idArg,
+  idText,
+  NET_ERROR_TEXT,
+  ORDER_CREATED_TEXT,
+  ORDER_UNKNOWN_MESSAGE,
+  whole,
+} from './mall_basics';
+import { refusalText, ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-/** Price, unit and freight of the price block: points goods only; else "0" and nothing. */
+/**
+ * Price, unit and freight of the price block: points goods only; else "0" and nothing. The
+ * freight is money and shows as charged, never rounded to whole yuan.
+ */
 export function pointsDetailTexts(d: IntegralGoodsDetailData | undefined): {
   price: string;
   unit: string;
@@ -32,7 +44,7 @@ export function pointsDetailTexts(d: IntegralGoodsDetailData | undefined): {
     unit = '积分';
     if ((d.freightPrice ?? 0) > 0) freight = d.freightPrice ?? 0;
   }
-  return { price: whole(price), unit, freight: whole(freight) };
+  return { price: whole(price), unit, freight: toStringMoney(freight) };
 }
 
 export class IntegralGoodsDetailPage extends StatefulWidget {
@@ -59,10 +71,7 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    if (this.routeArguments) {
-      const id = argOf(this.routeArguments, 'goodsId');
-      if (typeof id === 'string') this._goodsId = id;
-    }
+    if (this.routeArguments) this._goodsId = idArg(this.routeArguments, 'goodsId') ?? undefined;
     void this._loadData();
   }
 
@@ -99,9 +108,12 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
   }
 
   _integralOnClick(): void {
-    const goodsId = this._goodsDetailEntity.data?.id;
-    const userId = parseIntText(Config.userId);
-    if (goodsId === undefined) return;
+    const goodsId = idText(this._goodsDetailEntity.data?.id);
+    const userId = idText(Config.userId);
+    if (goodsId === null) {
+      QivUiUtil.showToast(this.context, GOODS_MISSING_TEXT);
+      return;
+    }
     if (userId === null) {
       QivUiUtil.showToast(this.context, '请先登录!');
       return;
@@ -117,14 +129,18 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
           {
             success: (json) => {
               const entity = OrderCreateIntegralEntity.fromJson(json);
-              const orderId = entity.order?.id;
               if (entity.errcode !== '0') {
-                QivUiUtil.showToast(this.context, entity.errmsg ?? '');
+                QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
                 return;
               }
-              if (typeof orderId !== 'number') return;
+              // Made on the server: without an id to open it by, the order list has it.
+              const orderId = idText(entity.order?.id);
+              if (orderId === null) {
+                QivUiUtil.showToast(this.context, ORDER_CREATED_TEXT);
+                return;
+              }
               void Navigator.of(this.context).pushNamed('/integral/orderPay', {
-                arguments: { tessel: true, goodsId: String(goodsId), orderId },
+                arguments: { tessel: true, goodsId, orderId },
               });
             },
             error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),

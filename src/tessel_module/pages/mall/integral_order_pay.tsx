@@ -29,10 +29,13 @@ import {
   pointsOrderTexts,
   prepayPriceText,
 } from './integral_order_texts';
-import { argOf, intArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT, queryUrl } from './mall_basics';
+import { argOf, idArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT, queryUrl } from './mall_basics';
 import {
   AddressBlock,
+  AMOUNT_UNKNOWN_TEXT,
   chooseOrderAddress,
+  isAmount,
+  refusalText,
   CountStepper,
   prepayAndHandOff,
   PREPAY_UNKNOWN_MESSAGE,
@@ -62,8 +65,13 @@ const AMOUNT_KEYS = [
   'freightType',
 ] as const;
 
+/** The order's money (and its freight) are amounts the server gave. */
+function hasMoneyAmounts(order: { orderPrice?: unknown; actualPrice?: unknown }): boolean {
+  return isAmount(order.orderPrice) && isAmount(order.actualPrice);
+}
+
 export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralOrderPayPage> {
-  _orderId: number | null = null;
+  _orderId: string | null = null;
   _readOnly = false;
   _detailData: OrderDetailEntity = new OrderDetailEntity();
   _goodsData: OrderDetailDataOrderGoods = new OrderDetailDataOrderGoods();
@@ -86,6 +94,9 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   _choosing = false;
   /** The latest order load failed: with no order shown yet, the page says so. */
   _loadFailed = false;
+  _orderLoading = false;
+  /** The page does not hold the server's money amounts (an answer lacked them): nothing is paid. */
+  _amountsUnknown = false;
 
   get _order(): OrderDetailDataOrder | undefined {
     return this._detailData.data?.order;
@@ -94,7 +105,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
     if (this.routeArguments) {
-      this._orderId = intArg(this.routeArguments, 'orderId');
+      this._orderId = idArg(this.routeArguments, 'orderId');
       const readOnly = argOf(this.routeArguments, 'readOnly');
       if (typeof readOnly === 'boolean') this._readOnly = readOnly;
     }
@@ -110,6 +121,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       });
       return;
     }
+    this._orderLoading = true;
     const url = await Config.getURL('/mobile/order/detail');
     // Only the newest load counts: one sent before a quantity step cannot put the old count back.
     void this.http.latest('order').get(
@@ -121,11 +133,13 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
           const order = entity.data?.order;
           // No order to show: keep what is shown (the page still has its bar).
           if (!order) {
-            if (entity.errmsg) QivUiUtil.showToast(this.context, entity.errmsg);
+            QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
+            if (!this._order) this.setState(() => (this._loadFailed = true));
             return;
           }
           this._detailData = entity;
           this._loadFailed = false;
+          this._amountsUnknown = !hasMoneyAmounts(order);
           const goods = entity.data?.orderGoods?.[0];
           if (goods) {
             this._goodsData = goods;
@@ -139,7 +153,10 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
           QivUiUtil.showToast(this.context, map.errorMessage);
           this._loadFailed = true;
         },
-        complete: () => this.setState(() => (this.isLoading = false)),
+        complete: () => {
+          this._orderLoading = false;
+          this.setState(() => (this.isLoading = false));
+        },
       },
     );
   }
@@ -166,6 +183,12 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
 
   updateOrderUi(order: Partial<Record<(typeof AMOUNT_KEYS)[number], number>>): void {
     const t = pointsOrderTexts(order, this._goodsData, this._freightType);
+    if (this._amountsUnknown) {
+      t.totalPriceText = '--';
+      t.payPrefix = '';
+      t.orderMoney = 0;
+      t.freightMoney = 0;
+    }
     this._priceUnit = t.priceUnit;
     this._unitPriceText = t.unitPriceText;
     this._totalPriceText = t.totalPriceText;
@@ -199,11 +222,18 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       onAnswer: (json, current) => {
         const entity = OrderDetailAddoneEntity.fromJson(json);
         const data = entity.data;
-        if (entity.errcode !== '0' || !data) {
-          QivUiUtil.showToast(this.context, entity.errmsg ?? '');
-          return;
+        if (entity.errcode !== '0') {
+          QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
+          return true;
         }
-        if (!current()) return;
+        if (!current()) return true;
+        // The count changed on the server; without its money amounts nothing is due until the
+        // order is loaded again (a missing amount is not 0).
+        if (!data || !hasMoneyAmounts(data)) {
+          this._amountsUnknown = true;
+          this.updateOrderUi(this._order ?? {});
+          return false;
+        }
         this._count += step;
         // The stored order takes all the new amounts, so a later pick-up change prices from them.
         const order = this._order;
@@ -214,6 +244,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
           }
         }
         this.updateOrderUi(data);
+        return true;
       },
     });
   }
@@ -221,6 +252,10 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
   _onDistributionChanged(value: number | null): void {
     const order = this._order;
     if (value === null || value === this._freightType || !order) return;
+    if (this._amountsUnknown) {
+      this.setState(() => (this._freightType = value));
+      return;
+    }
     const t = pickUpTexts(order, value, this._orderMoney);
     this.setState(() => {
       this._freightType = value;
@@ -254,6 +289,11 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       QivUiUtil.showToast(this.context, '请选择收货地址!');
       return;
     }
+    if (this._amountsUnknown) {
+      QivUiUtil.showToast(this.context, AMOUNT_UNKNOWN_TEXT);
+      if (!this._orderLoading) void this._orderDetail();
+      return;
+    }
     const money = this._orderMoney;
     const freight = this._freightMoney;
     const wx = (money !== 0 || freight !== 0) && !(money === 0 && this._freightType === 1);
@@ -275,7 +315,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     );
   }
 
-  async _prepay(send: RequestSender, orderId: number): Promise<void> {
+  async _prepay(send: RequestSender, orderId: string): Promise<void> {
     const url = await Config.getURL('/mobile/order/pay/app/integral/prepay');
     const fields = {
       userId: Config.userId,
@@ -293,7 +333,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     nav.popUntil((r) => r === first);
   }
 
-  async _finishPay(send: RequestSender, orderId: number): Promise<void> {
+  async _finishPay(send: RequestSender, orderId: string): Promise<void> {
     void this.tesselCallNative({ message: 'closePayListener' });
     const url = await Config.getURL('/mobile/order/score/finish');
     const params = {
@@ -324,7 +364,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
             }, 1000);
             return;
           }
-          QivUiUtil.showToast(this.context, typeof m.errmsg === 'string' ? m.errmsg : '');
+          QivUiUtil.showToast(this.context, refusalText(m.errmsg));
         },
         error: (map: QivErrorMap) => {
           console.log(textForm(map));
@@ -333,6 +373,11 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
         complete: () => QivUiUtil.hideLoading(this.context),
       },
     );
+  }
+
+  _retry(): void {
+    this.setState(() => (this._loadFailed = false));
+    void this._orderDetail();
   }
 
   override dispose(): void {
@@ -380,7 +425,8 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     this.initBuild(this.context);
     if (this.isLoading) return this.getLoadingWidget('确认兑换');
     if (this.isError) return this.getErrorWidget('确认兑换', ORDER_MISSING_TEXT);
-    if (!this._order && this._loadFailed) return this.getErrorWidget('确认兑换', NET_ERROR_TEXT);
+    if (!this._order && this._loadFailed)
+      return this.getErrorWidget('确认兑换', NET_ERROR_TEXT, () => this._retry());
     const { width, height } = MediaQuery.of(this.context).size;
     const order = this._order;
     const goods = this._goodsData;

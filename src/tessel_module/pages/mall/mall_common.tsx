@@ -20,19 +20,34 @@ import type { SingleNativeStateMixin } from '../../base/single_native_state_mixi
 import { hostChannel } from '../../base/single_native_state_mixin';
 import { WeixinPayEntity, type WeixinPayData } from '../../data/weixin_pay_entity';
 
-/** The prepay answer's payment fields, when the server agreed to the payment. */
+/**
+ * The prepay answer's payment fields, when the server agreed to the payment and
+ * gave every field the host needs as non-empty text; else nothing to hand over.
+ */
 export function payFields(entity: WeixinPayEntity): Required<WeixinPayData> | null {
   if (entity.errcode !== 0) return null;
   const d = entity.data;
   if (!d) return null;
   const keys = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'paysign'];
-  for (const k of keys)
-    if (typeof (d as unknown as Record<string, unknown>)[k] !== 'string') return null;
+  for (const k of keys) {
+    const v = (d as unknown as Record<string, unknown>)[k];
+    if (typeof v !== 'string' || v.trim() === '') return null;
+  }
   return d as Required<WeixinPayData>;
 }
 
+/** An accepted prepay that came without the payment the host needs. */
+export const PAY_DATA_MISSING_TEXT = '支付信息不完整，未能发起支付，请重试';
+/** A refusal that came without words of its own. */
+export const REFUSED_TEXT = '操作失败，请稍后重试';
+
+/** The server's own words for a refusal, else the fixed text: a failure never toasts nothing. */
+export function refusalText(errmsg: unknown): string {
+  return typeof errmsg === 'string' && errmsg.trim() !== '' ? errmsg : REFUSED_TEXT;
+}
+
 /** The "data" text of "wxPay": single-quoted pieces as the host reads them, values unescaped. */
-export function wxPayDataText(orderId: number, d: WeixinPayData): string {
+export function wxPayDataText(orderId: number | string, d: WeixinPayData): string {
   return (
     "{'orderId':'" +
     String(orderId) +
@@ -61,7 +76,7 @@ export type HandOff = 'answered' | 'failed' | 'unanswered';
 export const PAY_UNANSWERED_MESSAGE = '未收到支付结果，请以订单状态为准';
 
 /** Hands the payment to the host and waits for its answer, but not for good. */
-export async function sendWxPay(orderId: number, d: WeixinPayData): Promise<HandOff> {
+export async function sendWxPay(orderId: string, d: WeixinPayData): Promise<HandOff> {
   const map = { message: 'wxPay', data: wxPayDataText(orderId, d) };
   try {
     console.log('Tessel调用Native:' + JSON.stringify(map));
@@ -85,12 +100,14 @@ export async function sendWxPay(orderId: number, d: WeixinPayData): Promise<Hand
  */
 export async function payWithHost(
   state: SingleNativeStateMixin,
-  orderId: number,
+  orderId: string,
   entity: WeixinPayEntity,
 ): Promise<HandOff> {
   const fields = payFields(entity);
   if (!fields) {
-    QivUiUtil.showToast(state.context, entity.errmsg ?? '支付失败');
+    // An errcode 0 without payment data is no payment: its "errmsg" may well say "成功".
+    const text = entity.errcode === 0 ? PAY_DATA_MISSING_TEXT : refusalText(entity.errmsg);
+    QivUiUtil.showToast(state.context, text);
     return 'failed';
   }
   return sendWxPay(orderId, fields);
@@ -113,7 +130,7 @@ export async function prepayAndHandOff(
   send: RequestSender,
   url: string,
   fields: QivParams,
-  orderId: number,
+  orderId: string,
   reload: () => void,
 ): Promise<boolean> {
   let handOff: Promise<HandOff> = Promise.resolve('failed');
@@ -138,19 +155,28 @@ export async function prepayAndHandOff(
   return outcome === 'answered';
 }
 
+/** An order page whose order loads through the `'order'` slot of its requests. */
+export interface OrderLoader extends SingleNativeStateMixin {
+  /** A load of the order is on its way (set when sent, cleared when its answer is handled). */
+  _orderLoading: boolean;
+}
+
 /**
  * One quantity step of an order page through the server, under the loading
  * dialog and the page's step guard. A reload of the order already on its way
- * gives way to the step; `onAnswer` is told (by `current`) whether a reload
- * started after it, whose answer then shows the count.
+ * gives way to the step, so it cannot put the old count back; what it was
+ * bringing (an address just chosen) is asked for again once the step has
+ * answered. `onAnswer` is told (by `current`) whether a reload started after
+ * it, whose answer then shows the count; it returns false when the answer
+ * lacked the order's amounts, which are then loaded from the server.
  */
 export function stepOrderCount(
-  page: SingleNativeStateMixin,
+  page: OrderLoader,
   step: {
     method: 'get' | 'postForm';
     path: string;
     params: QivParams;
-    onAnswer: (json: JsonValue, current: () => boolean) => void;
+    onAnswer: (json: JsonValue, current: () => boolean) => boolean;
     /** Loads the order again: without an answer, the server's order shows what the step did. */
     reload: () => void;
   },
@@ -158,22 +184,37 @@ export function stepOrderCount(
   page.http.submit(
     'count',
     async (send) => {
+      let reloadAfter = page._orderLoading;
       const current = page.http.claim('order');
       QivUiUtil.showLoading(page.context);
       const url = await Config.getURL(step.path);
       void send[step.method](url, step.params, {
-        success: (json) => step.onAnswer(json, current),
+        success: (json) => {
+          if (!step.onAnswer(json, current)) reloadAfter = true;
+        },
         error: (map) => QivUiUtil.showToast(page.context, map.errorMessage),
-        complete: () => QivUiUtil.hideLoading(page.context),
+        complete: () => {
+          QivUiUtil.hideLoading(page.context);
+          // A load started since (the result-unknown one, a return from the book) covers it.
+          if (reloadAfter && current() && page.mounted) step.reload();
+        },
       });
     },
     { onUnknown: step.reload },
   );
 }
 
+/** What an order page says while it does not hold the server's amounts: nothing is due yet. */
+export const AMOUNT_UNKNOWN_TEXT = '订单金额更新中，请稍候';
+
+/** True when `v` is an amount the server gave (a finite number). */
+export function isAmount(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
 /** What an order page keeps that the address choice reads. */
 export interface AddressChooser extends SingleNativeStateMixin {
-  _orderId: number | null;
+  _orderId: string | null;
   _readOnly: boolean;
   readonly _order: { addressId?: number } | undefined;
   /** The address book is open. */

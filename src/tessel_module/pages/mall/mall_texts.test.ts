@@ -39,6 +39,9 @@ describe('the "wxPay" data text', () => {
     ['a refusal', { errcode: 740, errmsg: '订单已结束', data: PAY }],
     ['no data', { errcode: 0 }],
     ['a missing field', { errcode: 0, data: { ...PAY, paysign: undefined } }],
+    ['data null', { errcode: 0, errmsg: '成功', data: null }],
+    ['empty fields', { errcode: 0, data: { ...PAY, appid: '', paysign: '' } }],
+    ['a blank field', { errcode: 0, data: { ...PAY, prepayid: ' ' } }],
   ])('%s gives nothing to hand to the host', (_, json) => {
     expect(payFields(WeixinPayEntity.fromJson(json))).toBeNull();
   });

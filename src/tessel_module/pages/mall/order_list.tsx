@@ -1,4 +1,6 @@
 import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
+import { ChangeNotifier } from '../../../platform/change_notifier';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
@@ -21,6 +23,10 @@ import {
 } from '../../data/order_list_entity';
 import { intArg, plainAnswer, queryUrl } from './mall_basics';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
+import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
+
+/** The status tabs' row above the list, with its gap (as the tab view draws them). */
+const TAB_BAR_HEIGHT = 45;
 
 const money = (n: number | undefined) => toStringMoney(n ?? 0);
 
@@ -54,6 +60,44 @@ export function orderListParams(userId: string, kind: number, status: number, pa
 /** A delete that got no answer; the reloaded list shows whether the order went. */
 export const DELETE_UNKNOWN_MESSAGE = '网络异常，删除结果未知，请以刷新后的订单列表为准';
 
+/** Whether the list is covered while a new listing replaces its rows. */
+class ListCover extends ChangeNotifier {
+  shown = false;
+
+  show(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.notifyListeners();
+  }
+}
+
+/** The loading view over the list while it is covered; it redraws alone. */
+function CoverView(props: { cover: ListCover; width: number; height: number }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { cover } = props;
+  useLayoutEffect(() => {
+    const listener = () => redraw(0);
+    cover.addListener(listener);
+    return () => cover.removeListener(listener);
+  }, [cover]);
+  if (!cover.shown) return null;
+  return (
+    <div
+      class="order-list-cover"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: TAB_BAR_HEIGHT,
+        width: props.width,
+        height: props.height,
+        background: '#3a3a3a',
+      }}
+    >
+      <QivLoading />
+    </div>
+  );
+}
+
 export class OrderListPage extends StatefulWidget {
   constructor(readonly title: string) {
     super();
@@ -71,6 +115,13 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
   readonly _exchangeStatusTabs = ['全部', '已兑换', '待兑换'];
   /** The pending hide of the loading dialog, 1 s after an answer. */
   _hideTimer: PageTimer | null = null;
+  /**
+   * A tab was chosen and its listing is about to replace the rows: the list is covered by
+   * the loading view meanwhile, so no row shows under a tab it does not belong to.
+   */
+  readonly _cover = new ListCover();
+  /** The frame after which the old rows go. */
+  _switchFrame: number | null = null;
   readonly _orders = new PagedLoader<OrderListDataData>({
     pageSize: 10,
     keyOf: (order) => order.id,
@@ -80,6 +131,12 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
 
   get _orderList(): OrderListDataData[] {
     return this._orders.rows;
+  }
+
+  override dispose(): void {
+    if (this._switchFrame !== null) cancelAnimationFrame(this._switchFrame);
+    this._cover.dispose();
+    super.dispose();
   }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
@@ -120,18 +177,42 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     });
   }
 
-  // Another kind or status is a new listing: the old rows go at once, so a
+  // Another kind or status is a new listing: the old rows go before it loads, so a
   // failure shows this listing's empty view and a row always means its tab.
   _tabButtonChange(index: number): void {
+    // The kind's captions come with it.
     this.setState(() => (this._selectTab = index));
-    this.clearTimer(this._hideTimer);
-    QivUiUtil.showLoading(this.context);
-    this._orders.restart();
+    this._switchListing(
+      () => undefined,
+      () => {
+        this.clearTimer(this._hideTimer);
+        QivUiUtil.showLoading(this.context);
+      },
+    );
   }
 
   _onStatusTab(index: number): void {
-    this.setState(() => (this._tabIndex = index));
-    this._orders.restart();
+    this._switchListing(() => (this._tabIndex = index));
+  }
+
+  /**
+   * Shows the chosen tab at once, over a covered list, and drops the old rows
+   * once that frame is on screen: taking hundreds of rows off the page blocks
+   * it for a while, and the tap must answer before that.
+   */
+  _switchListing(choose: () => void, beforeLoad?: () => void): void {
+    // The tab view shows its own choice; the cover redraws alone, not the rows with it.
+    choose();
+    this._cover.show(true);
+    if (this._switchFrame !== null) cancelAnimationFrame(this._switchFrame);
+    this._switchFrame = requestAnimationFrame(() => {
+      this._switchFrame = null;
+      this.setTimeout(() => {
+        this._cover.show(false);
+        beforeLoad?.();
+        this._orders.restart();
+      }, 0);
+    });
   }
 
   _goOrderBuy(order: OrderListDataData): void {
@@ -336,6 +417,11 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
         </div>
         <div style={{ position: 'absolute', left: 16, top: this.barHeight + 55 }}>
           {this._getTabPageView(width - 32, Math.max(0, height - this.barHeight - 70))}
+          <CoverView
+            cover={this._cover}
+            width={width - 32}
+            height={Math.max(0, height - this.barHeight - 70 - TAB_BAR_HEIGHT)}
+          />
         </div>
       </div>
     );

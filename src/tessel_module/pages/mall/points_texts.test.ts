@@ -207,6 +207,9 @@ describe('points mall home, detail and records', () => {
   test.each([
     [{ goodsType: 1, scorePrice: 1500, freightPrice: 12 }, ['1500', '积分', '12']],
     [{ goodsType: 1, scorePrice: 1499.6, freightPrice: 0 }, ['1500', '积分', '0']],
+    // The freight is the money charged: the mall's card and the prepay say 12.5, so does this.
+    [{ goodsType: 1, scorePrice: 1200, freightPrice: 12.5 }, ['1200', '积分', '12.5']],
+    [{ goodsType: 1, scorePrice: 1200, freightPrice: 0.05 }, ['1200', '积分', '0.05']],
     [{ goodsType: 0, scorePrice: 1500, freightPrice: 12 }, ['0', '', '0']],
   ])('detail %j', (d, texts) => {
     const t = pointsDetailTexts(IntegralGoodsDetailData.fromJson(d));
