@@ -193,6 +193,28 @@ describe('goods mall to the WeChat Pay hand-off', () => {
     expect(await hostMessages(opened, 'wxPay')).toHaveLength(2);
   });
 
+  test('a slow mall shows its loading view until its goods answer, never "暂无数据"; an answer with nothing says it', async () => {
+    s.standin.setFault('/mobile/goods/goods', { kind: 'delay', ms: 800 });
+    const loading = '.goods-shop .goods-loading';
+    const empty = '.goods-shop [data-testid="qiv-empty"]';
+    const opened = await openAsHost(s, '#/goods/shop', {
+      setup: (page) => noteShown(page, [loading, empty]),
+    });
+    const { page } = opened;
+    await page.locator('.goods-card').first().waitFor();
+    expect(await wasShown(page, loading)).toBe(true);
+    expect(await wasShown(page, empty)).toBe(false);
+    await noLoading(page);
+    s.standin.setFault('/mobile/goods/goods', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify({ errcode: 0, data: [] }),
+    });
+    await page.locator('.category-cell').nth(1).click();
+    await page.locator('.goods-shop').getByText('暂无数据').waitFor();
+    await noLoading(page);
+  });
+
   test('goods out of stock: the fixed toast; the page stays', async () => {
     const opened = await openAsHost(s, '#/goods/shop');
     const { page } = opened;
@@ -285,8 +307,31 @@ describe('unpaid goods orders', () => {
         '网络异常，未能发起支付，请重试',
       ],
       // Neither is the server's own refusal: the prepay may have been made.
-      [{ kind: 'body', status: 500, contentType: 'text/plain', text: 'oops' }, '网络异常，未能发起支付，请重试'],
-      [{ kind: 'body', contentType: 'application/json', text: '' }, '网络异常，未能发起支付，请重试'],
+      [
+        { kind: 'body', status: 500, contentType: 'text/plain', text: 'oops' },
+        '网络异常，未能发起支付，请重试',
+      ],
+      [
+        { kind: 'body', contentType: 'application/json', text: '' },
+        '网络异常，未能发起支付，请重试',
+      ],
+      // Accepted, yet nothing the host could pay with: no hand-off, and it says so.
+      [
+        {
+          kind: 'body',
+          contentType: 'application/json',
+          text: JSON.stringify({ errcode: 0, errmsg: '成功', data: null }),
+        },
+        '支付信息不完整，未能发起支付，请重试',
+      ],
+      [
+        {
+          kind: 'body',
+          contentType: 'application/json',
+          text: JSON.stringify({ ...PREPAY, data: { ...PREPAY.data, appid: '', paysign: '' } }),
+        },
+        '支付信息不完整，未能发起支付，请重试',
+      ],
     ] as const;
     for (const [i, [fault, text]] of faults.entries()) {
       s.standin.setFault(prepay, fault);
@@ -294,11 +339,77 @@ describe('unpaid goods orders', () => {
       await toast(shop.page, text);
       await noLoading(shop.page);
       expect(s.requestsTo(prepay)).toHaveLength(i + 1);
+      expect(await hostMessages(shop, 'wxPay')).toHaveLength(0);
     }
     s.standin.clearFaults();
     await order.submit();
     await expect.poll(async () => (await hostMessages(shop, 'wxPay')).length).toBe(1);
     expect(s.requestsTo(prepay)).toHaveLength(faults.length + 1);
+  });
+});
+
+/** From the mall: the first goods, "立即申领", and its order page (editable) once loaded. */
+async function newGoodsOrderPage() {
+  const opened = await openAsHost(s, '#/goods/shop');
+  const { page } = opened;
+  await page.locator('.goods-card').first().click();
+  await page.getByRole('button', { name: '立即申领' }).click();
+  const order = new GoodsOrder(page);
+  await order.root.locator('.order-total').waitFor();
+  await noLoading(page);
+  return { opened, page, order };
+}
+
+describe('goods order steps the page cannot take at their word', () => {
+  test.each([
+    ['a total of "--"', { errcode: 0, data: { order: { orderPrice: '--', actualPrice: 10 } } }],
+    ['no total', { errcode: 0, data: { order: { actualPrice: 10 }, orderGoods: [] } }],
+    ['"data" null', { errcode: 0, errmsg: '成功', data: null }],
+  ])(
+    '"+" answered with %s: no total shown or paid until the order is loaded again',
+    async (_, answer) => {
+      const { opened, page, order } = await newGoodsOrderPage();
+      await ensureAddress(page, order.root);
+      const total = await order.total();
+      const detail = '/mobile/order/detail';
+      const loads = s.requestsTo(detail).length;
+      s.standin.setFault('/mobile/order/plus/one', {
+        kind: 'body',
+        contentType: 'application/json',
+        text: JSON.stringify(answer),
+      });
+      s.standin.setFault(detail, { kind: 'delay', ms: 1200 });
+      await order.root.locator('.order-plus').click();
+      await expect.poll(() => s.requestsTo(detail).length).toBe(loads + 1);
+      expect(await order.total()).toBe('--');
+      expect(await order.freight()).toBe('');
+      await noLoading(page);
+      await order.submit();
+      await toast(page, '订单金额更新中，请稍候');
+      expect(s.requestsTo('/mobile/order/pay/app/wx/prepay')).toHaveLength(0);
+      await settled(s, page);
+      s.standin.clearFaults();
+      // The server's own order: the made-up step did nothing there.
+      expect(await order.total()).toBe(total);
+      expect(await order.count()).toBe('1');
+      await order.submit();
+      await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+    },
+  );
+
+  test('a refused "+" without words still says it failed; the count and total stay', async () => {
+    const { page, order } = await newGoodsOrderPage();
+    const total = await order.total();
+    s.standin.setFault('/mobile/order/plus/one', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify({ errcode: 730, errmsg: '' }),
+    });
+    await order.root.locator('.order-plus').click();
+    await toast(page, '操作失败，请稍后重试');
+    await noLoading(page);
+    expect(await order.count()).toBe('1');
+    expect(await order.total()).toBe(total);
   });
 });
 
@@ -480,6 +591,101 @@ describe('address book and address form', () => {
     await noLoading(page);
     // The book as the server holds it tells whether the address went.
     await expect.poll(() => s.requestsTo('/mobile/address/list').length).toBe(loads + 1);
+  });
+
+  test('refusals say something: 默认, 删除 and 保存 refused with or without words', async () => {
+    const opened = await openAsHost(s, '#/goods/address');
+    const { page } = opened;
+    const card = page.locator('.address-card').last();
+    await card.waitFor();
+    const refuse = (path: string, answer: unknown) =>
+      s.standin.setFault(path, {
+        kind: 'body',
+        contentType: 'application/json',
+        text: JSON.stringify(answer),
+      });
+    refuse('/mobile/address/set/default', { errcode: 1 });
+    await card.getByText('默认').click();
+    await toast(page, '操作失败，请稍后重试');
+    refuse('/mobile/address/set/default', { errcode: 1, errmsg: '默认地址暂不能修改' });
+    await card.getByText('默认').click();
+    await toast(page, '默认地址暂不能修改');
+    refuse('/mobile/address/delete', { errcode: 2, errmsg: '' });
+    await card.getByRole('button', { name: '删除' }).click();
+    await answerAlert(page, '确定');
+    await toast(page, '操作失败，请稍后重试');
+    await noLoading(page);
+    expect(await page.locator('.address-card').count()).toBe(2);
+
+    refuse('/mobile/address/save', { errcode: 3, errmsg: null });
+    await card.getByRole('button', { name: '编辑' }).click();
+    const form = page.locator('.goods-address-save');
+    await form.locator('.address-form-region-text', { hasText: '/' }).waitFor();
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '操作失败，请稍后重试');
+    await noLoading(page);
+    expect(await pageCount(page)).toBe(2);
+  });
+
+  test('rows without an id: 默认, 删除 and 编辑 say so and send nothing', async () => {
+    s.standin.setFault('/mobile/address/list', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: JSON.stringify({
+        errcode: 0,
+        errmsg: '',
+        data: [
+          { isDefault: false, name: '赵敏', mobile: '13712345678', detailedAddress: '科技园' },
+        ],
+      }),
+    });
+    const opened = await openAsHost(s, '#/goods/address');
+    const { page } = opened;
+    const card = page.locator('.address-card', { hasText: '赵敏' });
+    await card.waitFor();
+    await card.getByText('默认').click();
+    await toast(page, '该地址信息有误，请刷新后重试');
+    await card.getByRole('button', { name: '删除' }).click();
+    await answerAlert(page, '确定');
+    await toast(page, '该地址信息有误，请刷新后重试');
+    await card.getByRole('button', { name: '编辑' }).click();
+    await toast(page, '该地址信息有误，请刷新后重试');
+    await settled(s, page);
+    expect(await pageCount(page)).toBe(1);
+    expect(s.requestsTo('/mobile/address/set/default')).toHaveLength(0);
+    expect(s.requestsTo('/mobile/address/delete')).toHaveLength(0);
+    expect(s.standin.requests.some((r) => /undefined|NaN|null/.test(r.rawUrl))).toBe(false);
+  });
+
+  test('编辑 with a slow stored address: the loading view until it is in, no field to type into; then the stored values', async () => {
+    const opened = await openAsHost(s, '#/goods/address');
+    const { page } = opened;
+    await page.locator('.address-card', { hasText: '张晓明' }).waitFor();
+    s.standin.setFault('/mobile/address/detail', { kind: 'delay', ms: 1200 });
+    await page
+      .locator('.address-card', { hasText: '张晓明' })
+      .getByRole('button', { name: '编辑' })
+      .click();
+    await expect.poll(() => s.requestsTo('/mobile/address/detail').length).toBe(1);
+    const top = page.locator('.tessel-route.tessel-page').last();
+    await top.locator('.qiv-loading').waitFor();
+    expect(await top.locator('input, textarea').count()).toBe(0);
+    const form = page.locator('.goods-address-save');
+    await form.locator('.address-form-region-text', { hasText: '广东省/深圳市/南山区' }).waitFor();
+    s.standin.clearFaults();
+    const address = form.locator('.address-form-address textarea');
+    expect(await address.inputValue()).toBe('科技园南区高新南七道 18 号 6 楼');
+    // Typed once the stored values are in: the region chain that follows replaces nothing.
+    await fillField(address, '科技园南区高新南七道 20 号');
+    await settled(s, page);
+    expect(await address.inputValue()).toBe('科技园南区高新南七道 20 号');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    expect(s.requestsTo('/mobile/address/save')[0].query).toMatchObject({
+      address: '科技园南区高新南七道 20 号',
+      addressId: '301',
+      areaId: '440305',
+    });
   });
 
   test('保存 answered with a plain-text failure: its message, no dialog, and 保存 answers again', async () => {

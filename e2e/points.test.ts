@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { settled, useSession } from './harness';
+import { mallStore } from '../standin/routes/mall';
 import { ensureAddress, PointsOrder } from './page_objects/mall';
 import {
   backArrow,
@@ -15,6 +16,7 @@ import {
   openAsHost,
   pageCount,
   scrollListToEnd,
+  scrollUntilAsked,
   toast,
   type HostPage,
 } from './page_objects/module_page';
@@ -238,6 +240,74 @@ describe('points mall', () => {
     await page.locator('.order-list').waitFor();
   });
 
+  test('an address chosen while "+" answers before the reload that brings it: the address stays, and the order is paid with it', async () => {
+    const { opened, page, pay } = await newPointsOrder('智能运动手环');
+    await pay.root.getByText('请选择收货地址').waitFor();
+    const detail = '/mobile/order/detail';
+    const loads = s.requestsTo(detail).length;
+    // The reload after the book answers late; the step answers at once.
+    s.standin.setFault(detail, { kind: 'nth', n: 1, fault: { kind: 'delay', ms: 1500 } });
+    await pay.root.locator('.order-address').click();
+    await page.locator('.address-card-main').first().click();
+    await expect.poll(() => s.requestsTo(detail).length).toBe(loads + 1);
+    await pay.root.locator('.points-plus').click();
+    await expect.poll(() => pay.root.locator('.points-count').textContent()).toBe('2');
+    await pay.root.locator('.address-consignee').waitFor();
+    await noLoading(page);
+    await settled(s, page);
+    expect(await pay.root.getByText('请选择收货地址').count()).toBe(0);
+    expect(await pay.root.locator('.points-count').textContent()).toBe('2');
+    expect(await pay.buttonText()).toBe('支付¥98+运费¥15，确认兑换');
+    await pay.button().click();
+    await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+    expect(s.formFieldsOf('/mobile/order/pay/app/integral/prepay').orderPrice).toBe('113.0');
+  });
+
+  test.each([
+    [
+      'without "orderPrice"',
+      { scorePrice: 4000, freightPrice: 15, actualPrice: 15, freightType: 0 },
+    ],
+    [
+      'without "actualPrice"',
+      { orderPrice: 98, scorePrice: 4000, freightPrice: 15, freightType: 0 },
+    ],
+    ['with "data" null', null],
+  ])(
+    '"+" answered %s: nothing is due until the order is loaded again, then the server\'s amounts',
+    async (_, data) => {
+      const { opened, page, pay } = await newPointsOrder('智能运动手环');
+      await ensureAddress(page, pay.root);
+      await expect.poll(() => pay.buttonText()).toBe('支付¥49+运费¥10，确认兑换');
+      const detail = '/mobile/order/detail';
+      const loads = s.requestsTo(detail).length;
+      s.standin.setFault('/mobile/order/score/plus/one', {
+        kind: 'body',
+        contentType: 'application/json',
+        text: JSON.stringify({ errcode: '0', errmsg: '', data }),
+      });
+      s.standin.setFault(detail, { kind: 'delay', ms: 1200 });
+      await pay.root.locator('.points-plus').click();
+      await expect.poll(() => s.requestsTo(detail).length).toBe(loads + 1);
+      // Meanwhile the page names no amount and pays nothing.
+      expect(await pay.root.locator('.points-total').textContent()).toBe('--');
+      expect(await pay.buttonText()).toBe('确认兑换');
+      await noLoading(page);
+      await pay.button().click();
+      await toast(page, '订单金额更新中，请稍候');
+      expect(s.requestsTo('/mobile/order/pay/app/integral/prepay')).toHaveLength(0);
+      expect(s.requestsTo('/mobile/order/score/finish')).toHaveLength(0);
+      await settled(s, page);
+      s.standin.clearFaults();
+      // The stand-in's own order: the step's made-up answer did nothing there.
+      expect(await pay.root.locator('.points-count').textContent()).toBe('1');
+      expect(await pay.buttonText()).toBe('支付¥49+运费¥10，确认兑换');
+      await pay.button().click();
+      await expect.poll(async () => (await hostMessages(opened, 'wxPay')).length).toBe(1);
+      expect(s.formFieldsOf('/mobile/order/pay/app/integral/prepay').orderPrice).toBe('59.0');
+    },
+  );
+
   test('opened by the host without an order: the page says so, with its bar and back arrow', async () => {
     const opened = await openAsHost(s, '#/integral/orderPay');
     const { page } = opened;
@@ -289,6 +359,70 @@ describe('points mall', () => {
 });
 
 describe('order list', () => {
+  test('with 500 rows loaded a status tab answers as soon as with 10: it shows chosen before the old rows go', async () => {
+    const store = mallStore(s.standin.state);
+    const template = store.orders.find((o) => o.userId === 10001 && o.orderType === 0)!;
+    const added = Array.from({ length: 480 }, () => {
+      const id = store.nextOrderId++;
+      return {
+        ...template,
+        id,
+        orderSn: 'L' + String(id),
+        orderStatus: 201,
+        lines: [...template.lines],
+      };
+    });
+    store.orders.push(...added);
+    try {
+      const opened = await openAsHost(s, '#/order/list');
+      const { page } = opened;
+      const list = page.locator('.order-list');
+      await list.locator('.order-card').first().waitFor();
+      await scrollUntilAsked(page, s.standin, '/mobile/order/list', 50);
+      await expect.poll(() => list.locator('.order-card').count()).toBeGreaterThanOrEqual(500);
+      await settled(s, page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      // From the tap until the frame that shows the tab chosen.
+      const answerOf = (name: string) =>
+        page.evaluate(async (name) => {
+          const tabs = [...document.querySelectorAll('.order-list [role=tab]')];
+          const tab = tabs.find((t) => t.textContent === name) as HTMLElement;
+          const start = performance.now();
+          tab.click();
+          return new Promise<number>((done) => {
+            const frame = () =>
+              requestAnimationFrame(() => {
+                if (tab.getAttribute('aria-selected') === 'true') done(performance.now() - start);
+                else frame();
+              });
+            frame();
+          });
+        }, name);
+      const long = await answerOf('已付款');
+      await settled(s, page);
+      const short = Math.min(
+        await answerOf('全部'),
+        (await settled(s, page), await answerOf('已付款')),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await settled(s, page);
+      expect(long).toBeLessThan(2 * short + 60);
+      // The listing is the tab's own.
+      await expect.poll(() => list.locator('.order-card').count()).toBe(10);
+      expect(
+        new Set(
+          await list
+            .locator('.order-card')
+            .getByText(/^状态：/)
+            .allTextContents(),
+        ),
+      ).toEqual(new Set(['状态：已付款']));
+    } finally {
+      store.orders.splice(store.orders.indexOf(added[0]), added.length);
+    }
+  });
+
   test('pages of 10, a failed page asked again, status and kind tabs, delete, the replacements', async () => {
     const opened = await openAsHost(s, '#/order/list');
     const { page } = opened;
