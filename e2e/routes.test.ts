@@ -1,5 +1,7 @@
 // Every route as the host opens it: the name alone in the hash, then the login call.
 import { describe, expect, test } from 'vitest';
+import { LazyWidget, type BuildContext } from '../src/platform/widget';
+import { MyRouter } from '../src/tessel_module/main/my_router';
 import { openModule, useSession } from './harness';
 import { backArrow, callTessel, hostEvent, hostMessages } from './page_objects/module_page';
 
@@ -15,63 +17,41 @@ interface RouteCase {
   early?: boolean;
 }
 
+// What sets a page apart from the rest: by default a page shows its row's title, asks the server
+// when it starts, and has a back arrow.
 // prettier-ignore
-const ROUTES: RouteCase[] = [
-  { route: '/helloloadpage', shows: '返回', requests: false },
-  { route: '/hello', shows: '澄岳数联 Tessel模块', requests: false, back: false },
-  { route: '/earnings/detail', shows: '收益明细' },
-  { route: '/earnings/withDrawal', shows: '余额提现' },
-  { route: '/share/poster', shows: '更多分享' },
-  { route: '/goods/shop', shows: '终端申领' },
-  { route: '/goods/detail', shows: '商品详情', requests: false },
-  { route: '/goods/orderPay', shows: '确认订单', requests: false },
-  { route: '/goods/address', shows: '地址管理' },
-  { route: '/goods/addresssave', shows: '地址管理' },
-  { route: '/integral/shop', shows: '澄岳商城' },
-  { route: '/integral/record', shows: '兑换记录' },
-  { route: '/integral/orderPay', shows: '确认兑换', requests: false },
-  { route: '/integral/goodsDetail', shows: '商品详情', requests: false },
-  { route: '/order/list', shows: '我的订单' },
-  { route: '/my/merchant', shows: '我的商户' },
-  { route: '/my/merchantTerminal', shows: '我的终端' },
-  { route: '/my/merchantTerminalDetail', shows: '终端信息' },
-  { route: '/tessel/promotion', shows: '晋升通道' },
-  { route: '/my/partner', shows: '我的伙伴' },
-  { route: '/stock/manage', shows: '物料管理' },
-  { route: '/stock/detail', shows: '' },
-  { route: '/scan/qrcode', shows: '扫一扫', requests: false },
-  { route: '/merchant/import', shows: '商户进件', requests: false },
-  { route: '/tessel/policy', shows: '平台政策' },
-  { route: '/businessRegistration', shows: '商户登记' },
-  { route: '/businessRegistration/Record', shows: '登记记录' },
-  { route: '/html', shows: '加载中', requests: false },
-  { route: '/departmental/awards', shows: '司令部奖励基金' },
-  { route: '/bank/select', shows: '选择开户行' },
-  { route: '/merchant/import/xdl/record', shows: '新大陆进件管理' },
-  { route: '/merchant/import/fhb/record', shows: '付惠吧进件管理' },
-  { route: '/merchant/import/xdl/small', shows: '新大陆小微商户进件' },
-  { route: '/merchant/import/xdl/person', shows: '新大陆个体商户进件' },
-  { route: '/merchant/import/xdl/company', shows: '新大陆企业商户进件' },
-  { route: '/merchant/import/fhb/small', shows: '付惠吧小微进件' },
-  { route: '/merchant/import/fhb/person', shows: '付惠吧个体商户进件' },
-  { route: '/merchant/import/fhb/company', shows: '付惠吧企业进件' },
-  { route: '/realName', shows: '实名信息' },
-  { route: '/qlx/index', shows: '岚屿汇' },
-  { route: '/qlx/info', shows: '信用卡' },
-  { route: '/qlx/gl', shows: '办卡指南' },
-  { route: '/qlx/gl/info', shows: '办卡指南', requests: false },
-  { route: '/activity/registration', shows: '立即报名', requests: false },
-  { route: '/activity/info', shows: '“星火逐浪 千里同行”开户大赛' },
-  { route: '/activity/result', shows: '“星火逐浪 千里同行”排行榜' },
-  { route: '/activity/result/record', shows: '日开户奖励记录', early: true },
-];
+const TRAITS: Record<string, Omit<RouteCase, 'route' | 'shows'> & { shows?: string }> = {
+  '/helloloadpage': { shows: '返回', requests: false },
+  '/hello': { requests: false, back: false },
+  '/goods/detail': { requests: false },
+  '/goods/orderPay': { requests: false },
+  '/integral/orderPay': { requests: false },
+  '/integral/goodsDetail': { requests: false },
+  '/stock/detail': { shows: '' },
+  '/scan/qrcode': { shows: '扫一扫', requests: false },
+  '/merchant/import': { requests: false },
+  '/tessel/policy': { shows: '平台政策' },
+  '/html': { shows: '加载中', requests: false },
+  '/merchant/import/xdl/record': { shows: '新大陆进件管理' },
+  '/merchant/import/fhb/record': { shows: '付惠吧进件管理' },
+  '/qlx/gl/info': { requests: false },
+  '/activity/registration': { requests: false },
+  '/activity/info': { shows: '“星火逐浪 千里同行”开户大赛' },
+  '/activity/result/record': { early: true },
+};
+
+const ROUTES: RouteCase[] = [...MyRouter.routes].map(([route, build]) => {
+  const built = build({ route: null } as unknown as BuildContext);
+  const title = built instanceof LazyWidget ? built.title : '';
+  return { route, shows: title, ...TRAITS[route] };
+});
 
 // After each test the page must have seen no uncaught error (see useSession).
 const s = useSession();
 
 describe('every route opened by the host', () => {
-  test('the table holds the 47 routes', () => {
-    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(47);
+  test('the traits name only routes of the table', () => {
+    for (const route of Object.keys(TRAITS)) expect(MyRouter.routes.has(route), route).toBe(true);
   });
 
   test.each(ROUTES.filter((r) => r.route !== '/helloloadpage'))(

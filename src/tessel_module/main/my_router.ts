@@ -42,7 +42,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'EarningsDetailPage',
       () => import('../pages/wallet/earnings_detail'),
-      (m) => new m.EarningsDetailPage('收益明细'),
+      (m, title) => new m.EarningsDetailPage(title),
+      '收益明细',
     ),
   ],
   [
@@ -50,7 +51,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'WithDrawalPage',
       () => import('../pages/wallet/withdrawal'),
-      (m) => new m.WithDrawalPage('余额提现'),
+      (m, title) => new m.WithDrawalPage(title),
+      '余额提现',
     ),
   ],
   [
@@ -58,7 +60,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'SharePosterPage',
       () => import('../pages/wallet/share_poster'),
-      (m) => new m.SharePosterPage('更多分享'),
+      (m, title) => new m.SharePosterPage(title),
+      '更多分享',
     ),
   ],
   [
@@ -111,7 +114,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'IntegralShopPage',
       () => import('../pages/mall/integral_shop'),
-      (m) => new m.IntegralShopPage('澄岳商城'),
+      (m, title) => new m.IntegralShopPage(title),
+      '澄岳商城',
     ),
   ],
   [
@@ -119,7 +123,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'IntegralRecordPage',
       () => import('../pages/mall/integral_record'),
-      (m) => new m.IntegralRecordPage('兑换记录'),
+      (m, title) => new m.IntegralRecordPage(title),
+      '兑换记录',
     ),
   ],
   [
@@ -127,7 +132,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'IntegralOrderPayPage',
       () => import('../pages/mall/integral_order_pay'),
-      (m) => new m.IntegralOrderPayPage('确认兑换'),
+      (m, title) => new m.IntegralOrderPayPage(title),
+      '确认兑换',
     ),
   ],
   [
@@ -135,7 +141,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'IntegralGoodsDetailPage',
       () => import('../pages/mall/integral_goods_detail'),
-      (m) => new m.IntegralGoodsDetailPage('商品详情'),
+      (m, title) => new m.IntegralGoodsDetailPage(title),
+      '商品详情',
     ),
   ],
   [
@@ -143,7 +150,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'OrderListPage',
       () => import('../pages/mall/order_list'),
-      (m) => new m.OrderListPage('我的订单'),
+      (m, title) => new m.OrderListPage(title),
+      '我的订单',
     ),
   ],
   [
@@ -178,7 +186,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'PromotionPage',
       () => import('../pages/wallet/promotion'),
-      (m) => new m.PromotionPage('晋升通道'),
+      (m, title) => new m.PromotionPage(title),
+      '晋升通道',
     ),
   ],
   [
@@ -186,7 +195,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MyPartnerPage',
       () => import('../pages/wallet/my_partner'),
-      (m) => new m.MyPartnerPage('我的伙伴'),
+      (m, title) => new m.MyPartnerPage(title),
+      '我的伙伴',
     ),
   ],
   [
@@ -262,7 +272,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'DepartmentalAwardsPage',
       () => import('../pages/wallet/departmental_awards'),
-      (m) => new m.DepartmentalAwardsPage('司令部奖励基金'),
+      (m, title) => new m.DepartmentalAwardsPage(title),
+      '司令部奖励基金',
     ),
   ],
   [
@@ -270,7 +281,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'BankSelectPage',
       () => import('../pages/onboarding/bank_select_page'),
-      (m) => new m.BankSelectPage('选择开户行'),
+      (m, title) => new m.BankSelectPage(title),
+      '选择开户行',
     ),
   ],
   [
@@ -294,7 +306,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportXdlSmallPage',
       () => import('../pages/onboarding/merchant_import_xdl_small_page'),
-      (m) => new m.MerchantImportXdlSmallPage('新大陆小微商户进件'),
+      (m, title) => new m.MerchantImportXdlSmallPage(title),
+      '新大陆小微商户进件',
     ),
   ],
   [
@@ -302,7 +315,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportXdlPersionPage',
       () => import('../pages/onboarding/merchant_import_xdl_persion_page'),
-      (m) => new m.MerchantImportXdlPersionPage('新大陆个体商户进件'),
+      (m, title) => new m.MerchantImportXdlPersionPage(title),
+      '新大陆个体商户进件',
     ),
   ],
   [
@@ -310,7 +324,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportXdlCompanyPage',
       () => import('../pages/onboarding/merchant_import_xdl_company_page'),
-      (m) => new m.MerchantImportXdlCompanyPage('新大陆企业商户进件'),
+      (m, title) => new m.MerchantImportXdlCompanyPage(title),
+      '新大陆企业商户进件',
     ),
   ],
   [
@@ -318,7 +333,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportFhbSmallPage',
       () => import('../pages/onboarding/merchant_import_fhb_small_page'),
-      (m) => new m.MerchantImportFhbSmallPage('付惠吧小微进件'),
+      (m, title) => new m.MerchantImportFhbSmallPage(title),
+      '付惠吧小微进件',
     ),
   ],
   [
@@ -326,7 +342,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportFhbPersionPage',
       () => import('../pages/onboarding/merchant_import_fhb_person_page'),
-      (m) => new m.MerchantImportFhbPersionPage('付惠吧个体商户进件'),
+      (m, title) => new m.MerchantImportFhbPersionPage(title),
+      '付惠吧个体商户进件',
     ),
   ],
   [
@@ -334,7 +351,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'MerchantImportFhbCompanyPage',
       () => import('../pages/onboarding/merchant_import_fhb_company_page'),
-      (m) => new m.MerchantImportFhbCompanyPage('付惠吧企业进件'),
+      (m, title) => new m.MerchantImportFhbCompanyPage(title),
+      '付惠吧企业进件',
     ),
   ],
   [
@@ -342,7 +360,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'RealNamePage',
       () => import('../pages/wallet/real_name'),
-      (m) => new m.RealNamePage('实名信息'),
+      (m, title) => new m.RealNamePage(title),
+      '实名信息',
     ),
   ],
   [
