@@ -117,13 +117,3 @@ export async function pickPhoto(
   ]);
   await chooser.setFiles(file);
 }
-
-/** Taps a source button and backs out of the chooser it opens. */
-export async function cancelPhoto(page: Page, source: '相册' | '拍照' = '相册'): Promise<void> {
-  const sheet = page.locator('.photo-source-sheet');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    sheet.getByRole('button', { name: source, exact: true }).click(),
-  ]);
-  await chooser.setFiles([]);
-}

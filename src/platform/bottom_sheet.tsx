@@ -5,7 +5,7 @@ import { RouteContext } from './stateful_host';
 import type { BuildContext } from './widget';
 
 /** The sheet's backdrop: black at alpha 0x8A, as the toolkit's modal barrier. */
-export const BOTTOM_SHEET_BARRIER = 'rgba(0,0,0,0.541)';
+const BOTTOM_SHEET_BARRIER = 'rgba(0,0,0,0.541)';
 
 /**
  * Shows `builder`'s content at the bottom of the screen over a dimmed

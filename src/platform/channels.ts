@@ -9,7 +9,7 @@
 export const HOST_CHANNEL = 'tessel/host';
 export const MODULE_CHANNEL = 'tessel/module';
 export const ENTRY_CHANNEL = 'tessel/entry';
-export const PLATFORM_CHANNEL = 'tessel/platform';
+const PLATFORM_CHANNEL = 'tessel/platform';
 
 /** The host answered a call with an error. */
 export class PlatformException extends Error {

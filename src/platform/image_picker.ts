@@ -225,14 +225,7 @@ function watchForChooser(input: HTMLInputElement, waiting: () => boolean, none: 
   input.addEventListener('cancel', stop);
 }
 
-let factory: () => ImagePicker = () => new ImagePicker();
-
-/** The picker a page holds for its lifetime (a fake one in tests). */
+/** The picker a page holds for its lifetime. */
 export function createImagePicker(): ImagePicker {
-  return factory();
-}
-
-/** Tests: makes `createImagePicker` return `make()`'s pickers; null restores the real one. */
-export function debugImagePickerFactory(make: (() => ImagePicker) | null): void {
-  factory = make ?? (() => new ImagePicker());
+  return new ImagePicker();
 }

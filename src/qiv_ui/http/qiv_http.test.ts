@@ -387,17 +387,6 @@ describe('console', () => {
 describe('cancelling', () => {
   const CANCEL = { errorCode: 600, errorMessage: 'cancel' };
 
-  test('cancelRequest reaches only the latest request', async () => {
-    http.connectTimeout = 3000;
-    standin.setFault(ECHO, SLOW);
-    const first = call('get', ECHO, { n: 1 });
-    const second = call('get', ECHO, { n: 2 });
-    http.cancelRequest();
-    expect((await second).error).toEqual(CANCEL);
-    expect((await second).order).toEqual(['error', 'complete']);
-    expect((await first).order).toEqual(['success', 'complete']);
-  });
-
   test.each<['get' | 'post' | 'postForm', QivParams, boolean]>([
     ['get', {}, false],
     ['post', {}, false],
@@ -407,8 +396,9 @@ describe('cancelling', () => {
   ])('%s with %j can be cancelled: %s', async (method, params, cancellable) => {
     http.connectTimeout = 3000;
     standin.setFault(ECHO, SLOW);
-    const pending = call(method, ECHO, params);
-    http.cancelRequest();
+    const page = http.scope();
+    const pending = call(method, ECHO, params, page);
+    page.dispose();
     const out = await pending;
     expect(out.order[0]).toBe(cancellable ? 'error' : 'success');
     if (cancellable) expect(out.error).toEqual(CANCEL);

@@ -702,7 +702,6 @@ export class QivHttp {
   receiveTimeout = 10_000;
 
   private _headers: Record<string, string> = {};
-  private _cancelToken: QivCancelToken | undefined;
 
   constructor() {
     if (QivHttp._instance) return QivHttp._instance;
@@ -750,11 +749,6 @@ export class QivHttp {
     print('QivHttp 设置Header: ' + textForm(maskHeaders(this._headers)));
   }
 
-  /** Cancels the latest request, when it carries the token and still runs. */
-  cancelRequest(): void {
-    this._cancelToken?.cancel();
-  }
-
   /** @internal */
   _requestHttp(
     url: string,
@@ -764,11 +758,11 @@ export class QivHttp {
     scope?: HttpScope,
   ): Promise<void> {
     const token = new QivCancelToken();
-    this._cancelToken = token;
     const loaded = scope?._joinLoad();
     print('请求Header: ' + textForm(maskHeaders(this._headers)));
     const hasParams = Object.keys(params).length > 0;
-    const carriesToken = method === 'postForm' || hasParams;
+    // Only these requests can be cancelled, by their page's scope.
+    const cancellable = method === 'postForm' || hasParams;
     let request: PreparedRequest | Promise<PreparedRequest>;
     const notSent = this._refusal(url);
     if (notSent) {
@@ -784,7 +778,7 @@ export class QivHttp {
       queueMicrotask(() => this._deliver(errorMap(600, '网络不稳定'), callbacks, scope));
       return Promise.resolve();
     }
-    const tracked = carriesToken ? token : undefined;
+    const tracked = cancellable ? token : undefined;
     const sent =
       request instanceof Promise
         ? request.then(

@@ -1,3 +1,3 @@
 // Importing this module registers every entity reader of the module.
-import './entities_3';
-import './entities_7';
+import './onboarding_team_entities';
+import './mall_stock_activity_entities';

@@ -1,6 +1,8 @@
 import { defineEntity, t } from './entity_mapper';
 import { newlandRecordFields } from './newland_record_fields';
 
+// "Persion" here and in the person forms' page classes is the server's spelling of these names.
+
 /** A Newland individual-business application, as the edit load reads it. */
 export const MerchantImportPersionDetailData = defineEntity(
   'MerchantImportPersionDetailData',

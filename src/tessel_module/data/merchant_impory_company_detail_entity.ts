@@ -1,6 +1,8 @@
 import { defineEntity, t } from './entity_mapper';
 import { newlandRecordFields } from './newland_record_fields';
 
+// The file name keeps the server's spelling "impory".
+
 /** A Newland enterprise application, as the edit load reads it. */
 export const MerchantImportCompanyDetailData = defineEntity(
   'MerchantImportCompanyDetailData',

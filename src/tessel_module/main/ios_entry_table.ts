@@ -7,7 +7,8 @@ type Entry = (() => Widget | LazyWidget) & { readonly route: string };
 const sameAs = (route: string): Entry =>
   Object.assign(() => MyRouter.routes.get(route)!({ route: null }), { route });
 
-// The iOS entry's own names (three differ from the route table's), in the container's order.
+// The iOS entry's own names (three differ from the route table's), in the container's order;
+// "/goods/addresst" is the container's spelling.
 const table: Array<[string, Entry]> = [
   ['/policy', sameAs('/tessel/policy')],
   ['/goods/shop', sameAs('/goods/shop')],

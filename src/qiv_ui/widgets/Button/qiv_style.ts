@@ -8,10 +8,6 @@ export interface Size {
   readonly height: number;
 }
 
-export function size(width: number, height: number): Size {
-  return { width, height };
-}
-
 /** Corner radii: one for all four corners, or per corner (missing = 0). */
 export type BorderRadius =
   | number
@@ -35,13 +31,6 @@ export interface OutlinedBorder {
 
 export const squareBorder: OutlinedBorder = { radius: 0 };
 export const stadiumBorder: OutlinedBorder = { radius: 'stadium' };
-
-export function roundedBorder(
-  radius: BorderRadius,
-  side?: { color: number; width: number },
-): OutlinedBorder {
-  return side ? { radius, side } : { radius };
-}
 
 export function outlinedBorderCss(shape: OutlinedBorder): Record<string, string> {
   return {

@@ -64,11 +64,6 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
   _totalPriceUnit = '';
   _freightPrice = '';
 
-  override initState(): void {
-    super.initState();
-    this._controller.addListener(() => undefined);
-  }
-
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
     if (this.routeArguments) this._goodsId = idArg(this.routeArguments, 'goodsId') ?? undefined;

@@ -1,22 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import {
-  canUpgrade,
-  checkRealNameForm,
-  checkWithdrawAmount,
-  earningsQuery,
-  isPictureUrl,
-  offeredLevels,
   podiumMoney,
   rankMoney,
   shownTotal,
-  signedEarning,
   starName,
   storedTotal,
-  telHref,
-  wholeYuan,
   yuanMoney,
-  type RealNameForm,
-} from './wallet_rules';
+} from './award_rules';
+import { earningsQuery, signedEarning } from './earnings_rules';
+import { canUpgrade, offeredLevels } from './partner_rules';
+import { checkRealNameForm, type RealNameForm } from './real_name_rules';
+import { isPictureUrl } from './share_rules';
+import { wholeYuan } from './wallet_amounts';
+import { telHref } from './wallet_widgets';
+import { checkWithdrawAmount } from './withdrawal_rules';
 
 describe('withdrawal amount rules, in order', () => {
   test.each([

@@ -15,6 +15,7 @@ import { recordText } from './table_rules';
 
 /** A submission that got no answer may still have been taken: the record list tells. */
 export const SUBMIT_UNKNOWN = '网络异常，提交结果未知，请到进件记录中查看，勿重复提交';
+/** The server took the application. */
 export const SUBMIT_OK = '进件成功！';
 
 /** What a checked form sends. */

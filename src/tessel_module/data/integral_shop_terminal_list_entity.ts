@@ -1,2 +1,0 @@
-// Carries no data: no reader, no writer, not in the registry.
-export class IntegralShopTerminalListEntity {}
