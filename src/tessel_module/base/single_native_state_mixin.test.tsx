@@ -167,6 +167,17 @@ describe('start-up', () => {
     expect(QivHttp.instance.headers['X-Dts-Token']).toBe('fresh');
   });
 
+  test('a page pushed just before a login starts once, with the login', async () => {
+    mountApp(() => new TestPage('first'), table);
+    act(() => void rootNavigator.pushNamed('/second'));
+    void callTessel(JSON.stringify({ token: 't', userId: 'u', param: 'p' }));
+    await vi.advanceTimersByTimeAsync(0);
+    tick(0);
+    expect(started.filter((s) => s.page === 'second')).toEqual([
+      { page: 'second', param: 'p', hasParam: true },
+    ]);
+  });
+
   test('a login reaches every open page, the top one first; a waiting page beneath starts', async () => {
     mountApp(() => new TestPage('first'), table);
     act(() => void rootNavigator.pushNamed('/second'));

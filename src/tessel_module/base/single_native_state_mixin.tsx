@@ -51,10 +51,10 @@ export function maskedCallText(text: string): string {
 export type PageTimer = { readonly id: number };
 
 /**
- * What every page state shares: it becomes the receiver of host calls,
- * starts at once when the module opened it (the first page shown waits for
- * the host's login),
- * sets the token header, measures the screen, and offers the back action.
+ * What every page state shares: while open it hears of the host's logins
+ * (see login.ts), starts at once when the module opened it (the first page
+ * shown waits for the host's login), measures the screen, and offers the
+ * back action.
  */
 export abstract class SingleNativeStateMixin<
   W extends StatefulWidget = StatefulWidget,
@@ -92,6 +92,8 @@ export abstract class SingleNativeStateMixin<
       // Only the page shown at start-up waits for the host's login; a page the
       // module opened (pushed or put in place of another) starts at once, and
       // a first page started afresh starts with the login it was given.
+      // A login that reached the page meanwhile starts it.
+      if (this._mixinStarted) return;
       const shownFirst = route === null || route.shownFirst;
       const fresh = route?.freshStart as FreshStart | null | undefined;
       if (shownFirst && fresh?.login) this._start(fresh.login);
