@@ -43,6 +43,17 @@ async function loadedRegion(host = new TestHost()) {
   return { f, host };
 }
 
+/** The loaded region field with its sheet open on a phone-sized screen. */
+async function openSheet() {
+  MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
+  const { navigator } = mountApp();
+  const { f, host } = await loadedRegion();
+  host.context = { route: navigator.currentRoute ?? null };
+  let closed = false;
+  act(() => void f.open(host).then(() => (closed = true)));
+  return { f, host, navigator, isClosed: () => closed };
+}
+
 describe('first loads', () => {
   test('regions: pid 0, then each first id; every level at 0, its value the first id', async () => {
     const { f, host } = await loadedRegion();
@@ -155,16 +166,6 @@ describe('first loads', () => {
 });
 
 describe('reloads while the sheet is open', () => {
-  async function openSheet() {
-    MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
-    const { navigator } = mountApp();
-    const { f, host } = await loadedRegion();
-    host.context = { route: navigator.currentRoute ?? null };
-    let closed = false;
-    act(() => void f.open(host).then(() => (closed = true)));
-    return { f, host, navigator, isClosed: () => closed };
-  }
-
   test('a new province keeps the city position when it fits, else the last city; then its districts', async () => {
     const { f, host } = await openSheet();
     f.changed(host, 1, 3, '14');
@@ -269,15 +270,6 @@ describe('reloads while the sheet is open', () => {
 });
 
 describe('a failed reload under a moved wheel', () => {
-  async function openSheet() {
-    MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
-    const { navigator } = mountApp();
-    const { f, host } = await loadedRegion();
-    host.context = { route: navigator.currentRoute ?? null };
-    let closed = false;
-    act(() => void f.open(host).then(() => (closed = true)));
-    return { f, host, isClosed: () => closed };
-  }
   const confirm = async () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await settle();
@@ -328,12 +320,7 @@ describe('the sheet shows that it waits', () => {
   ] as const)(
     'while a level loads the sheet says so, also under a tapped "确定", until the level %s',
     async (_n, answers) => {
-      MediaQuery.debugOverride({ size: { width: 375, height: 667 } });
-      const { navigator } = mountApp();
-      const { f, host } = await loadedRegion();
-      host.context = { route: navigator.currentRoute ?? null };
-      let closed = false;
-      act(() => void f.open(host).then(() => (closed = true)));
+      const { f, host, isClosed } = await openSheet();
       await settle();
       expect(screen.queryByRole('status')).toBeNull();
       act(() => void f.changed(host, 0, 1, '2'));
@@ -341,7 +328,7 @@ describe('the sheet shows that it waits', () => {
       expect(screen.getByRole('status').textContent).toBe('加载中...');
       act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
       await settle();
-      expect([closed, screen.getByRole('status').textContent]).toEqual([false, '加载中...']);
+      expect([isClosed(), screen.getByRole('status').textContent]).toEqual([false, '加载中...']);
       if (answers) {
         act(() => host.last().answer(ok([region(21, '南京市')])));
         await settle();
@@ -349,12 +336,12 @@ describe('the sheet shows that it waits', () => {
         expect(screen.getByRole('status').textContent).toBe('加载中...');
         act(() => host.last().answer(ok([region(211, '玄武区', 320102)])));
         await settle();
-        expect(closed).toBe(true);
+        expect(isClosed()).toBe(true);
         expect(f.text).toBe('江苏省/南京市/玄武区');
       } else {
         act(() => host.last().fail('请求超时'));
         await settle();
-        expect([closed, screen.queryByRole('status')]).toEqual([false, null]);
+        expect([isClosed(), screen.queryByRole('status')]).toEqual([false, null]);
         expect(toasts).toContain('请求超时');
       }
     },
