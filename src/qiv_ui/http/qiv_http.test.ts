@@ -375,6 +375,37 @@ describe('console', () => {
     expect(lines).toContain('"nickName":"张晓明"');
   });
 
+  // One masking rule for every printed body, whatever its status and content type.
+  test.each<[string, Fault]>([
+    [
+      'a 400 JSON under text/plain',
+      { kind: 'body', status: 400, contentType: 'text/plain', text: '' },
+    ],
+    [
+      'a 500 JSON under text/html',
+      { kind: 'body', status: 500, contentType: 'text/html', text: '' },
+    ],
+    ['a 502 JSON', { kind: 'body', status: 502, contentType: 'application/json', text: '' }],
+    [
+      'a 200 JSON under text/plain',
+      { kind: 'body', status: 200, contentType: 'text/plain', text: '' },
+    ],
+    ['a 403 JSON', { kind: 'body', status: 403, contentType: 'application/json', text: '' }],
+  ])('%s prints its secrets masked', async (_name, fault) => {
+    const log = vi.mocked(console.log);
+    const text = JSON.stringify({
+      status: 400,
+      message: '身份证号有误',
+      data: { idNumber: '330106198503152718', stlOac: '6222021234567890123', mercNm: '店' },
+    });
+    standin.setFault(ECHO, { ...fault, text } as Fault);
+    await call('get', ECHO, { a: 1 });
+    const lines = log.mock.calls.map(([l]) => String(l)).join('\n');
+    expect(lines).not.toContain('330106198503152718');
+    expect(lines).not.toContain('6222021234567890123');
+    expect(lines).toContain('"mercNm":"店"');
+  });
+
   test('login with a wrong password reaches success with the envelope', async () => {
     const out = await call('post', '/mobile/auth/app/login', {
       mobile: '13800000001',
@@ -502,6 +533,18 @@ describe('maskedAnswerText', () => {
       expect(shown.length).toBeLessThanOrEqual(L + 10 + note.length);
       expect(shown.startsWith(text.slice(0, L / 2))).toBe(true);
       if (secret !== null) expect(shown).not.toContain(secret.slice(0, 3));
+    });
+  });
+
+  test('every entity key that holds an ID number, a payment secret or key is masked', () => {
+    expect(
+      maskSecrets({
+        data: [{ mercContacts: '王五', mercContactsIdcard: '330106198503152718' }],
+        record: { wxAppid: 'wx1', wxAppsecrect: 'S3CR3T', key: 'K3Y' },
+      }),
+    ).toEqual({
+      data: [{ mercContacts: '王五', mercContactsIdcard: '******' }],
+      record: { wxAppid: 'wx1', wxAppsecrect: '******', key: '******' },
     });
   });
 

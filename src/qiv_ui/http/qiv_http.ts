@@ -22,7 +22,8 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const MASK = '******';
 /**
  * The one list of keys whose values console lines never show: logins, ID
- * numbers, bank and payout accounts, SMS codes. Matched whole, any case.
+ * numbers, bank and payout accounts, SMS codes, payment secrets and keys; every
+ * key of the entities that carries one. Matched whole, any case.
  */
 export const MASKED_KEYS: readonly string[] = [
   'password',
@@ -45,6 +46,11 @@ export const MASKED_KEYS: readonly string[] = [
   'accountIdentityCard',
   'accountNo',
   'bizAccountNo',
+  // A merchant contact's ID number (registration records).
+  'mercContactsIdcard',
+  // A merchant's payment app secret and key (Newland records).
+  'wxAppsecrect',
+  'key',
 ];
 const KEY_ALTERNATIVES = MASKED_KEYS.join('|');
 const SECRET_KEY = new RegExp(`^(?:${KEY_ALTERNATIVES})$`, 'i');
