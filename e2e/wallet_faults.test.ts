@@ -7,6 +7,7 @@ import { settled, useSession } from './harness';
 import { useLayoutFont } from './layout_font';
 import {
   answerAlert,
+  hostMessages,
   noLoading,
   openAsHost,
   toast,
@@ -412,6 +413,34 @@ describe('share posters', () => {
     await page.locator('[data-testid="video-player"]').waitFor();
   });
 
+  test.each([
+    'file:///data/user/0/app/poster.png',
+    'intent://share#Intent;end.png',
+    'javascript:alert(1)//.png',
+  ])(
+    'a poster at %s is not handed to the host: 分享 and 下载 say so and send nothing',
+    async (address) => {
+      const opened = await openAsHost(s, '#/share/poster', WITH_ACCOUNT);
+      const { page } = opened;
+      await cells(page).first().waitFor();
+      await noLoading(page);
+      s.standin.setFault('/mobile/share/contents/user', {
+        kind: 'status',
+        status: 200,
+        json: { errcode: 0, errmsg: '成功', data: address },
+      });
+      for (const name of ['share to friends', 'download']) {
+        await cells(page).first().click();
+        await page.getByRole('button', { name }).click();
+        await toast(page, '分享地址无效，无法分享');
+        // The toast takes every tap while it shows.
+        await expect.poll(() => page.locator('.qiv-toast').count()).toBe(0);
+      }
+      await page.waitForTimeout(300);
+      expect(await hostMessages(opened, 'share')).toEqual([]);
+    },
+  );
+
   test('a tab whose answer comes after the back key closed its wait draws nothing under the tab tapped next; a failed tab loads again', async () => {
     const { page } = await openAsHost(s, '#/share/poster', WITH_ACCOUNT);
     await cells(page).first().waitFor();
@@ -453,6 +482,49 @@ describe('share posters', () => {
 });
 
 describe('partner team', () => {
+  test('names with direction overrides and invisible characters read as what they are; the upgrade names its target in full', async () => {
+    // "13900000002-\u202E明晓张" would draw as if it were another partner's mobile and name.
+    const impostor = { id: 20002, mobile: '13900000002', name: '\u202E明晓张\u200B', userlevel: 1 };
+    const honest = { id: 20001, mobile: '13900000001', name: '王\u2066建\u2069国', userlevel: 1 };
+    s.standin.setFault('/mobile/user/child/user/list', {
+      kind: 'status',
+      status: 200,
+      json: { errno: 0, total: 2, data: [honest, impostor] },
+    });
+    s.standin.setFault('/mobile/user/relation/all', {
+      kind: 'status',
+      status: 200,
+      json: { errcode: 0, data: [honest, impostor] },
+    });
+    const { page } = await openAsHost(s, '#/my/partner', WITH_ACCOUNT);
+    const names = page.locator('.partner-card .partner-name');
+    await expect.poll(() => names.allTextContents()).toEqual(['王建国', '明晓张']);
+    expect(await names.first().evaluate((e) => e.tagName)).toBe('BDI');
+
+    await page.locator('.partner-upgrade').click();
+    const dialog = page.locator('.partner-dialog').first();
+    await dialog.locator('.partner-target').click();
+    const choice = page.locator('.partner-dialog').nth(1);
+    const rows = choice.locator('.partner-choice');
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(['13900000001-王建国', '13900000002-明晓张']);
+    await rows.nth(1).locator('.qiv-check-button').click();
+    await choice.getByRole('button', { name: '确认' }).click();
+    const target = dialog.locator('.partner-target-name');
+    await expect.poll(() => target.textContent()).toBe('13900000002-明晓张');
+    // Mobile and name each isolated: no character of one can turn the other around.
+    expect(await target.locator('bdi').allTextContents()).toEqual(['13900000002', '明晓张']);
+    s.standin.setFault('/mobile/account/up/level', {
+      kind: 'status',
+      status: 200,
+      json: { errcode: 0, errmsg: '成功' },
+    });
+    await dialog.getByRole('button', { name: '确认升级' }).click();
+    await toast(page, '伙伴升级成功!');
+    expect(s.requestsTo('/mobile/account/up/level').at(-1)?.raw.toString()).toContain('20002');
+  });
+
   type Box = { x: number; y: number; width: number; height: number };
   const overlaps = (a: Box, b: Box) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -1,13 +1,14 @@
 import { MediaQuery } from '../../../platform/media';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { ERRNO } from '../../../qiv_ui/http/request_call';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
-import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
+import { unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { MyParentPartnerEntity } from '../../data/my_parent_partner_entity';
@@ -63,25 +64,20 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getParentUser();
-    void this._loadListData();
-    void this._userInfo();
+    this._getParentUser();
+    this._loadListData();
+    this._userInfo();
   }
 
-  _toast = (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage);
-
-  async _getParentUser(): Promise<void> {
-    const url = await Config.getURL('/mobile/user/parent/user');
-    void this.http.get(
-      url,
-      { userId: Config.userId },
-      {
-        complete: () => undefined,
-        error: this._toast,
-        success: (json) =>
-          this.setState(() => (this.parentPartnerEntity = MyParentPartnerEntity.fromJson(json))),
-      },
-    );
+  _getParentUser(): void {
+    this.http.call({
+      path: '/mobile/user/parent/user',
+      params: { userId: Config.userId },
+      envelope: ERRNO,
+      slot: 'parent',
+      onAnswer: (answer) =>
+        this.setState(() => (this.parentPartnerEntity = MyParentPartnerEntity.fromJson(answer))),
+    });
   }
 
   /**
@@ -89,29 +85,27 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
    * listing: the old cards go at once and only the latest request's answer
    * is drawn (answers of an earlier search or sort are dropped).
    */
-  async _loadListData(): Promise<void> {
+  _loadListData(): void {
     this.setState(() => {
       this._partnerList = [];
       this.isLoading = true;
       this._listFailed = false;
     });
-    const url = await Config.getURL('/mobile/user/child/user/list');
-    void this.http.latest('list').get(
-      url,
-      { userId: Config.userId, order: this._order, sort: this._sort, keyWord: this._keyWord },
-      {
-        complete: () => this.setState(() => (this.isLoading = false)),
-        error: (map) => {
-          QivUiUtil.hideLoading(this.context);
-          this._toast(map);
-          this.setState(() => (this._listFailed = true));
-        },
-        success: (json) => {
-          const answer = MyPartnerListEntity.fromJson(json);
-          this.setState(() => (this._partnerList = answer.data ?? []));
-        },
+    this.http.call({
+      path: '/mobile/user/child/user/list',
+      params: {
+        userId: Config.userId,
+        order: this._order,
+        sort: this._sort,
+        keyWord: this._keyWord,
       },
-    );
+      envelope: ERRNO,
+      slot: 'list',
+      read: (answer) => MyPartnerListEntity.fromJson(answer).data ?? [],
+      onAnswer: (list) => this.setState(() => (this._partnerList = list)),
+      onFailure: () => this.setState(() => (this._listFailed = true)),
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _detail(partner: MyPartnerListData): void {
@@ -125,31 +119,28 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
 
   // ---- upgrade
 
-  async _userInfo(): Promise<void> {
-    const url = await Config.getURL('/mobile/user/info');
-    void this.http.get(
-      url,
-      { userId: Config.userId },
-      {
-        complete: () => undefined,
-        error: this._toast,
-        success: (json) => {
-          const data = UserInfoEntity.fromJson(json).data;
-          if (data.userId === undefined || data.userLevel === undefined) return;
-          this.setState(() => {
-            this._canUpgrade = canUpgrade(data.userId, data.userLevel);
-            const levels = offeredLevels(data.userLevel);
-            if (levels) {
-              this._levelNames = levels.names;
-              this._levelValues = levels.values;
-            }
-            // The label names the level that "确认升级" sends.
-            this._levelIndex = 0;
-            this._levelLabel = this._levelNames[0];
-          });
-        },
+  _userInfo(): void {
+    this.http.call({
+      path: '/mobile/user/info',
+      params: { userId: Config.userId },
+      slot: 'userInfo',
+      read: (answer) => {
+        const data = UserInfoEntity.fromJson(answer).data;
+        return data.userId === undefined || data.userLevel === undefined ? null : data;
       },
-    );
+      onAnswer: (data) =>
+        this.setState(() => {
+          this._canUpgrade = canUpgrade(data.userId, data.userLevel);
+          const levels = offeredLevels(data.userLevel);
+          if (levels) {
+            this._levelNames = levels.names;
+            this._levelValues = levels.values;
+          }
+          // The label names the level that "确认升级" sends.
+          this._levelIndex = 0;
+          this._levelLabel = this._levelNames[0];
+        }),
+    });
   }
 
   _showLevelUpDialog(): void {
@@ -175,11 +166,11 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
           onSubmitted={(text) => {
             console.log('搜索' + text);
             this._keyWord = text;
-            void this._loadListData();
+            this._loadListData();
           }}
           onClear={() => {
             this._keyWord = '';
-            void this._loadListData();
+            this._loadListData();
           }}
           onCancel={() => undefined}
         />
@@ -210,12 +201,10 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: 10, gap: 8 }}>
           <Avatar url={p.avatar} fallback="assets/images/pic_user.png" size={36} />
-          <span class="partner-name" style={{ fontSize: 15, color: '#333' }}>
-            {p.name ?? ''}
-          </span>
+          <QivName class="partner-name" text={p.name} style={{ fontSize: 15, color: '#333' }} />
           <Asset name={`assets/images/team_v${p.userlevel ?? 0}.png`} height={12} />
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: 13, color: '#666' }}>{p.mobile ?? ''}</span>
+          <QivName text={p.mobile} style={{ fontSize: 13, color: '#666' }} />
           <TelLink mobile={p.mobile ?? ''} icon="assets/images/ic_tel2.png" size={20} />
         </div>
         <div style={{ display: 'flex', padding: '10px 0', background: '#F7F8FF' }}>
@@ -261,11 +250,13 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
         >
           <Avatar url={parent.avatar} fallback="assets/images/v10_medal.png" size={44} />
           <span class="partner-parent-name" style={{ flex: 1, color: '#fff', fontSize: 16 }}>
-            {parent.id === 30 ? '澄岳数联' : parent.name}
+            {parent.id === 30 ? '澄岳数联' : <QivName text={parent.name} />}
           </span>
           <div style={{ textAlign: 'right' }}>
             <div style={small}>我的服务商</div>
-            <div style={small}>{parent.mobile}</div>
+            <div style={small}>
+              <QivName text={parent.mobile} />
+            </div>
           </div>
           <TelLink mobile={parent.mobile} icon="assets/images/ic_tel.png" size={24} />
         </div>
@@ -371,7 +362,7 @@ export class _MyPartnerPageState extends SingleNativeStateMixin<MyPartnerPage> {
               <QivError
                 message="网络错误，请稍后重试"
                 imagePath="assets/images/juv_no_data.png"
-                onRetry={() => void this._loadListData()}
+                onRetry={() => this._loadListData()}
               />
             </div>
           ) : (

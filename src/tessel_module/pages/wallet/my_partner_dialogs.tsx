@@ -10,6 +10,7 @@ import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/numb
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { FilteringTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_input_formatter';
 import { Spinner } from '../../../qiv_ui/widgets/Loading/qiv_loading';
+import { QivName, visibleText } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { Config } from '../../base/config';
 import {
   MyPartnerRelationListEntity,
@@ -25,8 +26,18 @@ type MyPartnerPageState = _MyPartnerPageState;
 const MOBILE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new NumberTextInputFormatter()];
 const BLUE = 0xff3446f2;
 const UPGRADE_UNKNOWN = '网络异常，升级结果未知，请稍后查看伙伴等级，勿重复提交';
+/** A target as text (its mobile, then its name), with nothing in it that reads otherwise. */
 const targetText = (t: MyPartnerRelationListData | undefined) =>
-  t ? `${t.mobile ?? ''}-${t.name ?? ''}` : '';
+  t ? `${visibleText(t.mobile)}-${visibleText(t.name)}` : '';
+
+/** A target on screen: the mobile and the name each isolated, so neither turns the other. */
+function TargetName({ t }: { t: MyPartnerRelationListData }) {
+  return (
+    <span class="partner-target-name">
+      <QivName text={t.mobile} />-<QivName text={t.name} />
+    </span>
+  );
+}
 
 /** A dialog route that prints its (empty) result when it closes. */
 function openDialog(
@@ -89,6 +100,7 @@ export class PartnerUpgrade {
   _targetLabel = '请选择升级对象';
   _targetIndex = 0;
   _targetUserId = 0;
+  _target: MyPartnerRelationListData | null = null;
   _searchMobile = '';
   _upgradeRoute: Route<unknown> | null = null;
   /** The target or level dialog on screen: one at a time, however fast the taps. */
@@ -100,7 +112,7 @@ export class PartnerUpgrade {
 
   _showLevelUpDialog(): void {
     const row = { display: 'flex', alignItems: 'center', height: 44, gap: 8 } as const;
-    const dropDown = (text: string, onTap: () => void, cls: string) => (
+    const dropDown = (text: ComponentChild, onTap: () => void, cls: string) => (
       <button
         type="button"
         class={cls}
@@ -134,7 +146,7 @@ export class PartnerUpgrade {
           <div style={row}>
             <span style={{ fontSize: 14 }}>所属伙伴</span>
             {dropDown(
-              this._targetLabel,
+              this._target ? <TargetName t={this._target} /> : this._targetLabel,
               () => void this._loadFriendListData(setState),
               'partner-target',
             )}
@@ -190,54 +202,52 @@ export class PartnerUpgrade {
   }
 
   /** Opens the target dialog at once, with its loading state until the list arrives. */
-  async _loadFriendListData(redraw: StateSetter): Promise<void> {
+  _loadFriendListData(redraw: StateSetter): void {
     if (this._choiceRoute) return;
     this._targetsLoading = true;
     const dialog = this._showLevelUpUserDialog(redraw);
-    const url = await Config.getURL('/mobile/user/relation/all');
-    void this.page.http.latest('targets').get(
-      url,
-      { userId: Config.userId },
-      {
-        complete: () => {
-          this._targetsLoading = false;
-          dialog.refresh();
-        },
-        error: (map) => {
-          this.page._toast(map);
-          dialog.close();
-        },
-        success: (json) => {
-          this._targetList = MyPartnerRelationListEntity.fromJson(json).data ?? [];
-          dialog.restage();
-        },
+    this.page.http.call({
+      path: '/mobile/user/relation/all',
+      params: { userId: Config.userId },
+      slot: 'targets',
+      read: (answer) => MyPartnerRelationListEntity.fromJson(answer).data ?? [],
+      onAnswer: (list) => {
+        this._targetList = list;
+        dialog.restage();
       },
-    );
+      onFailure: () => dialog.close(),
+      onEnd: () => {
+        this._targetsLoading = false;
+        dialog.refresh();
+      },
+    });
   }
 
-  async _queryUser(redraw: StateSetter): Promise<void> {
-    const url = await Config.getURL('/mobile/user/child/parent/list');
-    void this.page.http.get(
-      url,
-      { userId: Config.userId, name: this._searchMobile },
-      {
-        complete: () => undefined,
-        error: this.page._toast,
-        success: (json) => {
-          const found = MyPartnerRelationListEntity.fromJson(json).data ?? [];
-          if (found.length === 0) {
-            QivUiUtil.showToast(this.page.context, '未找到伙伴，请核对手机号且伙伴等级不是V0！');
-            return;
-          }
-          this._targetList = found;
-          this._targetIndex = 0;
-          this._targetUserId = found[0].id ?? 0;
-          this._targetLabel = targetText(found[0]);
-          QivUiUtil.showToast(this.page.context, '找到伙伴:' + this._targetLabel);
-          redraw();
-        },
+  _queryUser(redraw: StateSetter): void {
+    this.page.http.call({
+      path: '/mobile/user/child/parent/list',
+      params: { userId: Config.userId, name: this._searchMobile },
+      read: (answer) => MyPartnerRelationListEntity.fromJson(answer).data ?? [],
+      onAnswer: (found) => {
+        if (found.length === 0) {
+          QivUiUtil.showToast(this.page.context, '未找到伙伴，请核对手机号且伙伴等级不是V0！');
+          return;
+        }
+        this._choose(found, 0);
+        QivUiUtil.showToast(this.page.context, '找到伙伴:' + targetText(found[0]));
+        redraw();
       },
-    );
+    });
+  }
+
+  /** The target that "确认升级" sends, shown in full (mobile and name) before it goes. */
+  _choose(list: MyPartnerRelationListData[], i: number): void {
+    const target = list[i];
+    this._targetList = list;
+    this._targetIndex = i;
+    this._targetUserId = target.id ?? 0;
+    this._target = target;
+    this._targetLabel = targetText(target);
   }
 
   /**
@@ -247,7 +257,7 @@ export class PartnerUpgrade {
    */
   _showChoiceDialog(
     title: string,
-    rows: () => string[],
+    rows: () => ComponentChild[],
     isChecked: (i: number) => boolean,
     commit: (i: number) => void,
     redraw: StateSetter,
@@ -341,14 +351,9 @@ export class PartnerUpgrade {
     const list = () => this._targetList;
     return this._showChoiceDialog(
       '选择升级对象',
-      () => list().map(targetText),
+      () => list().map((t) => <TargetName t={t} />),
       (i) => list()[i]?.id === this._targetUserId,
-      (i) => {
-        const target = list()[i];
-        this._targetIndex = i;
-        this._targetUserId = target.id ?? 0;
-        this._targetLabel = targetText(target);
-      },
+      (i) => this._choose(list(), i),
       redraw,
       () => this._targetsLoading,
     );
@@ -375,34 +380,26 @@ export class PartnerUpgrade {
       QivUiUtil.showToast(ctx, '请选择升级对象！');
       return;
     }
-    const params = {
-      userId: this._targetUserId,
-      serviceCode: 'KVD',
-      userLevel: this.page._levelValues[this.page._levelIndex],
-    };
-    const started = this.page.http.submit(
-      'upgrade',
-      async (send) => {
-        QivUiUtil.showLoading(ctx);
-        const url = await Config.getURL('/mobile/account/up/level');
-        void send.postForm(url, params, {
-          complete: () => QivUiUtil.hideLoading(ctx),
-          error: this.page._toast,
-          success: (json) => {
-            const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown };
-            if (map.errcode === 0) {
-              QivUiUtil.showToast(ctx, '伙伴升级成功!');
-              this._closeUpgrade();
-            } else {
-              QivUiUtil.showToast(ctx, typeof map.errmsg === 'string' ? map.errmsg : '');
-            }
-          },
-        });
+    this.page.http.call({
+      method: 'postForm',
+      path: '/mobile/account/up/level',
+      params: {
+        userId: this._targetUserId,
+        serviceCode: 'KVD',
+        userLevel: this.page._levelValues[this.page._levelIndex],
       },
+      loading: true,
       // The levels on the cards show what the server holds.
-      { unknownMessage: UPGRADE_UNKNOWN, onUnknown: () => void this.page._loadListData() },
-    );
-    if (!started) QivUiUtil.showLoading(ctx);
+      submit: {
+        key: 'upgrade',
+        unknownMessage: UPGRADE_UNKNOWN,
+        reload: () => this.page._loadListData(),
+      },
+      onAnswer: () => {
+        QivUiUtil.showToast(ctx, '伙伴升级成功!');
+        this._closeUpgrade();
+      },
+    });
   }
 }
 

@@ -2,7 +2,7 @@ import { MediaQuery } from '../../../platform/media';
 import { TabController } from '../../../platform/tab_controller';
 import type { VideoPlayerController } from '../../../platform/video_player';
 import { StatefulWidget } from '../../../platform/widget';
-import { maskSecrets, type QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { maskSecrets } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -10,6 +10,7 @@ import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
+import { safeWebUrl } from '../../../qiv_ui/widgets/Image/safe_image_url';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -20,6 +21,8 @@ import { callNativeDirect } from './wallet_widgets';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const viewer = onDemand(() => import('./share_poster_viewer'));
+
+export const SHARE_REFUSED = '分享地址无效，无法分享';
 
 export class SharePosterPage extends StatefulWidget {
   constructor(readonly title = '更多分享') {
@@ -54,11 +57,8 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
     void this._loadData();
   }
 
-  private _fail = (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage);
-
   async _loadData(): Promise<void> {
-    QivUiUtil.showLoading(this.context);
-    await this._loadListData();
+    this._loadListData();
   }
 
   /**
@@ -75,73 +75,66 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
   }
 
   /** Only the latest request's answer is drawn. */
-  async _loadListData(): Promise<void> {
-    const url = await Config.getURL('/mobile/share/contents');
+  _loadListData(): void {
     const search = SHARE_CATEGORIES[this.selectedTab].search;
-    void this.http.latest('list').get(
-      url,
-      {
+    this.http.call({
+      path: '/mobile/share/contents',
+      params: {
         categoryId: this.categoryIds[this.selectedTab],
         pageNum: 1,
         pageSize: 100,
         serviceCode: 'KVD',
         title: search ? this.searchTitle : '',
       },
-      {
-        complete: () => {
-          QivUiUtil.hideLoading(this.context);
-          this.setState(() => (this.listLoading = false));
-        },
-        error: (map) => {
-          this._fail(map);
-          this.setState(() => (this.listFailed = this.posters.length === 0));
-        },
-        success: (json) => {
-          const data = SharePosterEntity.fromJson(json).data ?? [];
-          this.setState(() => {
-            this.posters = [...data];
-            this.listFailed = false;
-          });
-        },
-      },
-    );
+      slot: 'list',
+      loading: true,
+      read: (answer) => SharePosterEntity.fromJson(answer).data ?? [],
+      onAnswer: (data) =>
+        this.setState(() => {
+          this.posters = [...data];
+          this.listFailed = false;
+        }),
+      onFailure: () => this.setState(() => (this.listFailed = this.posters.length === 0)),
+      onEnd: () => this.setState(() => (this.listLoading = false)),
+    });
   }
 
   _itemOnClick(item: SharePosterData): void {
     this._posterData = item;
     const content = item.contentUrl ?? '';
     if (isPictureUrl(content)) {
-      void this._loadContentData(item.id);
+      this._loadContentData(item.id);
       return;
     }
     showWhenLoaded(this.context, viewer, (m) => void m.openVideo(this, content));
   }
 
   /** The partner's own address of a picture; only the latest tap's answer opens the viewer. */
-  async _loadContentData(id: number | undefined): Promise<void> {
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/share/contents/user');
-    void this.http.latest('content').get(
-      url,
-      { contendId: id ?? null, userId: Config.userId, serviceCode: 'KVD' },
-      {
-        complete: () => QivUiUtil.hideLoading(this.context),
-        error: this._fail,
-        success: (json) => {
-          const address = (json as { data?: unknown } | null)?.data;
-          if (typeof address === 'string')
-            showWhenLoaded(this.context, viewer, (m) => m.openViewer(this, address));
-        },
-      },
-    );
+  _loadContentData(id: number | undefined): void {
+    this.http.call({
+      path: '/mobile/share/contents/user',
+      params: { contendId: id, userId: Config.userId, serviceCode: 'KVD' },
+      slot: 'content',
+      loading: true,
+      read: (answer) => (typeof answer.data === 'string' ? answer.data : null),
+      onAnswer: (address) =>
+        showWhenLoaded(this.context, viewer, (m) => m.openViewer(this, address)),
+    });
   }
 
+  /** Only a web address goes to the host: no path of the app, no other scheme. */
   async _shareOnItemClick(type: ShareType, url: string): Promise<void> {
     console.log('分享按钮被点击:' + type);
+    const address = safeWebUrl(url);
+    if (address === null) {
+      console.log('分享地址不是网址，未交给原生：' + url.slice(0, 80));
+      QivUiUtil.showToast(this.context, SHARE_REFUSED);
+      return;
+    }
     const outcome = await callNativeDirect({
       message: 'share',
       type: String(type),
-      url,
+      url: address,
       title: this._posterData?.title ?? '',
     });
     if ('failure' in outcome) {
