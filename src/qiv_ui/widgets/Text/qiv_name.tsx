@@ -7,6 +7,7 @@ import type { JSX } from 'preact';
  * control characters.
  */
 const INVISIBLE =
+  // eslint-disable-next-line no-control-regex -- control characters are among what it removes
   /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2069\u3164\uFEFF\uFFA0\uFFF9-\uFFFB]/g;
 
 /**
