@@ -262,6 +262,22 @@ test('after a reload on a pushed form the first back press acts: no entry of the
   expect((await historyOf(page)).index).toBe(first);
 });
 
+test('a reload on an entry whose earlier entries the host cleared: the back key works once history settles', async () => {
+  const opened = await openAsHost(s, '#/merchant/import', { userId: A });
+  const { page } = opened;
+  const first = (await historyOf(page)).index;
+  // The entry says three pages stood above the first, but no entries lie behind it.
+  await page.evaluate(() => history.replaceState({ tesselDepth: 3 }, ''));
+  await page.reload();
+  await callTessel(page, loginOf(A));
+  await page.getByText('小微商户进件').click();
+  await waitForTop(page, '/merchant/import/xdl/small');
+  await expect.poll(async () => (await historyOf(page)).index, { timeout: 10_000 }).toBe(first + 1);
+  await page.goBack();
+  await waitForTop(page, '/merchant/import');
+  expect(await pageCount(page)).toBe(1);
+});
+
 /** Ends the wait on the host as the partner coming back from the payment app does. */
 async function comeBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {

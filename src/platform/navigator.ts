@@ -452,6 +452,9 @@ export class NavigatorState {
   }
 }
 
+/** How long a step back through history may take before it counts as not possible. */
+const TRAVERSAL_LIMIT_MS = 3000;
+
 function isOwnEntry(state: unknown): state is { tesselDepth: number } {
   return (
     typeof state === 'object' &&
@@ -474,6 +477,7 @@ class HistorySync {
   private scheduled = false;
   /** The address to put on the first entry once history is back there. */
   private pendingAddress: string | null = null;
+  private traversals = 0;
 
   constructor(
     private readonly win: Window,
@@ -482,8 +486,7 @@ class HistorySync {
     const state: unknown = win.history.state;
     const lost = isOwnEntry(state) ? state.tesselDepth : 0;
     if (lost > 0) {
-      this.pendingTraversal = true;
-      win.history.go(-lost);
+      this.traverse(-lost);
     } else {
       win.history.replaceState({ tesselDepth: 0 }, '');
     }
@@ -517,14 +520,32 @@ class HistorySync {
     }
   }
 
+  /**
+   * Steps history back to the first page's entry. History that has no such
+   * entries any more (the host cleared it) moves nowhere: after a while the
+   * entry it stands on becomes the first page's.
+   */
+  private traverse(steps: number): void {
+    this.pendingTraversal = true;
+    const attempt = ++this.traversals;
+    this.win.history.go(steps);
+    setTimeout(() => {
+      if (!this.pendingTraversal || attempt !== this.traversals) return;
+      this.pendingTraversal = false;
+      this.depth = 0;
+      this.win.history.replaceState({ tesselDepth: 0 }, '', this.pendingAddress ?? undefined);
+      this.pendingAddress = null;
+      this.sync();
+    }, TRAVERSAL_LIMIT_MS);
+  }
+
   private onNewAddress(): void {
     const address = this.win.location.href;
     const hash = this.win.location.hash;
     const steps = this.depth + 1;
     this.depth = 0;
-    this.pendingTraversal = true;
     this.pendingAddress = address;
-    this.win.history.go(-steps);
+    this.traverse(-steps);
     const onChange = this.nav.onAddressChange;
     if (onChange) {
       try {
