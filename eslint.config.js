@@ -20,6 +20,35 @@ const everywhere = [
   },
 ];
 
+// The layers: platform ← qiv_ui ← tessel_module; a lower one never imports a higher one, its tests
+// neither. Pages never import main/ (the route table imports the pages; a test of the whole app
+// may). Only tests import src/testing/.
+const above = (...folders) => ({
+  group: folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]),
+  message: 'a lower layer never imports a higher one: platform ← qiv_ui ← tessel_module',
+});
+const mainFolder = {
+  group: ['**/main', '**/main/**'],
+  message: 'pages never import main/: the route table imports them',
+};
+const testing = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'the test doubles and harnesses are for tests only',
+};
+const TESTS = ['**/*.test.{ts,tsx}'];
+const restricted = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+/** What `folder` never imports: `always`, and outside its tests `production` and src/testing/. */
+const importsOf = (folder, { always = [], production = [] }) => [
+  {
+    files: [`${folder}/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: restricted([...always, ...production, testing]),
+  },
+  ...(always.length === 0
+    ? []
+    : [{ files: [`${folder}/**/*.test.{ts,tsx}`], rules: restricted(always) }]),
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -39,7 +68,7 @@ export default tseslint.config(
   {
     // What the module runs must exist on the browser floor (package.json "browserslist").
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     plugins: { compat },
     rules: { 'compat/compat': 'error' },
   },
@@ -58,4 +87,8 @@ export default tseslint.config(
       ],
     },
   },
+  ...importsOf('src/platform', { always: [above('qiv_ui', 'tessel_module')] }),
+  ...importsOf('src/qiv_ui', { always: [above('tessel_module')] }),
+  ...importsOf('src/tessel_module', {}),
+  ...importsOf('src/tessel_module/pages', { production: [mainFolder] }),
 );

@@ -11,7 +11,7 @@ export default defineConfig({
       'build/**/*.test.ts',
       'scripts/**/*.test.mjs',
     ],
-    setupFiles: ['./src/test_setup.ts'],
+    setupFiles: ['./src/testing/setup.ts'],
     restoreMocks: true,
     // Tests that start the stand-in or lint files wait on real I/O: a busy
     // machine may take longer than the default 5 s.

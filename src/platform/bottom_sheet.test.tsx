@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { expect, test } from 'vitest';
 import { showModalBottomSheet, StatefulBuilder, type StateSetter } from './bottom_sheet';
 import { Navigator, rootNavigator } from './navigator';
-import { mountApp } from './test_app';
+import { mountApp } from '../testing/test_app';
 import type { BuildContext } from './widget';
 
 const page: BuildContext = { route: null };

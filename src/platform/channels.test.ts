@@ -11,7 +11,7 @@ import {
   bridge,
   HAND_OFF_LIMIT_MS,
 } from './channels';
-import { FakeHost } from './fake_host';
+import { FakeHost } from '../testing/fake_host';
 
 let host: FakeHost;
 beforeEach(() => {

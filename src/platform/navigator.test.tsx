@@ -9,7 +9,7 @@ import {
   type Route,
   type RouteTable,
 } from './navigator';
-import { mountApp } from './test_app';
+import { mountApp } from '../testing/test_app';
 import { State, StatefulWidget } from './widget';
 
 const life: string[] = [];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mountApp, tick } from '../../platform/test_app';
+import { mountApp, tick } from '../../testing/test_app';
 import { rootNavigator } from '../../platform/navigator';
 import { QivUiUtil } from './qiv_ui_util';
 import { runMuted } from './ui_mute';

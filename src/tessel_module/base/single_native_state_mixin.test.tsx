@@ -13,11 +13,11 @@ import {
 } from '../../platform/navigator';
 import { QivToast } from '../../qiv_ui/widgets/Toast/qiv_toast';
 import { finishOnLastPageLeave } from '../main/my_app';
-import { mountApp, tick } from '../../platform/test_app';
+import { mountApp, tick } from '../../testing/test_app';
 import { LazyWidget, StatefulWidget } from '../../platform/widget';
 import { QivHttp } from '../../qiv_ui/http/qiv_http';
 import { Config } from './config';
-import { useShellTestEnv } from './shell_test_env';
+import { useShellTestEnv } from '../../testing/shell_test_env';
 import { SingleNativeStateMixin, maskedCallText } from './single_native_state_mixin';
 
 const started: Array<{ page: string; param: unknown; hasParam: boolean }> = [];

@@ -3,7 +3,7 @@ import { LosslessNumber } from 'lossless-json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonConvert } from './json_convert_content';
 import type { EntityBase, FieldRow } from './entity_mapper';
-import './all_entities';
+import '../../testing/all_entities';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import { decodeJson, encodeJson } from '../../qiv_ui/http/json_codec';
 import type { JsonValue } from '../../qiv_ui/http/json_codec';
 import type { AnyEntityClass, FieldRow } from './entity_mapper';
 import { JsonConvert } from './json_convert_content';
-import './mall_stock_activity_entities';
+import '../../testing/mall_stock_activity_entities';
 import { ActivityInfoEntity } from './activity_info_entity';
 import { ActivityRankingEntity } from './activity_ranking_entity';
 import { ActivityRankingTopEntity } from './activity_ranking_top_entity';

@@ -43,7 +43,7 @@ import { UserInfoEntity } from './user_info_entity';
 import { WithdrawListEntity } from './withdraw_list_entity';
 import { JsonConvert } from './json_convert_content';
 import type { FieldRow } from './entity_mapper';
-import './onboarding_team_entities';
+import '../../testing/onboarding_team_entities';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

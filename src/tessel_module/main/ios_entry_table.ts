@@ -1,11 +1,11 @@
-import type { LazyWidget, Widget } from '../../platform/widget';
-import { MyRouter } from './my_router';
+import type { BuildContext, LazyWidget, Widget } from '../../platform/widget';
 
-type Entry = (() => Widget | LazyWidget) & { readonly route: string };
+interface Entry {
+  readonly route: string;
+}
 
-/** An entry that builds the route table's page of that name, with its title. */
-const sameAs = (route: string): Entry =>
-  Object.assign(() => MyRouter.routes.get(route)!({ route: null }), { route });
+/** An entry that shows the route table's page of that name, with its title. */
+const sameAs = (route: string): Entry => ({ route });
 
 // The iOS entry's own names (three differ from the route table's), in the container's order;
 // "/goods/addresst" is the container's spelling.
@@ -27,7 +27,14 @@ const table: Array<[string, Entry]> = [
   ['/share/poster', sameAs('/share/poster')],
 ];
 
-export const iosEntryPages: ReadonlyMap<string, () => Widget | LazyWidget> = new Map(table);
+/** The entry's pages, each built by `routes`' row of its route. */
+export function iosEntryPages(
+  routes: ReadonlyMap<string, (context: BuildContext) => Widget | LazyWidget>,
+): ReadonlyMap<string, () => Widget | LazyWidget> {
+  return new Map(
+    table.map(([name, { route }]) => [name, () => routes.get(route)!({ route: null })]),
+  );
+}
 
 /** The route table's name of each iOS entry name: a host may open the same names on Android. */
 export const routeOfIosEntry: ReadonlyMap<string, string> = new Map(

@@ -1,5 +1,6 @@
 import type { BuildContext, Widget } from '../../platform/widget';
 import { LazyWidget } from '../../platform/widget';
+import { iosEntryPages } from './ios_entry_table';
 
 type PageBuilder = (context: BuildContext) => Widget | LazyWidget;
 
@@ -25,7 +26,8 @@ const table: Array<[string, PageBuilder]> = [
     lazyPage(
       'HelloLoadPage',
       () => import('../pages/shell/hello_load_page'),
-      (m) => new m.HelloLoadPage(),
+      // The container shows the iOS entry's pages, built by this table's rows.
+      (m) => new m.HelloLoadPage(iosEntryPages(MyRouter.routes)),
     ),
   ],
   [

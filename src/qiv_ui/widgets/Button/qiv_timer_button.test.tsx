@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { tick } from '../../../platform/test_app';
+import { tick } from '../../../testing/test_app';
 import {
   _TimerButtonState,
   QivTimerButton,

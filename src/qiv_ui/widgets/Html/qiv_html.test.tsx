@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeHost } from '../../../platform/fake_host';
+import { FakeHost } from '../../../testing/fake_host';
 import fc from 'fast-check';
 import { MAX_DEPTH, walkHtml, withoutEventHandlers } from './html_walk';
 import { QivHtml } from './qiv_html';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MediaQuery } from '../../../platform/media';
-import { mountApp } from '../../../platform/test_app';
+import { mountApp } from '../../../testing/test_app';
 import { QivDialogRouter } from '../Dialog/qiv_dialog_router';
 import { QivImageViewer } from './qiv_image_viewer';
 import { QivNetworkImage } from './qiv_network_image';

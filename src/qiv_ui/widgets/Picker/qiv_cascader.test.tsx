@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { tick } from '../../../platform/test_app';
+import { tick } from '../../../testing/test_app';
 import { QivCascader, type QivCascaderProps } from './qiv_cascader';
 import type { QivOption } from './wheel_rules';
 

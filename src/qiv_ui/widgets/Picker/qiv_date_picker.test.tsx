@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { tick } from '../../../platform/test_app';
+import { tick } from '../../../testing/test_app';
 import { QivDatePicker, QivDatePickerState } from './qiv_date_picker';
 
 beforeEach(() => vi.useFakeTimers());

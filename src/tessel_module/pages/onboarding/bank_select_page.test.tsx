@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { mountApp } from '../../../platform/test_app';
+import { mountApp } from '../../../testing/test_app';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { Config } from '../../base/config';
 import { BankSelectPage, _BankSelectPageState } from './bank_select_page';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { DialogRoute, Navigator, PageRoute, rootNavigator } from '../../../platform/navigator';
-import { mountApp } from '../../../platform/test_app';
+import { mountApp } from '../../../testing/test_app';
 import { StatefulWidget } from '../../../platform/widget';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';

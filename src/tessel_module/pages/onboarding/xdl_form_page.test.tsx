@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { PageRoute, rootNavigator } from '../../../platform/navigator';
-import { mountApp } from '../../../platform/test_app';
+import { mountApp } from '../../../testing/test_app';
 import { StatefulWidget } from '../../../platform/widget';
 import { Config } from '../../base/config';
 import { PERMANENT_DATE, type XdlFormKind } from './xdl_form_fields';

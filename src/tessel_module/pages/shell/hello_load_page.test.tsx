@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator, rootNavigator } from '../../../platform/navigator';
-import { mountApp, tick } from '../../../platform/test_app';
+import { mountApp, tick } from '../../../testing/test_app';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivHttp } from '../../../qiv_ui/http/qiv_http';
 import { Config } from '../../base/config';
-import { useShellTestEnv } from '../../base/shell_test_env';
+import { useShellTestEnv } from '../../../testing/shell_test_env';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { finishOnLastPageLeave } from '../../main/my_app';
 import { HelloLoadPage } from './hello_load_page';

@@ -14,7 +14,6 @@ import {
   type FreshStart,
 } from '../../base/login';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { iosEntryPages } from '../../main/ios_entry_table';
 import { IosChannelTool } from '../../utils/ios_channel_tool';
 
 export const entryEventChannel = new EventChannel(ENTRY_CHANNEL);
@@ -53,8 +52,8 @@ export function PlaceholderPage() {
 }
 
 export class HelloLoadPage extends StatefulWidget {
-  /** `entries` is the container's own route table (tests hand in their own pages). */
-  constructor(readonly entries: ReadonlyMap<string, () => Widget | LazyWidget> = iosEntryPages) {
+  /** `entries` is the container's own route table: entry name to the page it shows. */
+  constructor(readonly entries: ReadonlyMap<string, () => Widget | LazyWidget>) {
     super();
   }
   createState() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { rootNavigator } from '../../../platform/navigator';
-import { mountApp, tick } from '../../../platform/test_app';
+import { mountApp, tick } from '../../../testing/test_app';
 import { Config } from '../../base/config';
-import { useShellTestEnv } from '../../base/shell_test_env';
+import { useShellTestEnv } from '../../../testing/shell_test_env';
 import { MyRouter } from '../../main/my_router';
 import { HelloPage, helloSettings } from './hello_page';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { debugCodeScannerFactory, scannerFailure } from '../../../platform/code_scanner';
-import { FakeCodeScanner } from '../../../platform/fake_code_scanner';
-import { mountApp, tick } from '../../../platform/test_app';
-import { useShellTestEnv } from '../../base/shell_test_env';
+import { FakeCodeScanner } from '../../../testing/fake_code_scanner';
+import { mountApp, tick } from '../../../testing/test_app';
+import { useShellTestEnv } from '../../../testing/shell_test_env';
 import { QRCodePage, SCANNER_PREPARING } from './qrcode';
 
 useShellTestEnv();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeVideoPlayerController } from '../../../platform/fake_video_player';
+import { FakeVideoPlayerController } from '../../../testing/fake_video_player';
 import { MediaQuery } from '../../../platform/media';
-import { mountApp, tick } from '../../../platform/test_app';
+import { mountApp, tick } from '../../../testing/test_app';
 import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivMediaShareViewer, type ShareType } from './qiv_media_share_viewer';
 

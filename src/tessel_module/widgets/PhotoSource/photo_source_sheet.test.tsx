@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { FakeImagePicker, fakePicture } from '../../../platform/fake_image_picker';
+import { FakeImagePicker, fakePicture } from '../../../testing/fake_image_picker';
 import { ImagePickFailure, NOT_A_PICTURE } from '../../../platform/image_picker';
 import { MediaQuery } from '../../../platform/media';
-import { mountApp } from '../../../platform/test_app';
+import { mountApp } from '../../../testing/test_app';
 import { showPhotoSourceSheet } from './photo_source_sheet';
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaQuery } from '../../../../platform/media';
-import { mountApp } from '../../../../platform/test_app';
+import { mountApp } from '../../../../testing/test_app';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { BAD_ANSWER_TEXT as BAD_ANSWER } from '../../../../qiv_ui/http/request_call';
 import { CascadeField } from './cascade';
-import { settle, TestHost } from './form_test_host';
+import { settle, TestHost } from '../../../../testing/form_test_host';
 import {
   ADDRESS_REGION_SOURCE,
   CATEGORY_SOURCE,

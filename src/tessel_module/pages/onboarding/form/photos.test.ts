@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fakePicture } from '../../../../platform/fake_image_picker';
+import { fakePicture } from '../../../../testing/fake_image_picker';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { BAD_ANSWER_TEXT as BAD_ANSWER, FAILURE_TEXT } from '../../../../qiv_ui/http/request_call';
 import { FHB, XDL, type CompanyTable } from './company';
-import { settle, TestHost } from './form_test_host';
+import { settle, TestHost } from '../../../../testing/form_test_host';
 import { PhotoUploads, recognisedChanges, type PhotoSlots } from './photos';
 
 let toasts: string[];

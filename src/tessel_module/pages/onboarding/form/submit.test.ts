@@ -3,7 +3,7 @@ import { decodeJson } from '../../../../qiv_ui/http/json_codec';
 import { FAILURE_TEXT } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { FHB, XDL } from './company';
-import { settle, TestHost } from './form_test_host';
+import { settle, TestHost } from '../../../../testing/form_test_host';
 import { FormSubmission, SUBMIT_OK, SUBMIT_UNKNOWN } from './submit';
 
 let toasts: string[];

@@ -1,4 +1,4 @@
-import { VideoPlayerController } from './video_player';
+import { VideoPlayerController } from '../platform/video_player';
 
 /**
  * A controller for tests: the element is real (so it can be shown) but

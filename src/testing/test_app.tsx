@@ -1,10 +1,10 @@
 // Test harness: a fresh navigator stack with one page, drawn with the overlay.
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { AppRoot } from './app_root';
-import { PageRoute, rootNavigator, type RouteTable } from './navigator';
-import { rootOverlay } from './overlay';
-import type { Widget } from './widget';
+import { AppRoot } from '../platform/app_root';
+import { PageRoute, rootNavigator, type RouteTable } from '../platform/navigator';
+import { rootOverlay } from '../platform/overlay';
+import type { Widget } from '../platform/widget';
 
 export function mountApp(first: Widget | (() => Widget) = <div>home</div>, table?: RouteTable) {
   for (const e of [...rootOverlay.all]) e.remove();

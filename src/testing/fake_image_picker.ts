@@ -3,7 +3,7 @@ import {
   type ImageSource,
   type PickedImage,
   type PickImageOptions,
-} from './image_picker';
+} from '../platform/image_picker';
 
 /** What a fake pick gives: a picture, null (backed out) or a failure. */
 export type FakePick = PickedImage | null | Error;

@@ -1,4 +1,4 @@
-import type { CodeScanner, ScannedCode, ScannerFailure } from './code_scanner';
+import type { CodeScanner, ScannedCode, ScannerFailure } from '../platform/code_scanner';
 
 /**
  * A scanner for tests: no camera; the test delivers codes with `read` and

@@ -1,10 +1,10 @@
 // Test setup shared by the shell's page tests: fake clocks, a fresh bridge
 // and login, and a fake host on the transport.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { bridge } from '../../platform/channels';
-import { FakeHost } from '../../platform/fake_host';
-import { Config } from './config';
-import { debugResetLogins } from './login';
+import { bridge } from '../platform/channels';
+import { FakeHost } from './fake_host';
+import { Config } from '../tessel_module/base/config';
+import { debugResetLogins } from '../tessel_module/base/login';
 
 export function useShellTestEnv(): { readonly host: FakeHost } {
   let host: FakeHost | null = null;
