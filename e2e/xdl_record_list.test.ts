@@ -144,3 +144,40 @@ describe('Newland record list', () => {
     expect(await list.cards().count()).toBe(5);
   });
 });
+
+describe('names from the server', () => {
+  test('a merchant name with a direction override or zero-width characters reads as what it is, apart from its neighbours', async () => {
+    s.standin.setFault('/mobile/xdl/findByUserid', {
+      kind: 'status',
+      status: 200,
+      json: {
+        errno: 0,
+        errmsg: '成功',
+        data: [
+          {
+            id: 1,
+            bseLiceNm: '\u202E店果水\u200B小周',
+            mercId: '8493301\u200D00000001',
+            addTime: '2024-05-01 10:00:00',
+            checkFlag: '2',
+            checkMsg: '\u202E照执业营',
+            incomType: '1',
+          },
+        ],
+      },
+    });
+    const { page } = await openAsHost(s, '#/merchant/import/xdl/record');
+    const list = new RecordListPage(page);
+    const card = list.cards().first();
+    await card.waitFor();
+    const shown = await card.evaluate((el) =>
+      [...el.querySelectorAll('bdi.qiv-name')].map((b) => [b.getAttribute('dir'), b.textContent]),
+    );
+    expect(shown).toEqual([
+      ['auto', '店果水小周'],
+      ['auto', '849330100000001'],
+      ['auto', '2024-05-01 10:00:00'],
+      ['auto', '照执业营'],
+    ]);
+  });
+});

@@ -8,6 +8,7 @@ import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivFormItemSelect } from '../../../qiv_ui/widgets/Form/qiv_form_item_select';
 import { Spinner } from '../../../qiv_ui/widgets/Loading/qiv_loading';
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { BankListEntity, type BankListData } from '../../data/bank_list_entity';
@@ -146,9 +147,10 @@ export class _BankSelectPageState extends SingleNativeStateMixin<BankSelectPage>
           cursor: 'pointer',
         }}
       >
-        <span style={{ fontSize: 14, color: '#333', maxWidth: '80%', textAlign: 'left' }}>
-          {name}
-        </span>
+        <QivName
+          text={name}
+          style={{ fontSize: 14, color: '#333', maxWidth: '80%', textAlign: 'left' }}
+        />
         <img src={assetUrl('assets/images/ic_next.png')} alt="" style={{ width: 22 }} />
       </div>
     );

@@ -12,6 +12,7 @@ import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 
@@ -180,12 +181,11 @@ export abstract class RecordListPageState<
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
-          <span
+          <QivName
             class="record-name"
+            text={card.name}
             style={{ flex: 1, fontWeight: 700, color: argb(QivColors.label), fontSize: 15 }}
-          >
-            {card.name}
-          </span>
+          />
           {card.modifiable ? (
             <QivTextButton
               text="进件修改"
@@ -200,13 +200,13 @@ export abstract class RecordListPageState<
         {card.lines.map(([label, value]) => (
           <div key={label} style={{ marginTop: 6 }}>
             {label}
-            {value}
+            <QivName text={value} />
           </div>
         ))}
         <div style={{ marginTop: 6, display: 'flex' }}>
           <span style={{ flex: 1 }}>
             进件时间：
-            {card.addTime}
+            <QivName text={card.addTime} />
           </span>
           <span class="record-status" style={{ color: card.refused ? red : grey }}>
             {card.statusText}
@@ -215,9 +215,11 @@ export abstract class RecordListPageState<
         {card.refused ? (
           <div style={{ marginTop: 6, display: 'flex' }}>
             <span style={{ color: red, flex: 'none' }}>驳回原因：</span>
-            <span class="record-reason" style={{ flex: 1, wordBreak: 'break-all' }}>
-              {card.reason}
-            </span>
+            <QivName
+              class="record-reason"
+              text={card.reason}
+              style={{ flex: 1, wordBreak: 'break-all' }}
+            />
           </div>
         ) : null}
       </div>

@@ -3,6 +3,7 @@ import { MediaQuery } from '../../../../platform/media';
 import { Navigator } from '../../../../platform/navigator';
 import { encodeJson } from '../../../../qiv_ui/http/json_codec';
 import { QivAppBar } from '../../../../qiv_ui/widgets/AppBar/qiv_app_bar';
+import { visibleText } from '../../../../qiv_ui/widgets/Text/qiv_name';
 import { QivTextButton } from '../../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivCheckButton } from '../../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivFormItemInput } from '../../../../qiv_ui/widgets/Form/qiv_form_item_input';
@@ -38,7 +39,8 @@ export function selectRow(o: {
     <QivFormItemSelect
       label={o.label}
       placeholder={o.placeholder}
-      text={o.text}
+      // Branch, region and category names come from the server: shown as what they are.
+      text={visibleText(o.text)}
       onTap={o.onTap}
       icon={o.icon ?? NEXT_ICON}
       size={{ width: o.width, height: ROW_HEIGHT }}
