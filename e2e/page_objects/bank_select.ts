@@ -33,7 +33,7 @@ export class BankSelectPage {
   }
 
   async branches(): Promise<string[]> {
-    return this.root.locator('.bank-row span').allTextContents();
+    return this.root.locator('.bank-row .qiv-name').allTextContents();
   }
 
   async tapBranch(name: string): Promise<void> {
