@@ -2,9 +2,9 @@ import { defineEntity, t } from './entity_mapper';
 
 /** The partner's account, as "/mobile/account/detail" answers it. No envelope: the answer is the account object itself. */
 export const AccountEntity = defineEntity('AccountEntity', {
-  id: t.int(),
-  userId: t.int(),
-  serviceId: t.int(),
+  id: t.id(),
+  userId: t.id(),
+  serviceId: t.id(),
   remainAmount: t.double(),
   payAmount: t.int(),
   totalAmount: t.double(),

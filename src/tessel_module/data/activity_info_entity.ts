@@ -4,7 +4,7 @@ import { defineEntity, t } from './entity_mapper';
 export const ActivityInfoData = defineEntity(
   'ActivityInfoData',
   {
-    id: t.int(),
+    id: t.id(),
     type: t.int(),
     name: t.string(),
     sn: t.string(),

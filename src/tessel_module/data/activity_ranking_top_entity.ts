@@ -4,9 +4,9 @@ import { defineEntity, t } from './entity_mapper';
 export const ActivityRankingTopData = defineEntity(
   'ActivityRankingTopData',
   {
-    id: t.int(),
-    eventId: t.int(),
-    userId: t.int(),
+    id: t.id(),
+    eventId: t.id(),
+    userId: t.id(),
     type: t.int(),
     totalAward: t.double(),
     totalSn: t.int(),

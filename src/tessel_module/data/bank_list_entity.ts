@@ -2,7 +2,7 @@ import { defineEntity, t } from './entity_mapper';
 
 /** One Newland bank branch. */
 export const BankListData = defineEntity('BankListData', {
-  id: t.int(),
+  id: t.id(),
   wcLbnkNo: t.string(),
   lbnkNm: t.string(),
   bankNm: t.string(),

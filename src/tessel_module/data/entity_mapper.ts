@@ -22,7 +22,7 @@
  *   export const $RegionEntityFromJson = (json: unknown) => RegionEntity.fromJson(json);
  *   export const $RegionEntityToJson = (entity: RegionEntity) => entity.toJson();
  *
- * Types: t.int, t.double, t.string, t.bool, t.dynamic, t.map, t.obj(() => Class),
+ * Types: t.int, t.id, t.double, t.string, t.bool, t.dynamic, t.map, t.obj(() => Class),
  * t.list(() => Class) and t.list(t.int() ...). Defaults: .or(constant), .orEmpty(), .orNew().
  * defineEntity registers the reader under the given name (an explicit string, so minified
  * builds keep it).
@@ -95,6 +95,8 @@ function value<T>(type: JsonType<T>): Field<T> {
 /** The field type vocabulary. */
 export const t = {
   int: () => value(JsonTypes.int),
+  /** An id: a number, or the exact digits as text when it is longer than a double holds. */
+  id: () => value(JsonTypes.id),
   double: () => value(JsonTypes.double),
   string: () => value(JsonTypes.String),
   bool: () => value(JsonTypes.bool),

@@ -4,7 +4,7 @@ import { defineEntity, t } from './entity_mapper';
 export const ExchangeRecordDataDataGoods = defineEntity('ExchangeRecordDataDataGoods', {
   number: t.int(),
   picUrl: t.string(),
-  goodsId: t.int(),
+  goodsId: t.id(),
   price: t.double(),
   goodsName: t.string(),
 });
@@ -13,7 +13,7 @@ export type ExchangeRecordDataDataGoods = InstanceType<typeof ExchangeRecordData
 export const ExchangeRecordDataData = defineEntity('ExchangeRecordDataData', {
   coinPrice: t.double(),
   addTime: t.string(),
-  orderId: t.int(),
+  orderId: t.id(),
   actualPrice: t.double(),
   orderStatus: t.int(),
   goods: t.list(() => ExchangeRecordDataDataGoods),

@@ -4,8 +4,8 @@ import { defineEntity, t } from './entity_mapper';
 export const GongMallData = defineEntity(
   'GongMallData',
   {
-    id: t.int(),
-    userId: t.int(),
+    id: t.id(),
+    userId: t.id(),
     name: t.string(),
     mobile: t.string(),
     identity: t.string(),

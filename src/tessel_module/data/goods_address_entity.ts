@@ -6,7 +6,7 @@ export const GoodsAddressData = defineEntity('GoodsAddressData', {
   detailedAddress: t.string(),
   name: t.string(),
   mobile: t.string(),
-  id: t.int(),
+  id: t.id(),
 });
 export type GoodsAddressData = InstanceType<typeof GoodsAddressData>;
 

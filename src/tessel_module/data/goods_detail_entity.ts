@@ -2,7 +2,7 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const GoodsDetailDataIssue = defineEntity('GoodsDetailDataIssue', {
-  id: t.int(),
+  id: t.id(),
   question: t.string(),
   answer: t.string(),
   addTime: t.string(),
@@ -18,12 +18,12 @@ export const GoodsDetailDataComment = defineEntity('GoodsDetailDataComment', {
 export type GoodsDetailDataComment = InstanceType<typeof GoodsDetailDataComment>;
 
 export const GoodsDetailDataInfo = defineEntity('GoodsDetailDataInfo', {
-  id: t.int(),
+  id: t.id(),
   goodsType: t.int(),
   goodsSn: t.string(),
   name: t.string(),
-  categoryId: t.int(),
-  brandId: t.int(),
+  categoryId: t.id(),
+  brandId: t.id(),
   keywords: t.string(),
   brief: t.string(),
   isOnSale: t.bool(),

@@ -2,13 +2,13 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const IntegralGoodsDetailData = defineEntity('IntegralGoodsDetailData', {
-  id: t.int(),
+  id: t.id(),
   goodsType: t.int(),
   scoreType: t.int(),
   goodsSn: t.string(),
   name: t.string(),
-  categoryId: t.int(),
-  brandId: t.int(),
+  categoryId: t.id(),
+  brandId: t.id(),
   keywords: t.string(),
   brief: t.string(),
   isOnSale: t.int(),
@@ -33,7 +33,7 @@ export const IntegralGoodsDetailData = defineEntity('IntegralGoodsDetailData', {
   scorePrice: t.double(),
   goodsWeight: t.double(),
   goodsBulk: t.double(),
-  templateId: t.int(),
+  templateId: t.id(),
   exchangeProportion: t.double(),
   detail: t.string(),
   minCount: t.int().or(1),

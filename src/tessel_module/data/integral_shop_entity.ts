@@ -2,14 +2,14 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const integralShopItemsFields = {
-  id: t.int(),
-  userId: t.int(),
+  id: t.id(),
+  userId: t.id(),
   goodsType: t.int(),
   scoreType: t.int(),
   goodsSn: t.string(),
   name: t.string(),
-  categoryId: t.int(),
-  brandId: t.int(),
+  categoryId: t.id(),
+  brandId: t.id(),
   gallery: t.dynamic(),
   keywords: t.string(),
   brief: t.string(),
@@ -24,7 +24,7 @@ export const integralShopItemsFields = {
   retailPrice: t.double().or(0),
   isGroupOnly: t.dynamic(),
   groupIds: t.dynamic(),
-  addAdminId: t.int(),
+  addAdminId: t.id(),
   addTime: t.string(),
   updateAdminId: t.dynamic(),
   updateTime: t.dynamic(),
@@ -50,7 +50,7 @@ export const integralShopItemsFields = {
   coinPrice: t.double(),
   goodsWeight: t.double(),
   goodsBulk: t.double(),
-  templateId: t.int(),
+  templateId: t.id(),
   exchangeProportion: t.double(),
   detail: t.dynamic(),
 };

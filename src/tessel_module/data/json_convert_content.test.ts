@@ -16,6 +16,21 @@ const NO_VALUE = undefined;
 type Case = [unknown, unknown, number];
 
 const table: Record<string, [JsonType<unknown>, Case[]]> = {
+  // Ids keep every digit the server gave: a 19-digit one as its text, never rounded or dropped.
+  id: [
+    JsonTypes.id,
+    [
+      [5, 5, 0],
+      ['12', 12, 0],
+      [big('1234567890123456789'), '1234567890123456789', 0],
+      ['9223372036854775807', '9223372036854775807', 0],
+      ['+9223372036854775807', '9223372036854775807', 0],
+      [big('-9007199254740993'), '-9007199254740993', 0],
+      ['12.5', NO_VALUE, 1],
+      ['', NO_VALUE, 1],
+      [true, NO_VALUE, 1],
+    ],
+  ],
   int: [
     JsonTypes.int,
     [
@@ -237,5 +252,20 @@ describe('converterOf', () => {
     expect(jsonConvert.asT(type, { n: 1 })).toStrictEqual({ n: 1 });
     expect(jsonConvert.convertListNotNull(type, [{ n: 2 }])).toStrictEqual([{ n: 2 }]);
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an id longer than a double holds', () => {
+  it('is read with every digit and written back unchanged', async () => {
+    const { loadExactCodec, decodeJson, encodeJson } = await import('../../qiv_ui/http/json_codec');
+    const { encodeQuery } = await import('../../qiv_ui/http/qiv_http');
+    await loadExactCodec();
+    const region = RegionData.fromJson(decodeJson('{"id":1234567890123456789}')) as {
+      id?: unknown;
+    };
+    expect(region.id).toBe('1234567890123456789');
+    expect(log).not.toHaveBeenCalled();
+    expect(encodeQuery({ id: region.id })).toBe('id=1234567890123456789');
+    expect(encodeJson({ id: region.id })).toContain('1234567890123456789');
   });
 });

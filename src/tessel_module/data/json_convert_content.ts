@@ -21,6 +21,8 @@ export function jsonType<T>(name: string): JsonType<T> {
 
 export const JsonTypes = {
   int: jsonType<number>('int'),
+  /** An id: a whole number a double holds, else the exact digits the server gave, as text. */
+  id: jsonType<number | string>('Id'),
   double: jsonType<number>('double'),
   String: jsonType<string>('String'),
   bool: jsonType<boolean>('bool'),
@@ -88,6 +90,17 @@ function toInt(text: string): number | undefined {
   return n === 0 ? 0 : n;
 }
 
+/**
+ * An id as the server gave it: a whole number within the safe range stays a number; a longer
+ * one (19 digits) keeps every digit as text, so it goes back unchanged.
+ */
+function toId(text: string, value: unknown): number | string {
+  if (!INTEGER.test(text)) throw new FormatError(`not an id: ${kindOf(value)}`);
+  const n = Number(text);
+  if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+  return text.startsWith('+') ? text.slice(1) : text;
+}
+
 function toDouble(text: string, value: unknown): number {
   if (REAL.test(text)) {
     const n = Number(text);
@@ -148,6 +161,8 @@ function convertFrom(name: string, value: unknown): unknown {
         return text;
       case 'int':
         return toInt(text);
+      case 'Id':
+        return toId(text, value);
       case 'double':
         return toDouble(text, value);
       case 'bool':
@@ -174,6 +189,8 @@ const scalarConverters: Record<string, Converter<unknown>> = {
   String: (value) => (typeof value === 'string' ? value : convertFrom('String', value)),
   int: (value) =>
     typeof value === 'number' && Number.isSafeInteger(value) ? value : convertFrom('int', value),
+  Id: (value) =>
+    typeof value === 'number' && Number.isSafeInteger(value) ? value : convertFrom('Id', value),
   double: (value) =>
     typeof value === 'number' && Number.isFinite(value) ? value : convertFrom('double', value),
   bool: (value) => (typeof value === 'boolean' ? value : convertFrom('bool', value)),

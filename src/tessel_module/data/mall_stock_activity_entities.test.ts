@@ -89,6 +89,7 @@ function sample(cls: Readable): Record<string, JsonValue> {
     if (kind.tag === 'list') return [value(kind.element), value(kind.element)];
     const byType: Record<string, JsonValue> = {
       int: 7,
+      Id: 7,
       double: 1.5,
       String: '甲',
       bool: true,

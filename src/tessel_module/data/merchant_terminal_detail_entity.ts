@@ -4,9 +4,9 @@ import { defineEntity, t } from './entity_mapper';
 export const MerchantTerminalDetailData = defineEntity(
   'MerchantTerminalDetailData',
   {
-    id: t.int(),
-    mercId: t.int(),
-    materialId: t.int(),
+    id: t.id(),
+    mercId: t.id(),
+    materialId: t.id(),
     termCode: t.string().or(''),
     totalDealCount: t.int(),
     totalDealMoney: t.double(),

@@ -4,10 +4,10 @@ import { defineEntity, t } from './entity_mapper';
 export const MyMerchantDataItems = defineEntity(
   'MyMerchantDataItems',
   {
-    id: t.int(),
-    userId: t.int(),
-    serviceId: t.int(),
-    belongUserId: t.int().or(0),
+    id: t.id(),
+    userId: t.id(),
+    serviceId: t.id(),
+    belongUserId: t.id().or(0),
     mercCode: t.string(),
     mercName: t.string(),
     mercContacts: t.string(),

@@ -2,9 +2,9 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const MyMerchantTerminalData = defineEntity('MyMerchantTerminalData', {
-  id: t.int(),
-  mercId: t.int(),
-  materialId: t.int(),
+  id: t.id(),
+  mercId: t.id(),
+  materialId: t.id(),
   termCode: t.string(),
   totalDealCount: t.int(),
   totalDealMoney: t.double(),

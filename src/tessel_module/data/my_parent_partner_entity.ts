@@ -4,7 +4,7 @@ import { partnerUserFields } from './partner_user_fields';
 /** The partner one level up; shown as a card before the answer arrives. */
 export const MyParentPartnerData = defineEntity('MyParentPartnerData', {
   ...partnerUserFields({
-    id: t.int().or(0),
+    id: t.id().or(0),
     name: t.string().or(''),
     mobile: t.string().or(''),
     avatar: t.string().or(''),

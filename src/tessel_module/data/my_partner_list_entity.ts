@@ -2,7 +2,7 @@ import { defineEntity, t } from './entity_mapper';
 
 /** One direct partner with the figures of the current month. */
 export const MyPartnerListData = defineEntity('MyPartnerListData', {
-  userId: t.int(),
+  userId: t.id(),
   name: t.string(),
   avatar: t.string(),
   nickname: t.string(),

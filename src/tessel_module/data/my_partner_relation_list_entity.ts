@@ -3,7 +3,7 @@ import { partnerUserFields } from './partner_user_fields';
 
 /** One member of the partner's team; no field has a default. */
 export const MyPartnerRelationListData = defineEntity('MyPartnerRelationListData', {
-  ...partnerUserFields({ id: t.int(), name: t.string(), mobile: t.string(), avatar: t.string() }),
+  ...partnerUserFields({ id: t.id(), name: t.string(), mobile: t.string(), avatar: t.string() }),
 });
 export type MyPartnerRelationListData = InstanceType<typeof MyPartnerRelationListData>;
 

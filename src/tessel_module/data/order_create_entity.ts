@@ -2,7 +2,7 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const OrderCreateData = defineEntity('OrderCreateData', {
-  orderId: t.int(),
+  orderId: t.id(),
 });
 export type OrderCreateData = InstanceType<typeof OrderCreateData>;
 

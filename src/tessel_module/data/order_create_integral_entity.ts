@@ -2,8 +2,8 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const OrderCreateIntegralOrder = defineEntity('OrderCreateIntegralOrder', {
-  id: t.int(),
-  userId: t.int(),
+  id: t.id(),
+  userId: t.id(),
   orderType: t.int(),
   orderSn: t.string(),
   orderStatus: t.int(),
@@ -19,14 +19,14 @@ export const OrderCreateIntegralOrder = defineEntity('OrderCreateIntegralOrder',
   addTime: t.string(),
   updateTime: t.string(),
   exchangeType: t.int(),
-  addressId: t.int(),
+  addressId: t.id(),
 });
 export type OrderCreateIntegralOrder = InstanceType<typeof OrderCreateIntegralOrder>;
 
 export const OrderCreateIntegralEntity = defineEntity('OrderCreateIntegralEntity', {
   errmsg: t.string(),
   errcode: t.string(),
-  orderId: t.int(),
+  orderId: t.id(),
   order: t.obj(() => OrderCreateIntegralOrder),
 });
 export type OrderCreateIntegralEntity = InstanceType<typeof OrderCreateIntegralEntity>;

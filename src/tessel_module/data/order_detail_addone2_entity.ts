@@ -2,13 +2,13 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const OrderDetailAddone2DataOrderGoods = defineEntity('OrderDetailAddone2DataOrderGoods', {
-  id: t.int(),
-  orderId: t.int(),
-  brandId: t.int(),
-  goodsId: t.int(),
+  id: t.id(),
+  orderId: t.id(),
+  brandId: t.id(),
+  goodsId: t.id(),
   goodsName: t.string(),
   goodsSn: t.string(),
-  productId: t.int(),
+  productId: t.id(),
   number: t.int(),
   price: t.double(),
   picUrl: t.string(),
@@ -24,7 +24,7 @@ export const OrderDetailAddone2DataOrderGoods = defineEntity('OrderDetailAddone2
   coinPrice: t.double(),
   goodsWeight: t.double(),
   goodsBulk: t.double(),
-  templateId: t.int(),
+  templateId: t.id(),
   goodsType: t.int(),
 });
 export type OrderDetailAddone2DataOrderGoods = InstanceType<
@@ -32,8 +32,8 @@ export type OrderDetailAddone2DataOrderGoods = InstanceType<
 >;
 
 export const OrderDetailAddone2DataOrder = defineEntity('OrderDetailAddone2DataOrder', {
-  id: t.int(),
-  userId: t.int(),
+  id: t.id(),
+  userId: t.id(),
   orderType: t.int(),
   orderSn: t.string(),
   orderStatus: t.int(),
@@ -57,7 +57,7 @@ export const OrderDetailAddone2DataOrder = defineEntity('OrderDetailAddone2DataO
   settlementStatus: t.bool(),
   freightType: t.int(),
   exchangeType: t.int(),
-  addressId: t.int(),
+  addressId: t.id(),
   payType: t.int(),
   isCollectPostage: t.int(),
   isFreePostage: t.int(),

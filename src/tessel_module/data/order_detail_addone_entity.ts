@@ -3,8 +3,8 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const OrderDetailAddoneData = defineEntity('OrderDetailAddoneData', {
-  id: t.int(),
-  userId: t.int(),
+  id: t.id(),
+  userId: t.id(),
   orderType: t.int(),
   orderSn: t.string(),
   orderStatus: t.int(),
@@ -30,7 +30,7 @@ export const OrderDetailAddoneData = defineEntity('OrderDetailAddoneData', {
   settlementStatus: t.int(),
   freightType: t.int(),
   exchangeType: t.int(),
-  addressId: t.int(),
+  addressId: t.id(),
   payType: t.int(),
   isCollectPostage: t.int(),
   isFreePostage: t.int(),

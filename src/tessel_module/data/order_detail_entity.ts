@@ -2,13 +2,13 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const OrderDetailDataOrderGoods = defineEntity('OrderDetailDataOrderGoods', {
-  id: t.int(),
-  orderId: t.int(),
-  brandId: t.int(),
-  goodsId: t.int(),
+  id: t.id(),
+  orderId: t.id(),
+  brandId: t.id(),
+  goodsId: t.id(),
   goodsName: t.string(),
   goodsSn: t.string(),
-  productId: t.int(),
+  productId: t.id(),
   number: t.int(),
   price: t.double(),
   picUrl: t.string(),
@@ -26,13 +26,13 @@ export const OrderDetailDataOrderGoods = defineEntity('OrderDetailDataOrderGoods
   coinPrice: t.double(),
   goodsWeight: t.double(),
   goodsBulk: t.double(),
-  templateId: t.int(),
+  templateId: t.id(),
 });
 export type OrderDetailDataOrderGoods = InstanceType<typeof OrderDetailDataOrderGoods>;
 
 export const OrderDetailDataOrder = defineEntity('OrderDetailDataOrder', {
-  id: t.int(),
-  userId: t.int(),
+  id: t.id(),
+  userId: t.id(),
   orderType: t.int(),
   orderSn: t.string(),
   orderStatus: t.int(),
@@ -58,7 +58,7 @@ export const OrderDetailDataOrder = defineEntity('OrderDetailDataOrder', {
   settlementStatus: t.int(),
   freightType: t.int(),
   exchangeType: t.int(),
-  addressId: t.int(),
+  addressId: t.id(),
   payType: t.int(),
   isCollectPostage: t.int(),
   isFreePostage: t.int(),

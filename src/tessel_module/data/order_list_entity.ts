@@ -2,13 +2,13 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const OrderListDataDataGoodsList = defineEntity('OrderListDataDataGoodsList', {
-  id: t.int(),
-  orderId: t.int(),
-  brandId: t.int(),
-  goodsId: t.int(),
+  id: t.id(),
+  orderId: t.id(),
+  brandId: t.id(),
+  goodsId: t.id(),
   goodsName: t.string(),
   goodsSn: t.string(),
-  productId: t.int(),
+  productId: t.id(),
   number: t.int(),
   price: t.double(),
   picUrl: t.string(),
@@ -25,7 +25,7 @@ export const OrderListDataDataGoodsList = defineEntity('OrderListDataDataGoodsLi
   coinPrice: t.double(),
   goodsWeight: t.double(),
   goodsBulk: t.double(),
-  templateId: t.int(),
+  templateId: t.id(),
   goodsType: t.int(),
 });
 export type OrderListDataDataGoodsList = InstanceType<typeof OrderListDataDataGoodsList>;
@@ -58,7 +58,7 @@ export const OrderListDataData = defineEntity('OrderListDataData', {
   isGroupin: t.bool(), // spelt so by the server
   orderPrice: t.double().or(0),
   couponPrice: t.double().or(0),
-  id: t.int(),
+  id: t.id(),
   freightPrice: t.double().or(0),
   handleOption: t.obj(() => OrderListDataDataHandleOption),
   integralPrice: t.double().or(0),

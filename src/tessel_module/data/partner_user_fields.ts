@@ -25,7 +25,7 @@ export function partnerUserFields<V extends PartnerUserVariant>(v: V) {
     addTime: t.string(),
     updateTime: t.string(),
     deleted: t.bool(),
-    shareUserId: t.int(),
+    shareUserId: t.id(),
     emailAddress: t.dynamic(),
     paymentCode: t.dynamic(),
   };

@@ -3,8 +3,8 @@ import { defineEntity, t } from './entity_mapper';
 
 const policyListFields = {
   addTime: t.string(),
-  addAdminId: t.int(),
-  updateAdminId: t.int(),
+  addAdminId: t.id(),
+  updateAdminId: t.id(),
   updateTime: t.string(),
   addAdminName: t.string(),
   categoryName: t.string(),
@@ -12,10 +12,10 @@ const policyListFields = {
   updateAdminName: t.string(),
   sortOrder: t.int(),
   name: t.string(),
-  id: t.int(),
+  id: t.id(),
   iconUrl: t.string(),
   detail: t.string(),
-  categoryId: t.int(),
+  categoryId: t.id(),
 };
 
 export const PolicyListData = defineEntity('PolicyListData', {

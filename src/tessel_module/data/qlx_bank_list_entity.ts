@@ -4,7 +4,7 @@ import { defineEntity, t } from './entity_mapper';
 export const QlxBankListData = defineEntity(
   'QlxBankListData',
   {
-    id: t.int(),
+    id: t.id(),
     instId: t.string(),
     instName: t.string(),
     linkType: t.dynamic(),

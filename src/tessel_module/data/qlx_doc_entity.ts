@@ -6,7 +6,7 @@ export const QlxDocData = defineEntity(
   {
     name: t.string(),
     link: t.string(),
-    id: t.int(),
+    id: t.id(),
     url: t.string(),
     content: t.string(),
   },

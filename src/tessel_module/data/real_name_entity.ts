@@ -2,9 +2,9 @@ import { defineEntity, t } from './entity_mapper';
 
 /** The partner's real-name settlement details. */
 export const RealNameData = defineEntity('RealNameData', {
-  id: t.int(),
-  userId: t.int(),
-  serviceId: t.int(),
+  id: t.id(),
+  userId: t.id(),
+  serviceId: t.id(),
   name: t.string(),
   idNumber: t.string(),
   mobile: t.string(),

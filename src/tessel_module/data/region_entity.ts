@@ -1,7 +1,7 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const RegionData = defineEntity('RegionData', {
-  id: t.int(),
+  id: t.id(),
   pid: t.int(),
   name: t.string(),
   type: t.int(),

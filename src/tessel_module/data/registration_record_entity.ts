@@ -2,15 +2,15 @@
 import { defineEntity, t } from './entity_mapper';
 
 export const RegistrationRecordData = defineEntity('RegistrationRecordData', {
-  id: t.int(),
-  categoryId: t.int(),
+  id: t.id(),
+  categoryId: t.id(),
   mercContacts: t.dynamic(),
   mercContactsMobile: t.string(),
   mercContactsIdcard: t.dynamic(),
   mercCode: t.string(),
   mercName: t.string(),
-  userId: t.int(),
-  mercId: t.int(),
+  userId: t.id(),
+  mercId: t.id(),
   addTime: t.string(),
   categoryName: t.string(),
 });

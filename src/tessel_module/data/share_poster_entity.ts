@@ -5,7 +5,7 @@ export const SharePosterData = defineEntity('SharePosterData', {
   coverUrl: t.string(),
   contentUrl: t.string(),
   addTime: t.string(),
-  id: t.int(),
+  id: t.id(),
   title: t.string(),
 });
 export type SharePosterData = InstanceType<typeof SharePosterData>;

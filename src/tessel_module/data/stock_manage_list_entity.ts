@@ -6,7 +6,7 @@ export const StockManageListDataMaterialList = defineEntity('StockManageListData
   boundNum: t.int(),
   unboundNum: t.int(),
   materialPic: t.string(),
-  materialId: t.int(),
+  materialId: t.id(),
 });
 export type StockManageListDataMaterialList = InstanceType<typeof StockManageListDataMaterialList>;
 

@@ -2,7 +2,7 @@ import { defineEntity, t } from './entity_mapper';
 
 /** The short user record of the login. */
 export const UserDataUserInfo = defineEntity('UserDataUserInfo', {
-  userId: t.int(),
+  userId: t.id(),
   nickName: t.string(),
   avatarUrl: t.string(),
   userLevel: t.int(),

@@ -2,7 +2,7 @@ import { defineEntity, t } from './entity_mapper';
 
 /** The full user record. */
 export const UserInfoData = defineEntity('UserInfoData', {
-  userId: t.int(),
+  userId: t.id(),
   nickName: t.string(),
   name: t.string().or(''),
   avatarUrl: t.string().or(''),
@@ -17,7 +17,7 @@ export const UserInfoData = defineEntity('UserInfoData', {
   userLevelDesc: t.string(),
   status: t.dynamic(),
   registerDate: t.dynamic(),
-  parentUserId: t.int(),
+  parentUserId: t.id(),
   parentPhone: t.string(),
   parentNickName: t.string(),
   openId: t.dynamic(),

@@ -2,10 +2,10 @@ import { defineEntity, t } from './entity_mapper';
 
 /** One withdrawal application. */
 export const WithdrawListDataItems = defineEntity('WithdrawListDataItems', {
-  id: t.int(),
+  id: t.id(),
   traceSn: t.string(),
-  userId: t.int(),
-  serviceId: t.int(),
+  userId: t.id(),
+  serviceId: t.id(),
   type: t.int(),
   amount: t.double(),
   totalAmount: t.double(),

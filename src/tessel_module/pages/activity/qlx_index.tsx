@@ -50,7 +50,7 @@ export class _QlxIndexPageState extends SingleNativeStateMixin<QlxIndexPage> {
     );
   }
 
-  _infoClick(id: number | undefined): void {
+  _infoClick(id: number | string | undefined): void {
     if (id === undefined) return;
     void Navigator.of(this.context).pushNamed('/qlx/info', {
       arguments: { tessel: true, bankId: id },

@@ -216,7 +216,7 @@ export function isAmount(v: unknown): v is number {
 export interface AddressChooser extends SingleNativeStateMixin {
   _orderId: string | null;
   _readOnly: boolean;
-  readonly _order: { addressId?: number } | undefined;
+  readonly _order: { addressId?: number | string } | undefined;
   /** The address book is open. */
   _choosing: boolean;
 }
@@ -251,7 +251,7 @@ export function ForwardArrow({ color = 0xff999999, size = 16 }: { color?: number
 
 /** The order pages' address row: the chosen address, or the prompt to choose one. */
 export function AddressBlock(props: {
-  addressId: number;
+  addressId: number | string;
   consignee: string;
   mobile: string;
   address: string;

@@ -1,7 +1,10 @@
 // The partner team's upgrade rules, apart from drawing.
 
 /** Whether a partner may raise the levels of their team. */
-export function canUpgrade(userId: number | undefined, userLevel: number | undefined): boolean {
+export function canUpgrade(
+  userId: number | string | undefined,
+  userLevel: number | undefined,
+): boolean {
   if (userId === undefined || userLevel === undefined) return false;
   return userId === 1 || [9, 10, 11, 20].includes(userLevel);
 }

@@ -110,7 +110,7 @@ export class _SharePosterPageState extends SingleNativeStateMixin<SharePosterPag
   }
 
   /** The partner's own address of a picture; only the latest tap's answer opens the viewer. */
-  _loadContentData(id: number | undefined): void {
+  _loadContentData(id: number | string | undefined): void {
     this.http.call({
       path: '/mobile/share/contents/user',
       params: { contendId: id, userId: Config.userId, serviceCode: 'KVD' },
