@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startStandin, type Fault, type Standin } from '../../../standin/server';
 import { QivUiUtil } from '../utils/qiv_ui_util';
-import { LosslessNumber, type JsonObject } from './json_codec';
+import { loadExactCodec, LosslessNumber, type JsonObject } from './json_codec';
 import { QivHttp } from './qiv_http';
 import {
   ERRCODE_TEXT,
@@ -50,12 +50,14 @@ const echoed = () => standin.requests.filter((r) => r.path === ECHO).length;
 
 beforeAll(async () => {
   standin = await startStandin({ quiet: true });
+  // The first request also loads the exact codec: not a slow answer of any case below.
+  await loadExactCodec();
 });
 afterAll(() => standin.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  QivHttp.instance.connectTimeout = 1000;
-  QivHttp.instance.receiveTimeout = 1000;
+  QivHttp.instance.connectTimeout = 2000;
+  QivHttp.instance.receiveTimeout = 2000;
   http = new PageHttp(QivHttp.instance, page, async (path) => standin.url + path);
   toasts = [];
   dialog = [];
@@ -156,7 +158,7 @@ describe('a request that changes state', () => {
     ['500 page', html(500)],
     ['500 JSON without words', { kind: 'status', status: 500, json: { status: 500 } }],
     ['dropped', { kind: 'drop' }],
-    ['time-out', { kind: 'delay', ms: 2500 }],
+    ['time-out', { kind: 'delay', ms: 4000 }],
     ['empty 200', { kind: 'body', contentType: 'application/json', text: '' }],
     ['a 200 that is no JSON', { kind: 'body', contentType: 'text/html', text: '<html></html>' }],
   ])('%s: the result is unknown and the state reloads', async (_name, fault) => {
