@@ -10,6 +10,7 @@ import {
 } from './page_objects/activity';
 import {
   backArrow,
+  hostMessages,
   noLoading,
   noteShown,
   openAsHost,
@@ -406,6 +407,40 @@ describe('activity pages on a bad day', () => {
       await backArrow(page);
     },
   );
+});
+
+describe('registration records', () => {
+  test('thousands of records at once: only those near the view are built, the list scrolls, the back arrow answers', async () => {
+    const records = Array.from({ length: 6000 }, (_, i) => ({
+      id: i + 1,
+      addTime: '2024-05-01 10:00:00',
+      categoryName: '新大陆',
+      mercName: `商户${i + 1}`,
+      mercCode: `XDL${100000 + i}`,
+      mercContactsMobile: '13900000000',
+    }));
+    s.standin.setFault('/mobile/merchant/record/list', {
+      kind: 'status',
+      status: 200,
+      json: { errcode: 0, data: records },
+    });
+    const opened = await openAsHost(s, '#/businessRegistration/Record');
+    const { page } = opened;
+    const cards = topPage(page).locator('.registration-record');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(200);
+    expect(await cards.first().innerText()).toContain('商户姓名：商户1');
+    // Scrolling builds on.
+    const list = topPage(page).locator('.qiv-list-view > div').first();
+    for (let i = 0; i < 5; i++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => cards.count()).toBeGreaterThan(100);
+    expect(await cards.count()).toBeLessThan(1000);
+    await backArrow(page);
+    await expect.poll(() => hostMessages(opened, 'onFinish'), { timeout: 2000 }).toHaveLength(1);
+  });
 });
 
 describe('card guide', () => {

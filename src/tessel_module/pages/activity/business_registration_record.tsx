@@ -1,7 +1,10 @@
 import { assetUrl } from '../../../platform/assets';
+import { MediaQuery } from '../../../platform/media';
+import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
+import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
@@ -30,6 +33,12 @@ export class BusinessRegistrationRecordPage extends StatefulWidget {
 export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin<BusinessRegistrationRecordPage> {
   _recordEntity: RegistrationRecordEntity = new RegistrationRecordEntity();
   _recordList: RegistrationRecordData[] = [];
+  readonly _scrollController = new ScrollController();
+
+  override dispose(): void {
+    this._scrollController.dispose();
+    super.dispose();
+  }
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -102,7 +111,20 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
         />
       );
     }
-    return this._recordList.map((_, i) => this._getListItemWidget(i));
+    // The server sends every record at once: only those near the view are built.
+    const { width, height } = MediaQuery.of(this.context).size;
+    return (
+      <QivListView
+        items={this._recordList}
+        scrollController={this._scrollController}
+        itemBuilder={(i) => this._getListItemWidget(i)}
+        onLoadMore={() => undefined}
+        size={{ width, height: Math.max(0, height - this.barHeight - this.bottomInset) }}
+        hasMore={false}
+        loadMoreText=""
+        color={0xff606fff}
+      />
+    );
   }
 
   build() {
@@ -121,7 +143,7 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
         colors={[0xff3a3a3a, 0xff3a3a3a]}
         titleColor={0xffffffff}
         onBack={() => void this.goBack()}
-        bodyStyle={{ background: '#f5f5f5', marginBottom: this.bottomInset }}
+        bodyStyle={{ background: '#f5f5f5', marginBottom: this.bottomInset, overflowY: 'hidden' }}
       >
         {this._getListViewWidget()}
       </PageFrame>
