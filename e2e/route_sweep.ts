@@ -5,7 +5,9 @@
 // and back presses. When the round's requests are over (the client's
 // time-out passed on the page's clock), the page must show no error, no
 // loading dialog or spinner, keep its way back, have sent no request that
-// changes state twice for a double tap, and have printed no secret.
+// changes state twice for a double tap, and have printed no secret. The
+// healthy round also shows the first screen at 320 px wide and at 360 px with
+// the system font at 1.15x: every text on it whole and on screen.
 //
 // The routes are dealt round the table into SWEEP_PARTS parts, one test file
 // each (route_sweep_N.test.ts), so that the parts run beside the other files.
@@ -23,6 +25,7 @@ import { MyRouter } from '../src/tessel_module/main/my_router';
 import { launchChromium } from './chromium';
 import { installFakeHost, recordScreen } from './fake_host_script';
 import { callTessel } from './page_objects/module_page';
+import { cutTexts, leaveScreen, SMALL_SCREENS, useScreen } from './page_objects/screen_fit';
 import {
   backArrowShown,
   backKey,
@@ -212,6 +215,7 @@ class RouteBench {
       // The healthy round counts the opening's requests: it waits longer for a late one.
       if (!(await settle(plan.fault ? 300 : 1000))) note('its first requests never ended');
       const openingRequests = apiSince().length;
+      if (!plan.fault) await this.smallScreens(page, note);
       const trail: string[] = [];
       if (!plan.fault) await this.doubleTapAll(page, trail, note, settle);
       await this.walk(page, plan.steps, trail, note, settle);
@@ -243,6 +247,16 @@ class RouteBench {
     } finally {
       await page.close();
     }
+  }
+
+  /** The first screen on the smallest phones: every text whole and on screen. */
+  private async smallScreens(page: Page, note: (what: string) => void): Promise<void> {
+    for (const screen of SMALL_SCREENS) {
+      await useScreen(page, screen);
+      for (const { text, why } of await cutTexts(page))
+        note(`at ${screen.name} "${text.slice(0, 40)}" is not whole: ${why}`);
+    }
+    await leaveScreen(page);
   }
 
   /** The seeded walk; each double tap must send what changes state once at most. */
