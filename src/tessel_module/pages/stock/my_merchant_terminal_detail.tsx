@@ -8,19 +8,22 @@ import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { maskedValue } from '../../../qiv_ui/http/qiv_http';
+import { NO_ENVELOPE, readableText } from '../../../qiv_ui/http/request_call';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
   $MerchantTerminalDetailEntityFromJson,
   MerchantTerminalDetailData,
   MerchantTerminalDetailEntity,
 } from '../../data/merchant_terminal_detail_entity';
-import { routeMap, ask, errcodeOf, errmsgOf } from './stock_common';
+import { routeMap } from './stock_common';
 import { feeButtonsHidden, feeStateText, scannedCode } from './stock_rules';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const BLUE = 0xff2f80ed;
 const PAYING = 1111;
 const QUERY_DELAY_MS = 5000;
+/** The charge's answer: taken, or still waiting for the payer's password. */
+const CHARGE_ENVELOPE = { key: 'errcode', success: [0, PAYING] } as const;
 const FEE_KEY = 'fee';
 /** A charge that got no answer may have gone through: the fee row tells, after its reload. */
 export const FEE_UNKNOWN = '网络异常，收取结果未知，请查看终端服务费状态，勿重复收取';
@@ -60,17 +63,17 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
       this._termId = args.text('termId');
       this._tabIndex = args.int('index');
     }
-    void this._getData();
+    this._getData();
   }
 
-  _getData(): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/merchant/terminal/detail',
-      { id: this._termId },
-      (json) => {
-        this._detailEntity = $MerchantTerminalDetailEntityFromJson(json);
+  _getData(): void {
+    this.http.call({
+      path: '/mobile/merchant/terminal/detail',
+      params: { id: this._termId },
+      loading: true,
+      read: (answer) => $MerchantTerminalDetailEntityFromJson(answer),
+      onAnswer: (entity) => {
+        this._detailEntity = entity;
         const d = this._data;
         const hidden = feeButtonsHidden(d.pledgeStatus ?? 0, d.pledgeType ?? 0, d.orderNo ?? '');
         // A button once hidden stays hidden.
@@ -79,8 +82,7 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
           if (hidden.query) this._showQuery = false;
         });
       },
-      { loading: true },
-    );
+    });
   }
 
   async _goScanCode(): Promise<void> {
@@ -95,63 +97,64 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
     const code = scannedCode(result);
     if (code === null || !this.mounted) return;
     this._payCode = code;
-    void this._queryPayResult();
+    this._queryPayResult();
   }
 
   /** The server's word on the fee in a dialog; the detail follows however the dialog closes. */
   private _showFeeAnswer(msg: string): void {
     const dialog = QivUiUtil.showConfirmDialog(this.context, msg, () => undefined);
     const reload = () => {
-      if (this.mounted) void this._getData();
+      if (this.mounted) this._getData();
     };
     if (dialog) dialog.onRemoved(reload);
     else reload();
   }
 
-  _queryPayResult(): Promise<void> {
-    return ask(
-      this,
-      'postForm',
-      '/mobile/merchant/microPay',
-      { termId: this._termId, code: this._payCode },
-      (json) => {
-        const code = errcodeOf(json);
-        const msg = errmsgOf(json).trim();
-        if (Number.isNaN(code)) {
+  _queryPayResult(): void {
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/merchant/microPay',
+      params: { termId: this._termId, code: this._payCode },
+      envelope: CHARGE_ENVELOPE,
+      loading: true,
+      // Whether the payer's money was taken is the page's to say, in its dialog.
+      show: 'page',
+      submit: { key: FEE_KEY, unknownMessage: FEE_UNKNOWN, reload: () => this._getData() },
+      onAnswer: (answer) => {
+        if (answer.errcode === PAYING) {
+          // The payer is still confirming: ask once, a little later.
+          this.setTimeout(() => this._queryPay(), QUERY_DELAY_MS);
+          return;
+        }
+        // The fee state changed: the buttons follow the new detail.
+        this._showFeeAnswer(readableText(answer.errmsg) ?? FEE_PAID);
+      },
+      onFailure: (f) => {
+        if (f.kind === 'refused' && f.answer !== null && f.code === null) {
           // An answer without its code may come after the payer's money was taken.
           QivUiUtil.showToast(this.context, FEE_UNKNOWN);
-          void this._getData();
-        } else if (code === 0) {
-          // The fee state changed: the buttons follow the new detail.
-          this._showFeeAnswer(msg || FEE_PAID);
-        } else if (code === PAYING) {
-          // The payer is still confirming: ask once, a little later.
-          this.setTimeout(() => void this._queryPay(), QUERY_DELAY_MS);
+          this._getData();
+        } else if (f.kind === 'refused' && f.answer !== null) {
+          const said = readableText(f.answer.errmsg);
+          QivUiUtil.showConfirmDialog(this.context, said ?? FEE_REFUSED, () => undefined);
+          this._getData();
         } else {
-          QivUiUtil.showConfirmDialog(this.context, msg || FEE_REFUSED, () => undefined);
-          void this._getData();
+          QivUiUtil.showToast(this.context, f.message);
         }
       },
-      {
-        loading: true,
-        submit: {
-          key: FEE_KEY,
-          unknownMessage: FEE_UNKNOWN,
-          onUnknown: () => void this._getData(),
-        },
-      },
-    );
+    });
   }
 
-  _queryPay(): Promise<void> {
-    return ask(
-      this,
-      'postForm',
-      '/mobile/merchant/microPay/query',
-      { termId: this._termId },
-      (json) => this._showFeeAnswer(errmsgOf(json).trim() || FEE_QUERIED),
-      { loading: true },
-    );
+  _queryPay(): void {
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/merchant/microPay/query',
+      params: { termId: this._termId },
+      // Whatever its code, the answer is shown and the detail reloaded.
+      envelope: NO_ENVELOPE,
+      loading: true,
+      onAnswer: (answer) => this._showFeeAnswer(readableText(answer.errmsg) ?? FEE_QUERIED),
+    });
   }
 
   _feeButton(text: string, onPressed: () => void, margin: string) {
@@ -218,7 +221,7 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
             ? this._feeButton('终端服务费收取', () => void this._goScanCode(), '5px 20px 0')
             : null}
           {fees && this._showQuery
-            ? this._feeButton('终端服务费查询', () => void this._queryPay(), '10px 20px 15px')
+            ? this._feeButton('终端服务费查询', () => this._queryPay(), '10px 20px 15px')
             : null}
           {rows
             .filter(([, , shown]) => shown)
