@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { BACK_SETTLE_MS } from '../src/platform/navigator';
 import { formFields, settled, useSession } from './harness';
 import { fakeCameraArgs, liveCameraTracks, watchCameraStreams } from './page_objects/scanner';
 import {
@@ -251,6 +252,9 @@ describe('terminal service fee', () => {
     expect(await buttons(page)).toEqual(['终端服务费收取']);
 
     // Terminal 4 (already collected): no fee buttons; an index-0 arrival never shows them.
+    // A back tap just after the dialog and the reload's loading dialog closed is ignored.
+    await noLoading(page);
+    await page.waitForTimeout(BACK_SETTLE_MS + 100);
     await backArrow(page);
     await waitForTop(page, '/my/merchantTerminal');
     await topPage(page).locator('.terminal-card').nth(4).click();

@@ -2,7 +2,6 @@ import { Navigator } from '../../../platform/navigator';
 import { MediaQuery } from '../../../platform/media';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget, type BuildContext } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
@@ -14,7 +13,6 @@ import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { assetUrl } from '../../../platform/assets';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { $MyMerchantEntityFromJson, type MyMerchantDataItems } from '../../data/my_merchant_entity';
 import { CLEAR_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
@@ -57,7 +55,7 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
   readonly list = new PagedLoader<MyMerchantDataItems>({
     pageSize: 100,
     onChange: () => this.setState(),
-    fetch: (pageNo, ticket) => void this._fetch(pageNo, ticket),
+    fetch: (pageNo, ticket) => this._fetch(pageNo, ticket),
   });
 
   get _merchantList(): readonly MyMerchantDataItems[] {
@@ -80,23 +78,19 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
    * from where the old one was scrolled.
    */
   _loadData(): void {
-    QivUiUtil.showLoading(this.context);
     this._scrollController.jumpTo(0);
     this.list.restart();
   }
 
   _loadMore(): void {
     if (this.list.loading || !this.list.hasMore) return;
-    QivUiUtil.showLoading(this.context);
     this.list.loadMore();
   }
 
-  private async _fetch(pageNo: number, ticket: PageTicket<MyMerchantDataItems>): Promise<void> {
-    const url = await Config.getURL('/mobile/merchant/list');
-    if (!ticket.current) return;
-    await this.http.get(
-      url,
-      {
+  private _fetch(pageNo: number, ticket: PageTicket<MyMerchantDataItems>): void {
+    this.http.call({
+      path: '/mobile/merchant/list',
+      params: {
         pageNo,
         pageSize: 100,
         keyword: this._keyword,
@@ -104,26 +98,19 @@ export class _MyMerchantPageState extends SingleNativeStateMixin<MyMerchantPage>
         orderStr: ORDER_COLUMNS[this._appliedField],
         orderType: this._appliedDirection === 1 ? 'asc' : 'desc',
       },
-      {
-        success: (json) => {
-          if (!ticket.current) return;
-          const items = $MyMerchantEntityFromJson(json).data?.items ?? [];
-          QivUiUtil.hideLoading(this.context);
-          ticket.done(items, items.length >= 10);
-        },
-        error: (map: QivErrorMap) => {
-          if (!ticket.current) return;
-          QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          ticket.failed();
-        },
-        complete: () => {
-          if (!ticket.current) return;
-          QivUiUtil.hideLoading(this.context);
-          ticket.failed();
-        },
+      loading: true,
+      // A page of an older listing says nothing.
+      show: 'page',
+      read: (answer) => $MyMerchantEntityFromJson(answer).data?.items ?? [],
+      onAnswer: (items) => {
+        if (ticket.current) ticket.done(items, items.length >= 10);
       },
-    );
+      onFailure: (f) => {
+        if (!ticket.current) return;
+        QivUiUtil.showToast(this.context, f.message);
+        ticket.failed();
+      },
+    });
   }
 
   _tabButtonChange(index: number): void {

@@ -14,7 +14,7 @@ import {
   $MyMerchantTerminalEntityFromJson,
   type MyMerchantTerminalData,
 } from '../../data/my_merchant_terminal_entity';
-import { ask, routeMap } from './stock_common';
+import { routeMap } from './stock_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 const BLUE = 0xff2f80ed;
@@ -44,34 +44,30 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
       this._merchantId = args.text('merchantId');
       this._tabIndex = args.int('index');
     }
-    void this._getListData();
+    this._getListData();
   }
 
-  _getListData(): Promise<void> {
+  _getListData(): void {
     this.setState(() => (this._failed = false));
-    return ask(
-      this,
-      'get',
-      '/mobile/merchant/terminal/list',
-      { id: this._merchantId },
-      (json) => {
-        const data = $MyMerchantTerminalEntityFromJson(json).data ?? [];
+    this.http.call({
+      path: '/mobile/merchant/terminal/list',
+      params: { id: this._merchantId },
+      loading: true,
+      read: (answer) => $MyMerchantTerminalEntityFromJson(answer).data ?? [],
+      onAnswer: (data) =>
         this.setState(() => {
           this._terminalList = [...data];
           this._answered = true;
-        });
-      },
-      {
-        loading: true,
-        // A failure is not an empty merchant: the error view offers another try.
-        failed: () =>
-          this.setState(() => {
-            this._answered = true;
-            this._failed = this._terminalList.length === 0;
-          }),
-      },
-    );
+        }),
+      // A failure is not an empty merchant: the error view offers another try.
+      onFailure: () =>
+        this.setState(() => {
+          this._answered = true;
+          this._failed = this._terminalList.length === 0;
+        }),
+    });
   }
+
 
   _goTerminalDetail(terminal: MyMerchantTerminalData): void {
     void Navigator.of(this.context).pushNamed('/my/merchantTerminalDetail', {
@@ -149,7 +145,7 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
         <QivError
           message="网络错误，请稍后重试"
           imagePath="assets/images/juv_no_data.png"
-          onRetry={() => void this._getListData()}
+          onRetry={() => this._getListData()}
         />
       );
     }

@@ -1,9 +1,8 @@
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import { isJsonObject } from '../../../qiv_ui/http/json_codec';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { PinnedHtmlView } from '../../widgets/PinnedHtml/pinned_html_view';
-import { ask, plainMap } from './stock_common';
 
 export class PolicyPage extends StatefulWidget {
   createState() {
@@ -17,23 +16,21 @@ class _PolicyPageState extends SingleNativeStateMixin<PolicyPage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getExchangeRecord();
+    this._getExchangeRecord();
   }
 
-  _getExchangeRecord(): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/policy/read',
-      { id: '1' },
-      (json) => {
-        const detail = plainMap(plainMap(json).data as JsonValue).detail;
-        this.setState(() => {
-          if (typeof detail === 'string') this.imageUrl = detail;
-        });
+  _getExchangeRecord(): void {
+    this.http.call({
+      path: '/mobile/policy/read',
+      params: { id: '1' },
+      read: (answer) => {
+        const data = answer.data;
+        const detail = isJsonObject(data) ? data.detail : undefined;
+        return typeof detail === 'string' ? detail : undefined;
       },
-      { failed: () => this.setState() },
-    );
+      onAnswer: (detail) => this.setState(() => (this.imageUrl = detail)),
+      onFailure: () => this.setState(),
+    });
   }
 
   build() {

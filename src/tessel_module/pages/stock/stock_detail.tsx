@@ -6,7 +6,7 @@ import '../../../platform/code_decoder';
 import { MediaQuery } from '../../../platform/media';
 import { DialogRoute, Navigator } from '../../../platform/navigator';
 import { StatefulWidget, type BuildContext } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
+import { BAD_ANSWER_TEXT, FAILURE_TEXT, readableText } from '../../../qiv_ui/http/request_call';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -34,9 +34,6 @@ import {
 } from '../../data/stock_sn_list_entity';
 import {
   routeMap,
-  ask,
-  errcodeOf,
-  errmsgOf,
   STOCK_DARK,
   STOCK_GREY_CARD,
   STOCK_LIGHT_ORANGE,
@@ -109,8 +106,8 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     const args = routeMap(this.routeArguments);
     if (args) this._materialId = args.text('materialId');
     void this._loadData();
-    void this._snInfo();
-    void this._snTotal();
+    this._snInfo();
+    this._snTotal();
   }
 
   private _setMarks(m: SnMarks): void {
@@ -119,29 +116,47 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     this._checkCount = m.checkCount;
   }
 
-  /** Asks for the list again; the rows shown stay until the answer (a reload after a transfer). */
-  _loadData(): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/material/sn/category/list',
+  /**
+   * Asks for the list again; the rows shown stay until the answer (a reload
+   * after a transfer). The answer is a bare list, which the request call does
+   * not take: this one request keeps its own dialog and message.
+   */
+  async _loadData(): Promise<void> {
+    const ctx = this.context;
+    // Only the newest listing is drawn; every one ends its own dialog.
+    const current = this.http.claim('list');
+    QivUiUtil.showLoading(ctx);
+    let ended = false;
+    const end = (rows: StockSnListEntity[] | null, message?: string) => {
+      if (ended) return;
+      ended = true;
+      QivUiUtil.hideLoading(ctx);
+      if (!current() || !this.mounted) return;
+      if (rows === null) {
+        QivUiUtil.showToast(ctx, message ?? FAILURE_TEXT);
+        this._listEnded(false);
+        return;
+      }
+      this.setState(() => {
+        this._snList = rows;
+        this._setMarks(clearedMarks(rows.length));
+        this._listAnswered = true;
+        this._listFailed = false;
+      });
+    };
+    const url = await Config.getURL('/mobile/material/sn/category/list');
+    await this.http.get(
+      url,
       { materialId: this._materialId, userId: Config.userId },
-      (json) => {
-        if (!Array.isArray(json)) {
-          QivUiUtil.showToast(this.context, '返回数据有误');
-          this._listEnded(false);
-          return;
-        }
-        const all = json.map((e) => $StockSnListEntityFromJson(e));
-        const rows = snSearch(snTabFilter(all, this._tabIndex), this._searchText);
-        this.setState(() => {
-          this._snList = rows;
-          this._setMarks(clearedMarks(rows.length));
-          this._listAnswered = true;
-          this._listFailed = false;
-        });
+      {
+        success: (json) => {
+          if (!Array.isArray(json)) return end(null, BAD_ANSWER_TEXT);
+          const all = json.map((e) => $StockSnListEntityFromJson(e));
+          end(snSearch(snTabFilter(all, this._tabIndex), this._searchText));
+        },
+        error: (map) => end(null, readableText(map.errorMessage) ?? FAILURE_TEXT),
+        complete: () => end(null),
       },
-      { loading: true, latest: 'list', failed: () => this._listEnded(false) },
     );
   }
 
@@ -166,35 +181,27 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     });
   }
 
-  _snInfo(): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/material/sn/select',
-      { materialId: this._materialId },
-      (json) => {
-        const name = $SnInfoEntityFromJson(json).data?.[0]?.name;
-        if (typeof name === 'string') this.setState(() => (this._title = name));
-      },
-    );
+  _snInfo(): void {
+    this.http.call({
+      path: '/mobile/material/sn/select',
+      params: { materialId: this._materialId },
+      read: (answer) => $SnInfoEntityFromJson(answer).data?.[0]?.name,
+      onAnswer: (name) => this.setState(() => (this._title = name)),
+    });
   }
 
-  _snTotal(): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/material/sn/total',
-      { materialId: this._materialId, userId: Config.userId },
-      (json) => {
-        const d = $SnTotalEntityFromJson(json).data;
-        if (!d) return;
+  _snTotal(): void {
+    this.http.call({
+      path: '/mobile/material/sn/total',
+      params: { materialId: this._materialId, userId: Config.userId },
+      read: (answer) => $SnTotalEntityFromJson(answer).data,
+      onAnswer: (d) =>
         this.setState(() => {
           this._materialNum = String(d.materialNum ?? 0);
           this._boundNum = String(d.boundNum ?? 0);
           this._unboundNum = String(d.unboundNum ?? 0);
-        });
-      },
-    );
+        }),
+    });
   }
 
   /** The scanned serial number goes into the search field and filters as a typed one does. */
@@ -422,7 +429,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
         <button
           type="button"
           class="partner-field-button"
-          onClick={() => void this._loadFriendListData(redraw)}
+          onClick={() => this._loadFriendListData(redraw)}
           style={{
             width: '100%',
             minHeight: 42,
@@ -502,7 +509,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
         {this._note()}
         {this._actions(
           `已选${this._checkCount}台 确认划拨`,
-          () => void this._singleCommit(),
+          () => this._singleCommit(),
           route,
         )}
       </div>
@@ -536,28 +543,27 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
           field('请输入结束终端SN', this._endSn, (t) => (this._endSn = t)),
         )}
         {this._note()}
-        {this._actions('确认划拨', () => void this._multiCommit(), route)}
+        {this._actions('确认划拨', () => this._multiCommit(), route)}
       </div>
     ));
   }
 
-  _loadFriendListData(redraw: () => void): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/user/relation',
-      { userId: Config.userId },
-      (json) => {
-        this._partnerList = [...($MyPartnerRelationListEntityFromJson(json).data ?? [])];
+  _loadFriendListData(redraw: () => void): void {
+    this.http.call({
+      path: '/mobile/user/relation',
+      params: { userId: Config.userId },
+      // Two taps on the field open one chooser.
+      slot: 'partners',
+      read: (answer) => $MyPartnerRelationListEntityFromJson(answer).data ?? [],
+      onAnswer: (partners) => {
+        this._partnerList = [...partners];
         if (this._partnerList.length === 0) {
           QivUiUtil.showToast(this.context, '没有可以划拨的伙伴！');
           return;
         }
         this._showLevelUpUserDialog(redraw);
       },
-      // Two taps on the field open one chooser.
-      { latest: 'partners' },
-    );
+    });
   }
 
   _showLevelUpUserDialog(redraw: () => void): void {
@@ -655,31 +661,31 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     ));
   }
 
-  _singleCommit(): Promise<void> {
+  _singleCommit(): void {
     const sns = markedSns(this._snList, this._checkList);
     const problem = singleTransferCheck(this._transferUser !== null, sns);
     if (problem) {
       QivUiUtil.showToast(this.context, problem);
-      return Promise.resolve();
+      return;
     }
     const target = this._targetId();
-    if (target === null) return Promise.resolve();
-    return this._transfer('/mobile/terminal/transfer/one', {
+    if (target === null) return;
+    this._transfer('/mobile/terminal/transfer/one', {
       userId: Config.userId,
       sn: JSON.stringify(sns),
       newUserId: target,
     });
   }
 
-  _multiCommit(): Promise<void> {
+  _multiCommit(): void {
     const problem = rangeTransferCheck(this._transferUser !== null, this._startSn, this._endSn);
     if (problem) {
       QivUiUtil.showToast(this.context, problem);
-      return Promise.resolve();
+      return;
     }
     const target = this._targetId();
-    if (target === null) return Promise.resolve();
-    return this._transfer('/mobile/terminal/transfer/bacth', {
+    if (target === null) return;
+    this._transfer('/mobile/terminal/transfer/bacth', {
       belongUser: Config.userId,
       startSn: this._startSn,
       endSn: this._endSn,
@@ -694,43 +700,36 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     return id;
   }
 
-  private _transfer(path: string, params: Record<string, unknown>): Promise<void> {
+  private _transfer(path: string, params: Record<string, unknown>): void {
     const reload = () => {
       void this._loadData();
-      void this._snInfo();
-      void this._snTotal();
+      this._snInfo();
+      this._snTotal();
     };
     const closeDialog = () => {
       if (this._transferDialog) this._closeDialog(this._transferDialog);
       this._transferDialog = null;
     };
-    return ask(
-      this,
-      'postForm',
+    this.http.call({
+      method: 'postForm',
       path,
       params,
-      (json: JsonValue) => {
-        QivUiUtil.showToast(
-          this.context,
-          errmsgOf(json) || (errcodeOf(json) === 0 ? '划拨成功' : '划拨失败'),
-        );
-        if (errcodeOf(json) !== 0) return;
+      loading: true,
+      submit: {
+        key: 'transfer',
+        unknownMessage: TRANSFER_UNKNOWN,
+        // The list tells which serial numbers moved; its marks are cleared.
+        reload: () => {
+          closeDialog();
+          reload();
+        },
+      },
+      onAnswer: (answer) => {
+        QivUiUtil.showToast(this.context, readableText(answer.errmsg) ?? '划拨成功');
         closeDialog();
         reload();
       },
-      {
-        loading: true,
-        submit: {
-          key: 'transfer',
-          unknownMessage: TRANSFER_UNKNOWN,
-          // The list tells which serial numbers moved; its marks are cleared.
-          onUnknown: () => {
-            closeDialog();
-            reload();
-          },
-        },
-      },
-    );
+    });
   }
 
   _onBottomButton(): void {

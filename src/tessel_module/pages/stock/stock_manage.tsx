@@ -4,6 +4,7 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { argb } from '../../../qiv_ui/utils/color';
+import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
@@ -23,7 +24,7 @@ import {
   StoreRecordListData,
   StoreRecordListEntity,
 } from '../../data/store_record_list_entity';
-import { ask, STOCK_CARD as CARD, STOCK_DARK, STOCK_ORANGE } from './stock_common';
+import { STOCK_CARD as CARD, STOCK_DARK, STOCK_ORANGE } from './stock_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export class StockManagePage extends StatefulWidget {
@@ -62,18 +63,23 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
 
   _loadData(): void {
     this.setState(() => (this._contentFailed = false));
-    void this._getCategoryData(++this._chain);
+    this._getCategoryData(++this._chain);
   }
 
-  private _failed = (): void => this.setState(() => (this._contentFailed = true));
+  /** A failure of the newest load says why and shows the error view; an older one says nothing. */
+  private _failed(chain: number, message: string): void {
+    if (!this._isCurrent(chain)) return;
+    QivUiUtil.showToast(this.context, message);
+    this.setState(() => (this._contentFailed = true));
+  }
 
   private _answered(): void {
     this._contentAnswered = true;
     this._contentFailed = false;
   }
 
-  private _isCurrent(chain: number): () => boolean {
-    return () => chain === this._chain;
+  private _isCurrent(chain: number): boolean {
+    return chain === this._chain;
   }
 
   /** The category id of the chosen category, or null when there is none. */
@@ -82,14 +88,13 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
     return c?.value ?? null;
   }
 
-  _getCategoryData(chain: number): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/category/store/list',
-      {},
-      (json) => {
-        const entity = $CategoryEntityFromJson(json);
+  _getCategoryData(chain: number): void {
+    this.http.call({
+      path: '/mobile/category/store/list',
+      read: (answer) => $CategoryEntityFromJson(answer),
+      show: 'page',
+      onAnswer: (entity) => {
+        if (!this._isCurrent(chain)) return;
         const count = entity.data?.length ?? 0;
         this.setState(() => {
           this._categoryEntity = entity;
@@ -98,8 +103,8 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
         });
         this._tabRequests(chain);
       },
-      { current: this._isCurrent(chain), failed: this._failed },
-    );
+      onFailure: (f) => this._failed(chain, f.message),
+    });
   }
 
   private _tabRequests(chain: number): void {
@@ -111,40 +116,43 @@ export class _StockManagePageState extends SingleNativeStateMixin<StockManagePag
       });
       return;
     }
-    if (this._tabIndex === 1) void this._recordList(chain);
-    else void this._stockList(chain);
+    if (this._tabIndex === 1) this._recordList(chain);
+    else this._stockList(chain);
   }
 
-  _recordList(chain: number): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/material/sn/stock/record',
-      { categoryId: this._categoryId(), userId: Config.userId },
-      (json) => {
-        this.setState(() => (this._recordEntity = $StoreRecordListEntityFromJson(json)));
-        void this._stockList(chain);
+  _recordList(chain: number): void {
+    this.http.call({
+      path: '/mobile/material/sn/stock/record',
+      params: { categoryId: this._categoryId(), userId: Config.userId },
+      loading: true,
+      show: 'page',
+      read: (answer) => $StoreRecordListEntityFromJson(answer),
+      onAnswer: (entity) => {
+        if (!this._isCurrent(chain)) return;
+        this.setState(() => (this._recordEntity = entity));
+        this._stockList(chain);
       },
-      { loading: true, current: this._isCurrent(chain), failed: this._failed },
-    );
+      onFailure: (f) => this._failed(chain, f.message),
+    });
   }
 
-  _stockList(chain: number): Promise<void> {
-    return ask(
-      this,
-      'get',
-      '/mobile/material/sn/stock',
-      { categoryId: this._categoryId(), userId: Config.userId },
-      (json) => {
-        const entity = $StockManageListEntityFromJson(json);
+  _stockList(chain: number): void {
+    this.http.call({
+      path: '/mobile/material/sn/stock',
+      params: { categoryId: this._categoryId(), userId: Config.userId },
+      loading: true,
+      show: 'page',
+      read: (answer) => $StockManageListEntityFromJson(answer),
+      onAnswer: (entity) => {
+        if (!this._isCurrent(chain)) return;
         this.setState(() => {
           this._stockEntity = entity;
           this._materialList = [...(entity.data?.materialList ?? [])];
           this._answered();
         });
       },
-      { loading: true, current: this._isCurrent(chain), failed: this._failed },
-    );
+      onFailure: (f) => this._failed(chain, f.message),
+    });
   }
 
   /** Another tab: the old tab's content goes at once, so a failure never shows it. */
