@@ -68,7 +68,6 @@ export class _MyMerchantTerminalPageState extends SingleNativeStateMixin<MyMerch
     });
   }
 
-
   _goTerminalDetail(terminal: MyMerchantTerminalData): void {
     void Navigator.of(this.context).pushNamed('/my/merchantTerminalDetail', {
       arguments: { tessel: true, index: this._tabIndex, termId: String(terminal.id ?? '') },

@@ -507,11 +507,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       <div>
         {this._row('直营划拨', this._partnerField(redraw, 190, 'end'))}
         {this._note()}
-        {this._actions(
-          `已选${this._checkCount}台 确认划拨`,
-          () => this._singleCommit(),
-          route,
-        )}
+        {this._actions(`已选${this._checkCount}台 确认划拨`, () => this._singleCommit(), route)}
       </div>
     ));
   }
