@@ -406,7 +406,7 @@ describe('goods order steps the page cannot take at their word', () => {
       text: JSON.stringify({ errcode: 730, errmsg: '' }),
     });
     await order.root.locator('.order-plus').click();
-    await toast(page, '操作失败，请稍后重试');
+    await toast(page, '请求失败，请稍后重试');
     await noLoading(page);
     expect(await order.count()).toBe('1');
     expect(await order.total()).toBe(total);
@@ -606,14 +606,14 @@ describe('address book and address form', () => {
       });
     refuse('/mobile/address/set/default', { errcode: 1 });
     await card.getByText('默认').click();
-    await toast(page, '操作失败，请稍后重试');
+    await toast(page, '请求失败，请稍后重试');
     refuse('/mobile/address/set/default', { errcode: 1, errmsg: '默认地址暂不能修改' });
     await card.getByText('默认').click();
     await toast(page, '默认地址暂不能修改');
     refuse('/mobile/address/delete', { errcode: 2, errmsg: '' });
     await card.getByRole('button', { name: '删除' }).click();
     await answerAlert(page, '确定');
-    await toast(page, '操作失败，请稍后重试');
+    await toast(page, '请求失败，请稍后重试');
     await noLoading(page);
     expect(await page.locator('.address-card').count()).toBe(2);
 
@@ -622,7 +622,7 @@ describe('address book and address form', () => {
     const form = page.locator('.goods-address-save');
     await form.locator('.address-form-region-text', { hasText: '/' }).waitFor();
     await form.getByRole('button', { name: '保存' }).click();
-    await toast(page, '操作失败，请稍后重试');
+    await toast(page, '请求失败，请稍后重试');
     await noLoading(page);
     expect(await pageCount(page)).toBe(2);
   });

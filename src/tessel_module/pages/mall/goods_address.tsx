@@ -1,7 +1,6 @@
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
@@ -9,19 +8,10 @@ import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button'
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { GoodsAddressEntity, type GoodsAddressData } from '../../data/goods_address_entity';
-import {
-  closePage,
-  idArg,
-  idText,
-  NET_ERROR_TEXT,
-  NO_DATA_IMAGE,
-  plainAnswer,
-  queryUrl,
-} from './mall_basics';
-import { ForwardArrow, refusalText } from './mall_common';
+import { closePage, idArg, idText, NET_ERROR_TEXT, NO_DATA_IMAGE } from './mall_basics';
+import { ForwardArrow } from './mall_common';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
 export const ADDRESS_CHOSEN = '选择地址成功！';
@@ -56,32 +46,26 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   }
 
   _loadData(): void {
-    void this._getListData();
+    this._getListData();
   }
 
-  async _getListData(): Promise<void> {
-    const url = await Config.getURL('/mobile/address/list');
-    void this.http.latest('list').get(
-      url,
-      {},
-      {
-        success: (json) => {
-          const entity = GoodsAddressEntity.fromJson(json);
-          // A refused list keeps what is shown.
-          if (!Array.isArray(entity.data)) return;
-          const list = entity.data;
-          this.setState(() => {
-            this._addressList = [...list];
-            this._failed = false;
-          });
-        },
-        error: (map: QivErrorMap) => {
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          if (this._addressList.length === 0) this._failed = true;
-        },
-        complete: () => this.setState(() => (this._answered = true)),
+  _getListData(): void {
+    this.http.call({
+      path: '/mobile/address/list',
+      slot: 'list',
+      // A list without its rows keeps what is shown.
+      read: (answer) => {
+        const data = GoodsAddressEntity.fromJson(answer).data;
+        return Array.isArray(data) ? data : null;
       },
-    );
+      onAnswer: (list) =>
+        this.setState(() => {
+          this._addressList = [...list];
+          this._failed = false;
+        }),
+      onFailure: () => (this._failed = this._addressList.length === 0),
+      onEnd: () => this.setState(() => (this._answered = true)),
+    });
   }
 
   /**
@@ -91,29 +75,20 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   _post(
     key: string,
     path: string,
-    params: Record<string, unknown>,
-    done: (answer: { ok: boolean; errmsg: string }) => void,
-    unknown: { unknownMessage?: string; onUnknown?: () => void } = {
-      onUnknown: () => void this._getListData(),
+    query: Record<string, string>,
+    done: () => void,
+    unknown: { unknownMessage?: string; reload?: () => void } = {
+      reload: () => this._getListData(),
     },
   ): void {
-    this.http.submit(
-      key,
-      async (send) => {
-        const url = await Config.getURL(path);
-        QivUiUtil.showLoading(this.context);
-        void send.post(
-          queryUrl(url, params),
-          {},
-          {
-            success: (json) => done(plainAnswer(json)),
-            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
-      },
-      unknown,
-    );
+    this.http.call({
+      method: 'post',
+      path,
+      query,
+      loading: true,
+      submit: { key, ...unknown },
+      onAnswer: () => done(),
+    });
   }
 
   _selectAddress(index: number): void {
@@ -129,13 +104,7 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
       'attach',
       '/mobile/order/addAddress',
       { orderId: this._orderId, addressId, serviceCode: 'KVD' },
-      (answer) => {
-        if (answer.ok) {
-          closePage(this, ADDRESS_CHOSEN);
-          return;
-        }
-        QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
-      },
+      () => closePage(this, ADDRESS_CHOSEN),
       // Choosing the same address again does no harm.
       { unknownMessage: ATTACH_UNKNOWN_MESSAGE },
     );
@@ -158,7 +127,7 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
       },
     });
     console.log('修改地址返回：' + textForm(result ?? null));
-    if (result !== undefined && result !== null && this.mounted) void this._getListData();
+    if (result !== undefined && result !== null && this.mounted) this._getListData();
   }
 
   async _addAddress(): Promise<void> {
@@ -166,7 +135,7 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
       arguments: { tessel: true, addressId: 0, name: '', mobile: '', address: '', default: false },
     });
     console.log('新增地址返回：' + textForm(result ?? null));
-    if (result !== undefined && result !== null && this.mounted) void this._getListData();
+    if (result !== undefined && result !== null && this.mounted) this._getListData();
   }
 
   _deleteAddressClick(index: number): void {
@@ -191,13 +160,9 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
       'delete:' + addressId,
       '/mobile/address/delete',
       { addressId, serviceCode: 'KVD' },
-      (answer) => {
-        if (!answer.ok) {
-          QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
-          return;
-        }
+      () => {
         console.log('删除地址成功');
-        void this._getListData();
+        this._getListData();
       },
     );
   }
@@ -211,11 +176,7 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
       'default',
       '/mobile/address/set/default',
       { orderId: this._orderId ?? '0', addressId, serviceCode: 'KVD' },
-      (answer) => {
-        if (!answer.ok) {
-          QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
-          return;
-        }
+      () => {
         console.log('设置默认地址成功');
         for (const each of this._addressList) each.isDefault = false;
         this.setState(() => (a.isDefault = true));

@@ -1,7 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { MediaQuery } from '../../../platform/media';
+import { isJsonObject } from '../../../qiv_ui/http/json_codec';
+import { textForm } from '../../../qiv_ui/http/text_form';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
@@ -11,12 +12,10 @@ import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
 import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { LengthLimitingTextInputFormatter } from '../../../qiv_ui/widgets/TextField/text_formatting';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CascadeField } from '../onboarding/form/cascade';
 import { ADDRESS_REGION_SOURCE } from '../onboarding/form/sources';
-import { argOf, closePage, idArg, plainAnswer, queryUrl } from './mall_basics';
-import { refusalText } from './mall_common';
+import { argOf, closePage, idArg } from './mall_basics';
 
 export const REGION_PROMPT = '请选择地区';
 export const ADDRESS_SAVED = '保存地址成功！';
@@ -91,44 +90,35 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
       this._address = text('address');
       this._isDefault = argOf(args, 'default') === true;
     });
-    void this._loadData();
+    this._loadData();
   }
 
-  async _loadData(): Promise<void> {
+  _loadData(): void {
     if (this._addressId === '0') {
       // The first province, its first city and that city's first area.
       this.region.start(this);
       return;
     }
     this.setState(() => (this._detailLoading = true));
-    const url = await Config.getURL('/mobile/address/detail');
-    void this.http.get(
-      url,
-      { id: this._addressId },
-      {
-        success: (json) => {
-          const answer = plainAnswer(json);
-          if (!answer.ok) {
-            QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
-            return;
-          }
-          const data = ((json as Record<string, unknown>).data ?? {}) as Record<string, unknown>;
-          const idText = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
-          const text = (v: unknown) => (typeof v === 'string' ? v : '');
-          this.setState(() => {
-            this.region.holdPath(
-              [idText(data.provinceId), idText(data.cityId), idText(data.areaId)],
-              text(data.provinceName) + '/' + text(data.cityName) + '/' + text(data.areaName),
-            );
-            this._address = text(data.address);
-          });
-          this.region.start(this);
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        // Without the stored address the form opens with what the book gave.
-        complete: () => this.setState(() => (this._detailLoading = false)),
+    this.http.call({
+      path: '/mobile/address/detail',
+      params: { id: this._addressId },
+      read: (answer) => (isJsonObject(answer.data) ? answer.data : {}),
+      onAnswer: (data) => {
+        const idText = (v: unknown) => (v === undefined || v === null ? '0' : textForm(v));
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        this.setState(() => {
+          this.region.holdPath(
+            [idText(data.provinceId), idText(data.cityId), idText(data.areaId)],
+            text(data.provinceName) + '/' + text(data.cityName) + '/' + text(data.areaName),
+          );
+          this._address = text(data.address);
+        });
+        this.region.start(this);
       },
-    );
+      // Without the stored address the form opens with what the book gave.
+      onEnd: () => this.setState(() => (this._detailLoading = false)),
+    });
   }
 
   _openModalBottomSheet(): Promise<void> {
@@ -162,31 +152,17 @@ export class _GoodsAddressSavePageState extends SingleNativeStateMixin<GoodsAddr
       isDefault: this._isDefault ? '1' : '0',
       serviceCode: 'KVD',
     };
-    this.http.submit(
-      'save',
-      async (send) => {
-        const url = await Config.getURL('/mobile/address/save');
-        QivUiUtil.showLoading(this.context);
-        void send.post(
-          queryUrl(url, params),
-          {},
-          {
-            success: (json) => {
-              const answer = plainAnswer(json);
-              if (answer.ok) {
-                this._saved = true;
-                closePage(this, ADDRESS_SAVED);
-                return;
-              }
-              QivUiUtil.showToast(this.context, refusalText(answer.errmsg));
-            },
-            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
+    this.http.call({
+      method: 'post',
+      path: '/mobile/address/save',
+      query: params,
+      loading: true,
+      submit: { key: 'save', unknownMessage: SAVE_UNKNOWN_MESSAGE },
+      onAnswer: () => {
+        this._saved = true;
+        closePage(this, ADDRESS_SAVED);
       },
-      { unknownMessage: SAVE_UNKNOWN_MESSAGE },
-    );
+    });
   }
 
   _checkDefaultAddress(): void {

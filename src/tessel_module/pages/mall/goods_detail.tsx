@@ -3,7 +3,6 @@ import { Navigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
 import { encodeJson } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -43,10 +42,10 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
     if (this.routeArguments) this._goodsId = idArg(this.routeArguments, 'goodsId') ?? undefined;
-    void this._loadData();
+    this._loadData();
   }
 
-  async _loadData(): Promise<void> {
+  _loadData(): void {
     if (this._goodsId === undefined) {
       this.setState(() => {
         this.isError = true;
@@ -54,27 +53,18 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
       });
       return;
     }
-    const url = await Config.getURL('/mobile/goods');
-    void this.http.get(
-      url,
-      { id: this._goodsId },
-      {
-        success: (json) => {
-          const entity = GoodsDetailEntity.fromJson(json);
-          if (entity.errcode === 0) {
-            this.setState(() => (this._goodsDetailEntity = entity));
-          } else {
-            console.log('失败：' + encodeJson(json));
-            this.setState(() => (this._goodsDetailEntity.errcode = 600));
-          }
-        },
-        error: (map: QivErrorMap) => {
-          this.setState(() => (this.isError = true));
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => this.setState(() => (this.isLoading = false)),
+    this.http.call({
+      path: '/mobile/goods',
+      params: { id: this._goodsId },
+      read: (answer) => GoodsDetailEntity.fromJson(answer),
+      onAnswer: (entity) => this.setState(() => (this._goodsDetailEntity = entity)),
+      // A refused or failed detail has no goods to show: the error view.
+      onFailure: (f) => {
+        if (f.answer) console.log('失败：' + encodeJson(f.answer));
+        this.setState(() => (this.isError = true));
       },
-    );
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _buyOnClick(): void {
@@ -89,39 +79,32 @@ export class _GoodsDetailPageState extends SingleNativeStateMixin<GoodsDetailPag
       QivUiUtil.showToast(this.context, '请先登录!');
       return;
     }
-    this.http.submit(
-      'order',
-      async (send) => {
-        const url = await Config.getURL('/mobile/order/add');
-        QivUiUtil.showLoading(this.context);
-        void send.postForm(
-          url,
-          { goodsId, serviceCode: 'KVD', userId, orderType: 0, number: 1 },
-          {
-            success: (json) => {
-              const entity = OrderCreateEntity.fromJson(json);
-              if (entity.errcode !== 0) {
-                QivUiUtil.showToast(this.context, OUT_OF_STOCK_TEXT);
-                return;
-              }
-              // Made on the server: an id this page cannot read is no reason to say "out of stock".
-              const orderId = idText(entity.data?.orderId);
-              if (orderId === null) {
-                QivUiUtil.showToast(this.context, ORDER_CREATED_TEXT);
-                return;
-              }
-              if (!this.mounted) return;
-              void Navigator.of(this.context).pushNamed('/goods/orderPay', {
-                arguments: { tessel: true, orderId },
-              });
-            },
-            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/order/add',
+      params: { goodsId, serviceCode: 'KVD', userId, orderType: 0, number: 1 },
+      loading: true,
+      submit: { key: 'order', unknownMessage: ORDER_UNKNOWN_MESSAGE },
+      // Made on the server: an id this page cannot read is no reason to say "out of stock".
+      read: (answer) => ({ orderId: idText(OrderCreateEntity.fromJson(answer).data?.orderId) }),
+      onAnswer: ({ orderId }) => {
+        if (orderId === null) {
+          QivUiUtil.showToast(this.context, ORDER_CREATED_TEXT);
+          return;
+        }
+        if (!this.mounted) return;
+        void Navigator.of(this.context).pushNamed('/goods/orderPay', {
+          arguments: { tessel: true, orderId },
+        });
       },
-      { unknownMessage: ORDER_UNKNOWN_MESSAGE },
-    );
+      // The server's refusal of an order is always told as out of stock.
+      show: 'page',
+      onFailure: (f) =>
+        QivUiUtil.showToast(
+          this.context,
+          f.kind === 'refused' && f.answer ? OUT_OF_STOCK_TEXT : f.message,
+        ),
+    });
   }
 
   override dispose(): void {

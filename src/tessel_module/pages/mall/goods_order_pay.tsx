@@ -2,12 +2,12 @@ import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
+import { ERRCODE } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { OrderDetailAddone2Entity } from '../../data/order_detail_addone2_entity';
@@ -22,7 +22,6 @@ import {
   AMOUNT_UNKNOWN_TEXT,
   chooseOrderAddress,
   isAmount,
-  refusalText,
   CountStepper,
   prepayAndHandOff,
   PREPAY_UNKNOWN_MESSAGE,
@@ -79,53 +78,48 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
       const readOnly = argOf(this.routeArguments, 'readOnly');
       if (typeof readOnly === 'boolean') this._readOnly = readOnly;
     }
-    void this._loadData();
+    this._loadData();
   }
 
-  async _loadData(): Promise<void> {
+  _loadData(): void {
     if (this._orderId === null) {
       this.setState(() => (this.isError = true));
       return;
     }
     this._orderLoading = true;
-    const url = await Config.getURL('/mobile/order/detail');
     // Only the newest load counts: one sent before a quantity step cannot put the old count back.
-    void this.http.latest('order').get(
-      url,
-      { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
-      {
-        success: (json) => {
-          const entity = OrderDetailEntity.fromJson(json);
-          const order = entity.data?.order;
-          const goods = entity.data?.orderGoods?.[0];
-          // Without an order and a goods line there is nothing to show: keep what is shown.
-          if (!order || !goods) {
-            QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
-            if (!this._order) this.setState(() => (this._loadFailed = true));
-            return;
-          }
-          this._detailData = entity;
-          this._goodsData = goods;
-          this._loadFailed = false;
-          this._amountsUnknown = !isAmount(order.orderPrice);
-          if (order.orderStatus === 101) {
-            this.setState(() => {
-              this._count = goods.number ?? 1;
-              this._showAmounts();
-            });
-          } else {
-            this.setState(() => this._showAmounts());
-            QivUiUtil.showToast(this.context, '该订单已结束！');
-            closePage(this, '');
-          }
-        },
-        error: (map: QivErrorMap) => {
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          this.setState(() => (this._loadFailed = true));
-        },
-        complete: () => (this._orderLoading = false),
+    this.http.call({
+      path: '/mobile/order/detail',
+      params: { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
+      slot: 'order',
+      // Without an order and a goods line there is nothing to show: keep what is shown.
+      read: (answer) => {
+        const entity = OrderDetailEntity.fromJson(answer);
+        const order = entity.data?.order;
+        const goods = entity.data?.orderGoods?.[0];
+        return order && goods ? { entity, order, goods } : null;
       },
-    );
+      onAnswer: ({ entity, order, goods }) => {
+        this._detailData = entity;
+        this._goodsData = goods;
+        this._loadFailed = false;
+        this._amountsUnknown = !isAmount(order.orderPrice);
+        if (order.orderStatus === 101) {
+          this.setState(() => {
+            this._count = goods.number ?? 1;
+            this._showAmounts();
+          });
+        } else {
+          this.setState(() => this._showAmounts());
+          QivUiUtil.showToast(this.context, '该订单已结束！');
+          closePage(this, '');
+        }
+      },
+      onFailure: () => {
+        if (!this._order) this.setState(() => (this._loadFailed = true));
+      },
+      onEnd: () => (this._orderLoading = false),
+    });
   }
 
   /** Total and freight from the order held now and the delivery choice on screen. */
@@ -145,7 +139,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
   }
 
   _goAddressSelect(): Promise<void> {
-    return chooseOrderAddress(this, () => void this._loadData());
+    return chooseOrderAddress(this, () => this._loadData());
   }
 
   _minusCountAction(): void {
@@ -162,15 +156,12 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     if (orderId === null || goodsId === undefined) return;
     stepOrderCount(this, {
       method: 'postForm',
+      envelope: ERRCODE,
       path,
       params: { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId },
-      reload: () => void this._loadData(),
+      reload: () => this._loadData(),
       onAnswer: (json, current) => {
         const entity = OrderDetailAddone2Entity.fromJson(json);
-        if (entity.errcode !== 0) {
-          QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
-          return true;
-        }
         if (!current()) return true;
         const answered = entity.data?.order;
         // The count changed on the server; without its new amounts the page knows no total.
@@ -220,7 +211,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
     }
     if (this._amountsUnknown) {
       QivUiUtil.showToast(this.context, AMOUNT_UNKNOWN_TEXT);
-      if (!this._orderLoading) void this._loadData();
+      if (!this._orderLoading) this._loadData();
       return;
     }
     // One prepay at a time, until the host has answered its hand-off.
@@ -235,7 +226,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
           url,
           { userId: Config.userId, orderId, freightType: this._freightType },
           orderId,
-          () => void this._loadData(),
+          () => this._loadData(),
         );
       },
       { unknownMessage: PREPAY_UNKNOWN_MESSAGE },
@@ -244,7 +235,7 @@ export class _GoodsOrderPayPageState extends SingleNativeStateMixin<GoodsOrderPa
 
   _retry(): void {
     this.setState(() => (this._loadFailed = false));
-    void this._loadData();
+    this._loadData();
   }
 
   _stepper(): ComponentChild {

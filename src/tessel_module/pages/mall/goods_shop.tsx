@@ -2,15 +2,14 @@ import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { QivSearchBar } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryEntity } from '../../data/category_entity';
 import { GoodShopEntity, type GoodShopData } from '../../data/good_shop_entity';
@@ -46,62 +45,50 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
   }
 
   _loadData(): void {
-    void this._getCategoryData();
+    this._getCategoryData();
   }
 
-  async _getCategoryData(): Promise<void> {
-    const url = await Config.getURL('/mobile/category/goods/list');
-    void this.http.get(
-      url,
-      {},
-      {
-        success: (json) => {
-          this.setState(() => (this._categoryEntity = CategoryEntity.fromJson(json)));
-          void this._updateList(this._categoryIndex);
-        },
-        error: (map: QivErrorMap) => {
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          this._listEnded(false);
-        },
-        complete: () => undefined,
+  _getCategoryData(): void {
+    this.http.call({
+      path: '/mobile/category/goods/list',
+      // The categories are taken as they come, whatever their code.
+      envelope: NO_ENVELOPE,
+      read: (answer) => CategoryEntity.fromJson(answer),
+      onAnswer: (entity) => {
+        this.setState(() => (this._categoryEntity = entity));
+        this._updateList(this._categoryIndex);
       },
-    );
+      onFailure: () => this._listEnded(false),
+    });
   }
 
-  async _updateList(index: number): Promise<void> {
+  _updateList(index: number): void {
     const category = this._categoryEntity.data[this._categoryIndex];
     // No category there (none at all, or fewer after a search): nothing to ask for.
     if (!category || typeof category.value !== 'number') {
       this.setState(() => (this._answered = true));
       return;
     }
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/goods/goods');
-    void this.http.get(
-      url,
-      { categoryId: category.value, name: this._searchName },
-      {
-        success: (json) => {
-          const entity = GoodShopEntity.fromJson(json);
-          if (Array.isArray(entity.data)) {
-            const list = entity.data;
-            this.setState(() => {
-              this._categoryIndex = index;
-              this._goodsList = [...list];
-              this._failed = false;
-            });
-          }
-          this._listEnded(Array.isArray(entity.data));
-          QivUiUtil.hideLoading(this.context);
-        },
-        error: (map: QivErrorMap) => {
-          QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          this._listEnded(false);
-        },
-        complete: () => QivUiUtil.hideLoading(this.context),
+    this.http.call({
+      path: '/mobile/goods/goods',
+      params: { categoryId: category.value, name: this._searchName },
+      envelope: NO_ENVELOPE,
+      loading: true,
+      slot: 'goods',
+      // A list without its goods leaves the list as it was.
+      read: (answer) => {
+        const data = GoodShopEntity.fromJson(answer).data;
+        return Array.isArray(data) ? data : null;
       },
-    );
+      onAnswer: (list) =>
+        this.setState(() => {
+          this._categoryIndex = index;
+          this._goodsList = [...list];
+          this._failed = false;
+        }),
+      onFailure: () => this._listEnded(false),
+      onEnd: () => this._listEnded(true),
+    });
   }
 
   /** A goods load has ended; without a list, and with nothing shown, the area says it failed. */
@@ -116,7 +103,7 @@ export class _GoodsShopPageState extends SingleNativeStateMixin<GoodsShopPage> {
     this._goodsList = [];
     this._answered = false;
     this._failed = false;
-    void this._updateList(this._categoryIndex);
+    this._updateList(this._categoryIndex);
   }
 
   _retry(): void {

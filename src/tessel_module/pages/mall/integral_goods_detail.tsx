@@ -2,8 +2,8 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { toStringMoney } from '../../../qiv_ui/utils/money_text';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivHtml } from '../../../qiv_ui/widgets/Html/qiv_html';
@@ -23,7 +23,7 @@ import {
   ORDER_UNKNOWN_MESSAGE,
   whole,
 } from './mall_basics';
-import { refusalText, ScrollBelowBar } from './mall_common';
+import { ScrollBelowBar } from './mall_common';
 import { DetailPicture } from './mall_detail_parts';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
@@ -67,10 +67,10 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
     if (this.routeArguments) this._goodsId = idArg(this.routeArguments, 'goodsId') ?? undefined;
-    void this._loadData();
+    this._loadData();
   }
 
-  async _loadData(): Promise<void> {
+  _loadData(): void {
     if (this._goodsId === undefined) {
       this.setState(() => {
         this.isError = true;
@@ -78,28 +78,24 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
       });
       return;
     }
-    const url = await Config.getURL('/mobile/score/goods/detail');
-    void this.http.get(
-      url,
-      { scoreId: this._goodsId },
-      {
-        success: (json) => {
-          const entity = IntegralGoodsDetailEntity.fromJson(json);
-          const t = pointsDetailTexts(entity.data);
-          this.setState(() => {
-            this._goodsDetailEntity = entity;
-            this._totalPrice = t.price;
-            this._totalPriceUnit = t.unit;
-            this._freightPrice = t.freight;
-          });
-        },
-        error: (map: QivErrorMap) => {
-          this.setState(() => (this.isError = true));
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => this.setState(() => (this.isLoading = false)),
+    this.http.call({
+      path: '/mobile/score/goods/detail',
+      params: { scoreId: this._goodsId },
+      // Shown as it comes, whatever its code.
+      envelope: NO_ENVELOPE,
+      read: (answer) => IntegralGoodsDetailEntity.fromJson(answer),
+      onAnswer: (entity) => {
+        const t = pointsDetailTexts(entity.data);
+        this.setState(() => {
+          this._goodsDetailEntity = entity;
+          this._totalPrice = t.price;
+          this._totalPriceUnit = t.unit;
+          this._freightPrice = t.freight;
+        });
       },
-    );
+      onFailure: () => this.setState(() => (this.isError = true)),
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _integralOnClick(): void {
@@ -113,38 +109,25 @@ export class _IntegralGoodsDetailPageState extends SingleNativeStateMixin<Integr
       QivUiUtil.showToast(this.context, '请先登录!');
       return;
     }
-    this.http.submit(
-      'order',
-      async (send) => {
-        const url = await Config.getURL('/mobile/order/score/add');
-        QivUiUtil.showLoading(this.context);
-        void send.get(
-          url,
-          { goodsId, serviceCode: 'KVD', userId, number: 1 },
-          {
-            success: (json) => {
-              const entity = OrderCreateIntegralEntity.fromJson(json);
-              if (entity.errcode !== '0') {
-                QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
-                return;
-              }
-              // Made on the server: without an id to open it by, the order list has it.
-              const orderId = idText(entity.order?.id);
-              if (orderId === null) {
-                QivUiUtil.showToast(this.context, ORDER_CREATED_TEXT);
-                return;
-              }
-              void Navigator.of(this.context).pushNamed('/integral/orderPay', {
-                arguments: { tessel: true, goodsId, orderId },
-              });
-            },
-            error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
+    this.http.call({
+      path: '/mobile/order/score/add',
+      params: { goodsId, serviceCode: 'KVD', userId, number: 1 },
+      // Its code is read as text: a number 0 and the text "0" both mean made.
+      envelope: { key: 'errcode', success: [0, '0'] },
+      loading: true,
+      submit: { key: 'order', unknownMessage: ORDER_UNKNOWN_MESSAGE },
+      read: (answer) => ({ orderId: idText(OrderCreateIntegralEntity.fromJson(answer).order?.id) }),
+      onAnswer: ({ orderId }) => {
+        // Made on the server: without an id to open it by, the order list has it.
+        if (orderId === null) {
+          QivUiUtil.showToast(this.context, ORDER_CREATED_TEXT);
+          return;
+        }
+        void Navigator.of(this.context).pushNamed('/integral/orderPay', {
+          arguments: { tessel: true, goodsId, orderId },
+        });
       },
-      { unknownMessage: ORDER_UNKNOWN_MESSAGE },
-    );
+    });
   }
 
   override dispose(): void {

@@ -14,6 +14,7 @@ import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button'
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
+import { NO_ENVELOPE, refusalMessage } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { AccountEntity } from '../../data/account_entity';
@@ -35,7 +36,6 @@ import {
   AMOUNT_UNKNOWN_TEXT,
   chooseOrderAddress,
   isAmount,
-  refusalText,
   CountStepper,
   prepayAndHandOff,
   PREPAY_UNKNOWN_MESSAGE,
@@ -109,10 +109,10 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       const readOnly = argOf(this.routeArguments, 'readOnly');
       if (typeof readOnly === 'boolean') this._readOnly = readOnly;
     }
-    void this._orderDetail();
+    this._orderDetail();
   }
 
-  async _orderDetail(): Promise<void> {
+  _orderDetail(): void {
     if (this._orderId === null) {
       // Nothing to load: the page says so instead of waiting for good.
       this.setState(() => {
@@ -122,63 +122,53 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       return;
     }
     this._orderLoading = true;
-    const url = await Config.getURL('/mobile/order/detail');
     // Only the newest load counts: one sent before a quantity step cannot put the old count back.
-    void this.http.latest('order').get(
-      url,
-      { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
-      {
-        success: (json) => {
-          const entity = OrderDetailEntity.fromJson(json);
-          const order = entity.data?.order;
-          // No order to show: keep what is shown (the page still has its bar).
-          if (!order) {
-            QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
-            if (!this._order) this.setState(() => (this._loadFailed = true));
-            return;
-          }
-          this._detailData = entity;
-          this._loadFailed = false;
-          this._amountsUnknown = !hasMoneyAmounts(order);
-          const goods = entity.data?.orderGoods?.[0];
-          if (goods) {
-            this._goodsData = goods;
-            this._count = goods.number ?? 1;
-          }
-          this.updateOrderUi(order);
-          void this._loadAccountData();
-        },
-        error: (map: QivErrorMap) => {
-          console.log('失败：' + textForm(map));
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          this._loadFailed = true;
-        },
-        complete: () => {
-          this._orderLoading = false;
-          this.setState(() => (this.isLoading = false));
-        },
+    this.http.call({
+      path: '/mobile/order/detail',
+      params: { serviceCode: 'KVD', userId: Config.userId, orderId: this._orderId },
+      slot: 'order',
+      // No order to show: keep what is shown (the page still has its bar).
+      read: (answer) => {
+        const entity = OrderDetailEntity.fromJson(answer);
+        const order = entity.data?.order;
+        return order ? { entity, order } : null;
       },
-    );
+      onAnswer: ({ entity, order }) => {
+        this._detailData = entity;
+        this._loadFailed = false;
+        this._amountsUnknown = !hasMoneyAmounts(order);
+        const goods = entity.data?.orderGoods?.[0];
+        if (goods) {
+          this._goodsData = goods;
+          this._count = goods.number ?? 1;
+        }
+        this.updateOrderUi(order);
+        this._loadAccountData();
+      },
+      onFailure: (f) => {
+        console.log('失败：' + f.message);
+        if (!this._order) this._loadFailed = true;
+      },
+      onEnd: () => {
+        this._orderLoading = false;
+        this.setState(() => (this.isLoading = false));
+      },
+    });
   }
 
-  async _loadAccountData(): Promise<void> {
-    const url = await Config.getURL('/mobile/account/detail');
-    void this.http.get(
-      url,
-      {},
-      {
-        success: (json) => {
-          const account = AccountEntity.fromJson(json);
-          const text = balanceText(this._order?.exchangeType, account);
-          this.setState(() => {
-            this._accountMoney = toFixed2(account.remainAmount ?? 0);
-            this._remainScore = text;
-          });
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => undefined,
+  _loadAccountData(): void {
+    this.http.call({
+      path: '/mobile/account/detail',
+      envelope: NO_ENVELOPE,
+      read: (answer) => AccountEntity.fromJson(answer),
+      onAnswer: (account) => {
+        const text = balanceText(this._order?.exchangeType, account);
+        this.setState(() => {
+          this._accountMoney = toFixed2(account.remainAmount ?? 0);
+          this._remainScore = text;
+        });
       },
-    );
+    });
   }
 
   updateOrderUi(order: Partial<Record<(typeof AMOUNT_KEYS)[number], number>>): void {
@@ -216,16 +206,13 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     this._focusNode.unfocus();
     stepOrderCount(this, {
       method: 'get',
+      // Its code is read as text: a number 0 and the text "0" both mean done.
+      envelope: { key: 'errcode', success: [0, '0'] },
       path,
       params: { serviceCode: 'KVD', userId: Config.userId, orderId, goodsId: String(goodsId) },
-      reload: () => void this._orderDetail(),
+      reload: () => this._orderDetail(),
       onAnswer: (json, current) => {
-        const entity = OrderDetailAddoneEntity.fromJson(json);
-        const data = entity.data;
-        if (entity.errcode !== '0') {
-          QivUiUtil.showToast(this.context, refusalText(entity.errmsg));
-          return true;
-        }
+        const data = OrderDetailAddoneEntity.fromJson(json).data;
         if (!current()) return true;
         // The count changed on the server; without its money amounts nothing is due until the
         // order is loaded again (a missing amount is not 0).
@@ -291,7 +278,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     }
     if (this._amountsUnknown) {
       QivUiUtil.showToast(this.context, AMOUNT_UNKNOWN_TEXT);
-      if (!this._orderLoading) void this._orderDetail();
+      if (!this._orderLoading) this._orderDetail();
       return;
     }
     const money = this._orderMoney;
@@ -311,7 +298,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       },
       prepay
         ? { unknownMessage: PREPAY_UNKNOWN_MESSAGE }
-        : { unknownMessage: FINISH_UNKNOWN_MESSAGE, onUnknown: () => void this._orderDetail() },
+        : { unknownMessage: FINISH_UNKNOWN_MESSAGE, onUnknown: () => this._orderDetail() },
     );
   }
 
@@ -324,7 +311,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
       freightType: this._freightType,
     };
     const paid = await prepayAndHandOff(this, send, url, fields, orderId, () => {
-      void this._orderDetail();
+      this._orderDetail();
     });
     if (!paid || !this.mounted) return;
     // Back to the first page; a page that is the first itself stays, and may be paid again.
@@ -364,7 +351,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
             }, 1000);
             return;
           }
-          QivUiUtil.showToast(this.context, refusalText(m.errmsg));
+          QivUiUtil.showToast(this.context, refusalMessage(json));
         },
         error: (map: QivErrorMap) => {
           console.log(textForm(map));
@@ -377,7 +364,7 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
 
   _retry(): void {
     this.setState(() => (this._loadFailed = false));
-    void this._orderDetail();
+    this._orderDetail();
   }
 
   override dispose(): void {

@@ -1,6 +1,5 @@
 // What most of the mall's pages share, apart from drawing: texts, route arguments, answers,
 // query-string posts and closing a page once.
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import { Navigator } from '../../../platform/navigator';
 import { encodeQuery, type QivParams } from '../../../qiv_ui/http/qiv_http';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -15,13 +14,6 @@ export const GOODS_MISSING_TEXT = '商品信息有误，请稍后重试';
 export const ORDER_CREATED_TEXT = '订单已生成，请到我的订单中查看';
 /** An order creation that got no answer: the order may exist, the order list tells. */
 export const ORDER_UNKNOWN_MESSAGE = '网络异常，下单结果未知，请到我的订单中查看，勿重复提交';
-
-/** "errcode" and "errmsg" of an answer read as a plain map. */
-export function plainAnswer(json: JsonValue): { ok: boolean; errmsg: string } {
-  const map = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-  const m = map as Record<string, unknown>;
-  return { ok: m.errcode === 0, errmsg: typeof m.errmsg === 'string' ? m.errmsg : '' };
-}
 
 /** A URL that carries the parameters in its query string (for posts without a body). */
 export function queryUrl(url: string, params: QivParams): string {

@@ -7,6 +7,7 @@ import { Navigator } from '../../../platform/navigator';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import type { JsonValue } from '../../../qiv_ui/http/json_codec';
 import type { QivParams, RequestSender } from '../../../qiv_ui/http/qiv_http';
+import { refusalMessage, type Envelope } from '../../../qiv_ui/http/request_call';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -15,7 +16,6 @@ import {
   MinusCircleIcon,
   PlusCircleIcon,
 } from '../../../qiv_ui/widgets/Button/qiv_icons';
-import { Config } from '../../base/config';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { hostChannel } from '../../base/single_native_state_mixin';
 import { WeixinPayEntity, type WeixinPayData } from '../../data/weixin_pay_entity';
@@ -38,13 +38,6 @@ export function payFields(entity: WeixinPayEntity): Required<WeixinPayData> | nu
 
 /** An accepted prepay that came without the payment the host needs. */
 export const PAY_DATA_MISSING_TEXT = '支付信息不完整，未能发起支付，请重试';
-/** A refusal that came without words of its own. */
-export const REFUSED_TEXT = '操作失败，请稍后重试';
-
-/** The server's own words for a refusal, else the fixed text: a failure never toasts nothing. */
-export function refusalText(errmsg: unknown): string {
-  return typeof errmsg === 'string' && errmsg.trim() !== '' ? errmsg : REFUSED_TEXT;
-}
 
 /** The "data" text of "wxPay": single-quoted pieces as the host reads them, values unescaped. */
 export function wxPayDataText(orderId: number | string, d: WeixinPayData): string {
@@ -106,7 +99,10 @@ export async function payWithHost(
   const fields = payFields(entity);
   if (!fields) {
     // An errcode 0 without payment data is no payment: its "errmsg" may well say "成功".
-    const text = entity.errcode === 0 ? PAY_DATA_MISSING_TEXT : refusalText(entity.errmsg);
+    const text =
+      entity.errcode === 0
+        ? PAY_DATA_MISSING_TEXT
+        : refusalMessage({ errmsg: entity.errmsg ?? null });
     QivUiUtil.showToast(state.context, text);
     return 'failed';
   }
@@ -176,32 +172,31 @@ export function stepOrderCount(
     method: 'get' | 'postForm';
     path: string;
     params: QivParams;
+    envelope: Envelope;
     onAnswer: (json: JsonValue, current: () => boolean) => boolean;
     /** Loads the order again: without an answer, the server's order shows what the step did. */
     reload: () => void;
   },
 ): void {
-  page.http.submit(
-    'count',
-    async (send) => {
-      let reloadAfter = page._orderLoading;
-      const current = page.http.claim('order');
-      QivUiUtil.showLoading(page.context);
-      const url = await Config.getURL(step.path);
-      void send[step.method](url, step.params, {
-        success: (json) => {
-          if (!step.onAnswer(json, current)) reloadAfter = true;
-        },
-        error: (map) => QivUiUtil.showToast(page.context, map.errorMessage),
-        complete: () => {
-          QivUiUtil.hideLoading(page.context);
-          // A load started since (the result-unknown one, a return from the book) covers it.
-          if (reloadAfter && current() && page.mounted) step.reload();
-        },
-      });
+  // A tap while a step runs sends nothing, and makes no load stale.
+  const idle = !page.http.isInFlight('count');
+  let reloadAfter = idle && page._orderLoading;
+  const current = idle ? page.http.claim('order') : () => false;
+  page.http.call({
+    method: step.method,
+    path: step.path,
+    params: step.params,
+    envelope: step.envelope,
+    loading: true,
+    submit: { key: 'count', reload: step.reload },
+    onAnswer: (_, answer) => {
+      if (!step.onAnswer(answer, current)) reloadAfter = true;
     },
-    { onUnknown: step.reload },
-  );
+    onEnd: () => {
+      // A load started since (the result-unknown one, a return from the book) covers it.
+      if (reloadAfter && current() && page.mounted) step.reload();
+    },
+  });
 }
 
 /** What an order page says while it does not hold the server's amounts: nothing is due yet. */

@@ -4,8 +4,6 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { textForm } from '../../../qiv_ui/http/text_form';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { toFixed2, toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -21,7 +19,7 @@ import {
   type OrderListDataData,
   type OrderListDataDataGoodsList,
 } from '../../data/order_list_entity';
-import { intArg, plainAnswer, queryUrl } from './mall_basics';
+import { idText, intArg } from './mall_basics';
 import { DARK_BAR, PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
 
@@ -126,7 +124,7 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     pageSize: 10,
     keyOf: (order) => order.id,
     onChange: () => this.setState(),
-    fetch: (page, ticket) => void this._loadData(this._selectTab, this._tabIndex, page, ticket),
+    fetch: (page, ticket) => this._loadData(this._selectTab, this._tabIndex, page, ticket),
   });
 
   get _orderList(): OrderListDataData[] {
@@ -146,34 +144,32 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     this._orders.refresh();
   }
 
-  async _loadData(
+  _loadData(
     orderType: number,
     orderStatus: number,
     page: number,
     ticket: PageTicket<OrderListDataData>,
-  ): Promise<void> {
-    const url = await Config.getURL('/mobile/order/list');
-    // An answer for a tab no longer shown leaves the dialog of the newer load alone.
+  ): void {
+    // The dialog of a kind tab goes 1 s after its answer.
     const hideLater = () => {
-      if (!ticket.current) return;
       this.clearTimer(this._hideTimer);
       this._hideTimer = this.setTimeout(() => QivUiUtil.hideLoading(this.context), 1000);
     };
-    void this.http.get(url, orderListParams(Config.userId, orderType, orderStatus, page), {
-      success: (json) => {
-        const list = OrderListEntity.fromJson(json).data?.data;
-        console.log('订单列表长度：' + String(list?.length ?? 0));
-        hideLater();
-        if (list) ticket.done(list);
-        else ticket.failed();
+    // One slot: an answer for a tab no longer shown is dropped, its failure not toasted.
+    this.http.call({
+      path: '/mobile/order/list',
+      params: orderListParams(Config.userId, orderType, orderStatus, page),
+      slot: 'list',
+      read: (answer) => OrderListEntity.fromJson(answer).data?.data,
+      onAnswer: (list) => {
+        console.log('订单列表长度：' + String(list.length));
+        ticket.done(list);
       },
-      error: (map: QivErrorMap) => {
-        console.log('失败：' + textForm(map));
-        if (ticket.current) QivUiUtil.showToast(this.context, map.errorMessage);
-        hideLater();
+      onFailure: (f) => {
+        console.log('失败：' + f.message);
         ticket.failed();
       },
-      complete: () => undefined,
+      onEnd: hideLater,
     });
   }
 
@@ -230,33 +226,24 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
   }
 
   _deleteOrder(order: OrderListDataData): void {
-    const id = order.id;
-    if (id === undefined) return;
-    this.http.submit(
-      'delete:' + String(id),
-      async (send) => {
-        const url = await Config.getURL('/mobile/order/delete');
-        void send.post(
-          queryUrl(url, { userId: Config.userId, orderId: String(id) }),
-          {},
-          {
-            success: (json) => {
-              if (!plainAnswer(json).ok) return;
-              QivUiUtil.showToast(this.context, '删除成功！');
-              // The orders after it move up on the server: the list stays whole.
-              this._orders.remove((o) => o.id === id);
-            },
-            error: (map: QivErrorMap) => {
-              console.log('失败：' + textForm(map));
-              QivUiUtil.showToast(this.context, map.errorMessage);
-            },
-            complete: () => undefined,
-          },
-        );
+    const orderId = idText(order.id);
+    if (orderId === null) return;
+    this.http.call({
+      method: 'post',
+      path: '/mobile/order/delete',
+      query: { userId: Config.userId, orderId },
+      submit: {
+        key: 'delete:' + orderId,
+        unknownMessage: DELETE_UNKNOWN_MESSAGE,
+        // No answer: the list as the server holds it tells whether the order went.
+        reload: () => this._orders.refresh(),
       },
-      // No answer: the list as the server holds it tells whether the order went.
-      { unknownMessage: DELETE_UNKNOWN_MESSAGE, onUnknown: () => this._orders.refresh() },
-    );
+      onAnswer: () => {
+        QivUiUtil.showToast(this.context, '删除成功！');
+        // The orders after it move up on the server: the list stays whole.
+        this._orders.remove((o) => idText(o.id) === orderId);
+      },
+    });
   }
 
   _getTabWidget(index: number) {
