@@ -397,6 +397,89 @@ describe('goods order steps the page cannot take at their word', () => {
     },
   );
 
+  test.each([
+    ['a 502', { kind: 'status', status: 502, json: {} }],
+    [
+      'a 503 page',
+      { kind: 'body', status: 503, contentType: 'text/html', text: '<html>503</html>' },
+    ],
+    ['a 500 in plain text', { kind: 'body', status: 500, contentType: 'text/plain', text: 'oops' }],
+  ] as const)(
+    '"+" done on the server, then %s: the result is unknown, the order loads again, nothing goes twice',
+    async (_, fault) => {
+      const { page, order } = await newGoodsOrderPage();
+      const one = Number((await order.total())!.slice(1));
+      const detail = '/mobile/order/detail';
+      const loads = s.requestsTo(detail).length;
+      s.standin.setFault('/mobile/order/plus/one', { kind: 'afterWork', fault });
+      await order.root.locator('.order-plus').dblclick();
+      await toast(page, '结果未知');
+      await noLoading(page);
+      s.standin.clearFaults();
+      await expect.poll(() => s.requestsTo(detail).length).toBe(loads + 1);
+      await settled(s, page);
+      expect(s.requestsTo('/mobile/order/plus/one')).toHaveLength(1);
+      // What the server holds: two units and their total.
+      expect(await order.count()).toBe('2');
+      expect(await order.total()).toBe('¥' + String(2 * one));
+    },
+  );
+
+  test('立即申领 done on the server, then a 502: the result is unknown and the order list named; a double tap made one order', async () => {
+    const opened = await openAsHost(s, '#/goods/shop');
+    const { page } = opened;
+    await page.locator('.goods-card').first().click();
+    s.standin.setFault('/mobile/order/add', {
+      kind: 'afterWork',
+      fault: { kind: 'status', status: 502, json: {} },
+    });
+    await page.getByRole('button', { name: '立即申领' }).dblclick();
+    await toast(page, '网络异常，下单结果未知，请到我的订单中查看，勿重复提交');
+    await noLoading(page);
+    await settled(s, page);
+    expect(s.requestsTo('/mobile/order/add')).toHaveLength(1);
+    expect(await pageCount(page)).toBe(2);
+  });
+
+  test('19-digit ids: no request carries "undefined"; a made order is never "out of stock"; an id goes on as given', async () => {
+    const longId = '1234567890123456789';
+    s.standin.setFault('/mobile/goods/goods', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: `{"errcode":0,"data":[{"id":${longId},"name":"长号终端","brief":"","picUrl":"","unit":"台","isHot":false,"retailPrice":9.9}]}`,
+    });
+    const opened = await openAsHost(s, '#/goods/shop');
+    const { page } = opened;
+    await page.locator('.goods-card', { hasText: '长号终端' }).click();
+    await settled(s, page);
+    const asked = s.requestsTo('/mobile/goods');
+    // Either the id went on exactly as the server gave it, or the page said it could not.
+    if (asked.length > 0) expect(asked[0].query.id).toBe(longId);
+    else await toast(page, '商品信息有误，请稍后重试');
+    s.standin.clearFaults();
+    if (asked.length > 0) await backArrow(page);
+
+    await page.locator('.category-cell').nth(1).click();
+    await page.locator('.goods-card').first().click();
+    s.standin.setFault('/mobile/order/add', {
+      kind: 'body',
+      contentType: 'application/json',
+      text: `{"errcode":0,"errmsg":"成功","data":{"orderId":${longId}}}`,
+    });
+    await page.getByRole('button', { name: '立即申领' }).click();
+    await settled(s, page);
+    const detail = s.requestsTo('/mobile/order/detail');
+    if (detail.length > 0) expect(detail[0].query.orderId).toBe(longId);
+    else await toast(page, '订单已生成，请到我的订单中查看');
+    const screen = await page.evaluate(
+      () => (window as any).__screen.toasts as Array<{ text: string }>,
+    );
+    expect(screen.map((t) => t.text)).not.toContain(
+      '抱歉，暂时缺货，积极备货中，建议采购其他终端！',
+    );
+    expect(s.standin.requests.some((r) => /=(undefined|NaN|null)(&|$)/.test(r.rawUrl))).toBe(false);
+  });
+
   test('a refused "+" without words still says it failed; the count and total stay', async () => {
     const { page, order } = await newGoodsOrderPage();
     const total = await order.total();
