@@ -359,7 +359,7 @@ describe('points mall', () => {
 });
 
 describe('order list', () => {
-  test('with 500 rows loaded a status tab answers as soon as with 10: it shows chosen before the old rows go', async () => {
+  test('with 500 rows loaded a status tab answers at once: it shows chosen, over a covered list, before the old rows go', async () => {
     const store = mallStore(s.standin.state);
     const template = store.orders.find((o) => o.userId === 10001 && o.orderType === 0)!;
     const added = Array.from({ length: 480 }, () => {
@@ -383,31 +383,29 @@ describe('order list', () => {
       await settled(s, page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-      // From the tap until the frame that shows the tab chosen.
-      const answerOf = (name: string) =>
-        page.evaluate(async (name) => {
-          const tabs = [...document.querySelectorAll('.order-list [role=tab]')];
-          const tab = tabs.find((t) => t.textContent === name) as HTMLElement;
-          const start = performance.now();
-          tab.click();
-          return new Promise<number>((done) => {
-            const frame = () =>
-              requestAnimationFrame(() => {
-                if (tab.getAttribute('aria-selected') === 'true') done(performance.now() - start);
-                else frame();
+      // What the first frame that shows the tab chosen holds: taking 500 rows off the page
+      // blocks it for a while, so that frame must come before they go, with the list covered.
+      const firstFrame = await page.evaluate(async () => {
+        const tabs = [...document.querySelectorAll('.order-list [role=tab]')];
+        const tab = tabs.find((t) => t.textContent === '已付款') as HTMLElement;
+        tab.click();
+        return new Promise<{ rows: number; covered: boolean }>((done) => {
+          const frame = () =>
+            requestAnimationFrame(() => {
+              if (tab.getAttribute('aria-selected') !== 'true') return frame();
+              done({
+                rows: document.querySelectorAll('.order-list .order-card').length,
+                covered: document.querySelector('.order-list-cover .qiv-loading') !== null,
               });
-            frame();
-          });
-        }, name);
-      const long = await answerOf('已付款');
-      await settled(s, page);
-      const short = Math.min(
-        await answerOf('全部'),
-        (await settled(s, page), await answerOf('已付款')),
-      );
+            });
+          frame();
+        });
+      });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await settled(s, page);
-      expect(long).toBeLessThan(2 * short + 60);
+      expect(firstFrame).toEqual({ rows: expect.any(Number), covered: true });
+      expect(firstFrame.rows).toBeGreaterThanOrEqual(500);
+      expect(await list.locator('.order-list-cover').count()).toBe(0);
       // The listing is the tab's own.
       await expect.poll(() => list.locator('.order-card').count()).toBe(10);
       expect(
