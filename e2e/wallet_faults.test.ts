@@ -229,6 +229,25 @@ describe('withdrawal', () => {
 });
 
 describe('real-name details', () => {
+  test('stored details that come late never replace what was typed meanwhile; the form says it is reading them', async () => {
+    s.standin.setFault('/mobile/user/settlement/detail', {
+      kind: 'nth',
+      n: 1,
+      fault: { kind: 'delay', ms: 2000 },
+    });
+    const { page } = await openAsHost(s, '#/realName', WITH_ACCOUNT);
+    const form = new RealNameForm(page);
+    await form.root.locator('.real-name-loading').waitFor();
+    // The partner corrects the card number before the stored one arrives.
+    await form.row('银行卡号').fill('6222020000000000019');
+    await waitForRequests(s.standin, '/mobile/user/settlement/detail', 1);
+    await form.root.locator('.real-name-loading').waitFor({ state: 'detached' });
+    // The other fields take the stored values; the typed one stays.
+    await expect.poll(() => form.row('姓名').inputValue()).not.toBe('');
+    expect(await form.row('银行卡号').inputValue()).toBe('6222020000000000019');
+    expect(await form.row('身份证').inputValue()).not.toBe('');
+  });
+
   test('a double tap on 获取验证码 sends one SMS; the countdown follows its answer', async () => {
     const { page } = await openAsHost(s, '#/realName', WITHOUT_ACCOUNT);
     const form = new RealNameForm(page);

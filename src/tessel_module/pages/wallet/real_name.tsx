@@ -2,9 +2,8 @@ import { assetUrl } from '../../../platform/assets';
 import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import { maskSecrets, type QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { textForm } from '../../../qiv_ui/http/text_form';
+import { isJsonObject } from '../../../qiv_ui/http/json_codec';
+import { readableText } from '../../../qiv_ui/http/request_call';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -38,14 +37,9 @@ const NO_BORDER = { color: 0x00000000, radius: 0 };
 const SMS_UNKNOWN = '网络异常，验证码发送结果未知，请留意手机短信';
 const SAVE_UNKNOWN = '网络异常，提交结果未知，请稍后查看实名信息，勿重复提交';
 
-function answerOf(json: JsonValue): { ok: boolean; message: string; data: unknown } {
-  const map = (json ?? {}) as { errcode?: unknown; errmsg?: unknown; data?: unknown };
-  return {
-    ok: map.errcode === 0,
-    message: typeof map.errmsg === 'string' ? map.errmsg : '',
-    data: map.data,
-  };
-}
+/** What the form holds, unless it is still empty: nothing loaded replaces what was typed or picked. */
+const kept = (current: string, stored: string | undefined): string =>
+  current === '' ? (stored ?? '') : current;
 
 export class RealNamePage extends StatefulWidget {
   constructor(readonly title = '实名信息') {
@@ -82,61 +76,54 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._loadData();
+    this._loadData();
   }
+
+  /** The stored details are on their way: the form says so, and keeps what is typed meanwhile. */
+  _storedLoading = true;
 
   private _toast = (text: string) => QivUiUtil.showToast(this.context, text);
-  private _error = (map: QivErrorMap) => this._toast(map.errorMessage);
 
-  async _loadData(): Promise<void> {
-    const url = await Config.getURL('/mobile/user/info');
-    void this.http.get(
-      url,
-      { userId: Config.userId, serviceCode: 'KVD' },
-      {
-        complete: () => undefined,
-        error: (map) => {
-          QivUiUtil.hideLoading(this.context);
-          this._error(map);
-        },
-        success: (json) => {
-          this._userInfoEntity = UserInfoEntity.fromJson(json);
-          const phone = this._userInfoEntity.data.phone;
-          if (typeof phone === 'string') this.setState(() => (this._phoneNumber = phone));
-        },
+  _loadData(): void {
+    this.http.call({
+      path: '/mobile/user/info',
+      params: { userId: Config.userId, serviceCode: 'KVD' },
+      slot: 'userInfo',
+      onAnswer: (answer) => {
+        this._userInfoEntity = UserInfoEntity.fromJson(answer);
+        const phone = this._userInfoEntity.data.phone;
+        if (typeof phone === 'string')
+          this.setState(() => (this._phoneNumber = kept(this._phoneNumber, phone)));
       },
-    );
-    void this._loadRealNameData();
+    });
+    this._loadRealNameData();
   }
 
-  async _loadRealNameData(): Promise<void> {
-    const url = await Config.getURL('/mobile/user/settlement/detail');
-    void this.http.get(
-      url,
-      {},
-      {
-        complete: () => undefined,
-        error: this._error,
-        success: (json) => {
-          this._realNameEntity = RealNameEntity.fromJson(json);
-          const d = this._realNameEntity.data;
-          if (!d) return;
-          // Fields the answer lacks keep what the form holds.
-          this.setState(() => {
-            this._name = d.name ?? this._name;
-            this._idNumber = d.idNumber ?? this._idNumber;
-            this._topIdcard = d.idCardTopImg ?? this._topIdcard;
-            this._backIdcard = d.idCardBackImg ?? this._backIdcard;
-            this._bankCard = d.bankCardTopImg ?? this._bankCard;
-            this._branchBankName = d.branchBankName ?? this._branchBankName;
-            this._bankAccount = d.bankAccount ?? this._bankAccount;
-            this._bankName = d.bankName ?? this._bankName;
+  _loadRealNameData(): void {
+    this.http.call({
+      path: '/mobile/user/settlement/detail',
+      slot: 'stored',
+      onAnswer: (answer) => {
+        this._realNameEntity = RealNameEntity.fromJson(answer);
+        const d = this._realNameEntity.data;
+        if (!d) return;
+        this.setState(() => {
+          this._name = kept(this._name, d.name);
+          this._idNumber = kept(this._idNumber, d.idNumber);
+          this._topIdcard = kept(this._topIdcard, d.idCardTopImg);
+          this._backIdcard = kept(this._backIdcard, d.idCardBackImg);
+          this._bankCard = kept(this._bankCard, d.bankCardTopImg);
+          this._branchBankName = kept(this._branchBankName, d.branchBankName);
+          this._bankAccount = kept(this._bankAccount, d.bankAccount);
+          if (this._bankName === '') {
+            this._bankName = d.bankName ?? '';
             const at = BANK_COLUMN.findIndex((b) => b.label === this._bankName);
             if (at >= 0) this._bankIndexes[0] = at;
-          });
-        },
+          }
+        });
       },
-    );
+      onEnd: () => this.setState(() => (this._storedLoading = false)),
+    });
   }
 
   /** One code request at a time: a second tap while one is on its way sends nothing. */
@@ -145,29 +132,17 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
       this._toast('请输入正确的手机号');
       return;
     }
-    const phoneNumber = this._phoneNumber;
-    this.http.submit(
-      'sms',
-      async (send) => {
-        const url = await Config.getURL('/mobile/sms/auth');
-        void send.postForm(
-          url,
-          { phoneNumber },
-          {
-            complete: () => undefined,
-            error: this._error,
-            success: (json) => {
-              const answer = answerOf(json);
-              if (answer.ok) this.yzmStart();
-              this._toast(answer.message);
-              // A server that echoes the code must not show it in the console.
-              console.log(textForm(maskSecrets(json)));
-            },
-          },
-        );
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/sms/auth',
+      params: { phoneNumber: this._phoneNumber },
+      submit: { key: 'sms', unknownMessage: SMS_UNKNOWN },
+      onAnswer: (answer) => {
+        this.yzmStart();
+        const said = readableText(answer.errmsg);
+        if (said !== null) this._toast(said);
       },
-      { unknownMessage: SMS_UNKNOWN },
-    );
+    });
   };
 
   yzmStart(): void {
@@ -186,31 +161,27 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
    * Uploads the picture of one slot. Only the slot's latest picture counts,
    * and the slot shows that it uploads until that one has an answer.
    */
-  async _uploadFileData(file: PickedImage, kind: PhotoKind): Promise<void> {
+  _uploadFileData(file: PickedImage, kind: PhotoKind): void {
     this.setState(() => this._uploading.add(kind));
-    const url = await Config.getURL('/mobile/storage/upload');
-    void this.http.latest('photo:' + kind).postForm(
-      url,
-      { file },
-      {
-        complete: () => this.setState(() => this._uploading.delete(kind)),
-        error: this._error,
-        success: (json) => {
-          const answer = answerOf(json);
-          if (!answer.ok) {
-            this._toast(answer.message);
-            return;
-          }
-          const address = (answer.data as { url?: unknown } | null)?.url;
-          if (typeof address !== 'string') return;
-          this.setState(() => {
-            if (kind === 1) this._topIdcard = address;
-            else if (kind === 2) this._backIdcard = address;
-            else if (kind === 3) this._bankCard = address;
-          });
-        },
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/storage/upload',
+      params: { file },
+      slot: 'photo:' + kind,
+      read: (answer) => {
+        const data = answer.data;
+        return isJsonObject(data) && typeof data.url === 'string' && data.url !== ''
+          ? data.url
+          : null;
       },
-    );
+      onAnswer: (address) =>
+        this.setState(() => {
+          if (kind === 1) this._topIdcard = address;
+          else if (kind === 2) this._backIdcard = address;
+          else if (kind === 3) this._bankCard = address;
+        }),
+      onEnd: () => this.setState(() => this._uploading.delete(kind)),
+    });
   }
 
   _commitData(): void {
@@ -249,29 +220,17 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
       serviceCode: 'KVD',
       userId: Config.userId,
     };
-    const started = this.http.submit(
-      'save',
-      async (send) => {
-        QivUiUtil.showLoading(this.context);
-        const url = await Config.getURL('/mobile/user/settlement/save');
-        void send.postForm(url, params, {
-          complete: () => QivUiUtil.hideLoading(this.context),
-          error: this._error,
-          success: (json) => {
-            const answer = answerOf(json);
-            if (!answer.ok) {
-              this._toast(answer.message);
-              return;
-            }
-            this._toast('提交成功！');
-            void this.goBack();
-          },
-        });
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/user/settlement/save',
+      params,
+      loading: true,
+      submit: { key: 'save', unknownMessage: SAVE_UNKNOWN },
+      onAnswer: () => {
+        this._toast('提交成功！');
+        void this.goBack();
       },
-      { unknownMessage: SAVE_UNKNOWN },
-    );
-    // The back key may have closed the wait of the save still on its way.
-    if (!started) QivUiUtil.showLoading(this.context);
+    });
   }
 
   override dispose(): void {
@@ -362,6 +321,15 @@ export class _RealNamePageState extends SingleNativeStateMixin<RealNamePage> {
             background: '#fff',
           }}
         >
+          {this._storedLoading && (
+            <div
+              class="real-name-loading"
+              role="status"
+              style={{ padding: '8px 16px', fontSize: 13, color: '#999', background: '#F5F5F5' }}
+            >
+              正在读取已保存的实名信息，已输入的内容会保留
+            </div>
+          )}
           {input('姓名', '请输入姓名', this._name, (t) => (this._name = t))}
           {input(
             '身份证',

@@ -28,6 +28,6 @@ export function showPhotoSheet(s: _RealNamePageState, kind: PhotoKind): void {
   showPhotoSourceSheet(
     s.context,
     (s._imagePicker ??= createImagePicker()),
-    (file) => void s._uploadFileData(file, kind),
+    (file) => s._uploadFileData(file, kind),
   );
 }
