@@ -93,25 +93,25 @@ describe('serial-number transfer', () => {
   });
 });
 
+const LONG_ID = '1234567890123456789';
+
 describe('transfer target', () => {
   const relation = '/mobile/user/relation';
   const partners = [
     { id: 10003, mobile: '13800000003', name: '王小川' },
     // Shown as "王小川" by the override, were it drawn as sent.
     { id: 10004, mobile: '13800000004', name: '\u202e川小王\u200b' },
-    { id: 10099, mobile: '13800000005', name: '欧阳长孙司马慕容诸葛上官' },
+    // A 19-digit id, which no double holds: written into the answer as the server sends it.
+    { id: LONG_ID, mobile: '13800000005', name: '欧阳长孙司马慕容诸葛上官' },
   ];
+  const answer = JSON.stringify({ errcode: 0, data: partners }).replace(`"${LONG_ID}"`, LONG_ID);
 
   test.each(SMALL_SCREENS)(
     'at $name the chosen partner is shown whole in the field, each name as written',
     async (screen) => {
       const { page, sn } = await openWith101();
       await useScreen(page, screen);
-      s.standin.setFault(relation, {
-        kind: 'status',
-        status: 200,
-        json: { errcode: 0, data: partners },
-      });
+      s.standin.setFault(relation, { kind: 'body', contentType: 'application/json', text: answer });
       await sn.mark('N3ME10000002');
       await sn.transferButton().click();
       const single = sn.dialog('选择划拨');
@@ -133,7 +133,7 @@ describe('transfer target', () => {
       expect(await cutTexts(page)).toEqual([]);
       await single.getByRole('button', { name: '已选1台 确认划拨' }).click();
       await expect.poll(() => s.requestsTo('/mobile/terminal/transfer/one').length).toBe(1);
-      expect(s.formFieldsOf('/mobile/terminal/transfer/one').newUserId).toBe('10099');
+      expect(s.formFieldsOf('/mobile/terminal/transfer/one').newUserId).toBe(LONG_ID);
     },
   );
 });
