@@ -62,7 +62,10 @@ beforeEach(() => {
   toasts = [];
   dialog = [];
   vi.spyOn(QivUiUtil, 'showToast').mockImplementation((_c, m) => void toasts.push(m));
-  vi.spyOn(QivUiUtil, 'showLoading').mockImplementation(() => void dialog.push('show'));
+  vi.spyOn(QivUiUtil, 'showLoading').mockImplementation(() => {
+    dialog.push('show');
+    return { close: () => void dialog.push('hide') };
+  });
   vi.spyOn(QivUiUtil, 'hideLoading').mockImplementation(() => void dialog.push('hide'));
 });
 afterEach(() => {

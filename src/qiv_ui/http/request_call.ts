@@ -53,6 +53,7 @@
  */
 import type { BuildContext } from '../../platform/widget';
 import { QivUiUtil } from '../utils/qiv_ui_util';
+import type { LoadingHandle } from '../widgets/Dialog/qiv_dialog';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_codec';
 import {
   endedWithoutAnswer,
@@ -221,6 +222,7 @@ export function judgeError(
  */
 export class PageHttp extends HttpScope {
   private _loadingCalls = 0;
+  private _loading: LoadingHandle | null = null;
 
   constructor(
     http: QivHttp,
@@ -258,7 +260,7 @@ export class PageHttp extends HttpScope {
       unknownMessage: submit.unknownMessage ?? RESULT_UNKNOWN_MESSAGE,
       repeatable: !changesState,
     });
-    if (!started && o.loading && this._loadingCalls > 0) QivUiUtil.showLoading(this._page.context);
+    if (!started && o.loading && this._loadingCalls > 0) this._showLoading();
     return started;
   }
 
@@ -324,10 +326,16 @@ export class PageHttp extends HttpScope {
   }
 
   private _startLoading(): void {
-    if (this._loadingCalls++ === 0) QivUiUtil.showLoading(this._page.context);
+    if (this._loadingCalls++ === 0) this._showLoading();
+  }
+
+  private _showLoading(): void {
+    this._loading = QivUiUtil.showLoading(this._page.context);
   }
 
   private _endLoading(): void {
-    if (--this._loadingCalls === 0) QivUiUtil.hideLoading(this._page.context);
+    if (--this._loadingCalls !== 0) return;
+    this._loading?.close();
+    this._loading = null;
   }
 }

@@ -77,7 +77,7 @@ describe('loading dialog', () => {
 
   test('hide removes the loading dialog, never a route pushed above it', () => {
     mountApp();
-    act(() => QivUiUtil.showLoading(null));
+    act(() => void QivUiUtil.showLoading(null));
     tick(0);
     act(() => void QivUiUtil.showConfirmDialog(null, '提示', () => undefined));
     expect(rootNavigator.routes.length).toBe(3);
@@ -89,11 +89,11 @@ describe('loading dialog', () => {
 
   test('the back key popping the dialog clears the flag, so the next show works', () => {
     mountApp();
-    act(() => QivUiUtil.showLoading(null));
+    act(() => void QivUiUtil.showLoading(null));
     tick(0);
     act(() => rootNavigator.handleBackKey());
     expect(QivUiUtil.isLoading).toBe(false);
-    act(() => QivUiUtil.showLoading(null));
+    act(() => void QivUiUtil.showLoading(null));
     tick(0);
     expect(dialogs()).toBe(1);
     // and a second hide pops nothing
@@ -112,13 +112,13 @@ describe('the loading dialog belongs to the page that showed it', () => {
     act(() => void rootNavigator.pushNamed('/a'));
     const pageA = { route: rootNavigator.routes[1] };
     const home = { route: rootNavigator.routes[0] };
-    act(() => QivUiUtil.showLoading(pageA));
+    act(() => void QivUiUtil.showLoading(pageA));
     tick(0);
     expect(dialogs()).toBe(1);
     // page a goes (here from under its dialog): its dialog goes with it
     act(() => void rootNavigator.removeRoute(pageA.route));
     expect([dialogs(), rootNavigator.routes.length]).toEqual([0, 1]);
-    act(() => QivUiUtil.showLoading(home));
+    act(() => void QivUiUtil.showLoading(home));
     tick(0);
     act(() => {
       QivUiUtil.hideLoading(pageA);
@@ -143,14 +143,14 @@ describe('dialogs', () => {
     expect(rootNavigator.routes.length).toBe(1);
     let closed = 0;
     act(() => {
-      QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(-1))?.onRemoved(
+      QivUiUtil.showAlertDialog(null, '标题', '内容', () => seen.push(-1))?.onClosed(
         () => closed++,
       );
     });
     fireEvent.click(screen.getByText('取消'));
     expect(seen).toEqual([2]);
     expect(rootNavigator.routes.length).toBe(1);
-    // The route it hands back tells its owner that it closed.
+    // The handle it hands back tells its owner that it closed.
     expect(closed).toBe(1);
   });
 
@@ -167,26 +167,28 @@ describe('dialogs', () => {
     expect(seen).toEqual([1]);
   });
 
-  test('confirm: its route tells when it has gone, by 确定 or by the back key', () => {
+  test('confirm: its handle tells when it has gone, by 确定 or by the back key', () => {
     mountApp();
     const closed: string[] = [];
     for (const how of ['tap', 'back key']) {
       act(() => {
-        QivUiUtil.showConfirmDialog(null, how, () => undefined)?.onRemoved(() => closed.push(how));
+        QivUiUtil.showConfirmDialog(null, how, () => undefined)?.onClosed(() => closed.push(how));
       });
       if (how === 'tap') fireEvent.click(screen.getByText('确定'));
       else act(() => rootNavigator.handleBackKey());
     }
     expect(closed).toEqual(['tap', 'back key']);
     expect(rootNavigator.routes.length).toBe(1);
-    expect(runMuted(() => QivUiUtil.showConfirmDialog(null, 'muted', () => undefined))).toBeNull();
+    expect(runMuted(() => QivUiUtil.showConfirmDialog(null, 'muted', () => undefined)).isOpen).toBe(
+      false,
+    );
   });
 
   test('bottom dialog: a tap on the dim area leaves it open; the keyboard closes', () => {
     const { container } = mountApp(<input data-testid="f" />);
     const input = screen.getByTestId('f') as HTMLInputElement;
     input.focus();
-    act(() => QivUiUtil.showBottomDialog(null, <div>sheet</div>));
+    act(() => void QivUiUtil.showBottomDialog(null, <div>sheet</div>));
     expect(document.activeElement).not.toBe(input);
     fireEvent.click(container.querySelector('.qiv-dialog-box')!);
     expect(rootNavigator.routes.length).toBe(2);

@@ -102,12 +102,9 @@ export class _MyMerchantTerminalDetailPageState extends SingleNativeStateMixin<M
 
   /** The server's word on the fee in a dialog; the detail follows however the dialog closes. */
   private _showFeeAnswer(msg: string): void {
-    const dialog = QivUiUtil.showConfirmDialog(this.context, msg, () => undefined);
-    const reload = () => {
+    QivUiUtil.showConfirmDialog(this.context, msg, () => undefined).onClosed(() => {
       if (this.mounted) this._getData();
-    };
-    if (dialog) dialog.onRemoved(reload);
-    else reload();
+    });
   }
 
   _queryPayResult(): void {

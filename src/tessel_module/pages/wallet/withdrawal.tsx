@@ -1,9 +1,10 @@
 import { MediaQuery } from '../../../platform/media';
-import { Navigator, type Route } from '../../../platform/navigator';
+import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { maskedValue } from '../../../qiv_ui/http/qiv_http';
 import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { DialogSlot } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
@@ -142,16 +143,13 @@ export class _WithDrawalPageState extends SingleNativeStateMixin<WithDrawalPage>
     );
   }
 
-  private _confirmRoute: Route<unknown> | null = null;
-
   /** One confirmation at a time: a double tap must not stack two that each send. */
+  private readonly _confirmation = new DialogSlot();
+
   private _confirm(title: string, message: string, onConfirm: () => void): void {
-    if (this._confirmRoute) return;
-    const route = QivUiUtil.showAlertDialog(this.context, title, message, onConfirm);
-    this._confirmRoute = route;
-    route?.onRemoved(() => {
-      if (this._confirmRoute === route) this._confirmRoute = null;
-    });
+    this._confirmation.open(() =>
+      QivUiUtil.showAlertDialog(this.context, title, message, onConfirm),
+    );
   }
 
   /**

@@ -11,7 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts = [];
   vi.spyOn(QivUiUtil, 'showToast').mockImplementation((_c, m) => void toasts.push(m));
-  vi.spyOn(QivUiUtil, 'showLoading').mockImplementation(() => undefined);
+  vi.spyOn(QivUiUtil, 'showLoading').mockImplementation(() => ({ close: () => undefined }));
   vi.spyOn(QivUiUtil, 'hideLoading').mockImplementation(() => undefined);
 });
 
