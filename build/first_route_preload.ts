@@ -22,7 +22,11 @@ const ASSETS = 'assets/';
 export const FIRST_ROUTE_FALLBACK = '/hello';
 
 /** The frame index.html draws before any module runs (its markup and style are in index.html). */
-export const BOOT_FRAME = { id: 'tessel-boot', title: 'tessel-boot-title', back: 'tessel-boot-back' };
+export const BOOT_FRAME = {
+  id: 'tessel-boot',
+  title: 'tessel-boot-title',
+  back: 'tessel-boot-back',
+};
 
 /**
  * The inline script: looks the hash up in the table and links each file of that route
