@@ -6,11 +6,16 @@ import { PageRoute, rootNavigator, type RouteTable } from '../platform/navigator
 import { rootOverlay } from '../platform/overlay';
 import type { Widget } from '../platform/widget';
 
-export function mountApp(first: Widget | (() => Widget) = <div>home</div>, table?: RouteTable) {
+export function mountApp(
+  first: Widget | (() => Widget) = <div>home</div>,
+  table?: RouteTable,
+  /** The first route's arguments, as a push with arguments hands them over. */
+  args?: unknown,
+) {
   for (const e of [...rootOverlay.all]) e.remove();
   if (table) rootNavigator.setRouteTable(table);
   const builder = typeof first === 'function' ? (first as () => Widget) : () => first;
-  act(() => rootNavigator.resetTo(new PageRoute(builder, { name: '/' })));
+  act(() => rootNavigator.resetTo(new PageRoute(builder, { name: '/', arguments: args })));
   const view = render(<AppRoot />);
   return { ...view, navigator: rootNavigator };
 }
