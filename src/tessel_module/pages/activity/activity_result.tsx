@@ -4,7 +4,6 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
   ActivityRankingEntity,
@@ -14,7 +13,7 @@ import {
   ActivityRankingTopEntity,
   type ActivityRankingTopData,
 } from '../../data/activity_ranking_top_entity';
-import { isContestSuccess, PageFrame, WHITE_BAR } from './activity_common';
+import { PageFrame, WHITE_BAR } from './activity_common';
 import {
   Avatar,
   countText,
@@ -93,40 +92,43 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
 
   private _loadTab(): void {
     if (this._tabIndex === 0) {
-      void this._getList(0, 20);
-      void this._getList(1, 20);
+      this._getList(0, 20);
+      this._getList(1, 20);
     } else {
-      void this._getList(2, 20);
+      this._getList(2, 20);
     }
   }
 
-  async _getList(type: number, size: number): Promise<void> {
-    const url = await Config.getURL('/mobile/event/charts');
-    // A tab tap after 查看更多 (or the reverse): only the newest answer of a chart is drawn.
-    void this.http.latest('chart:' + type).get(
-      url,
-      { type, page: 1, size },
-      {
-        success: (data) => {
-          if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, '查询失败了');
-          if (type === 0) {
-            this._topList = ActivityRankingTopEntity.fromJson(data).data ?? [];
-            return;
-          }
-          this._rankingEntity = ActivityRankingEntity.fromJson(data);
-          const items = this._rankingEntity.data?.items ?? [];
-          if (type === 1) {
-            this._dayList = items;
-            this._dayHasMore = items.length >= size;
-          } else {
-            this._totalList = items;
-            this._totalHasMore = items.length >= size;
-          }
-        },
-        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
-        complete: () => this.setState(() => (this.isLoading = false)),
+  _getList(type: number, size: number): void {
+    this.http.call({
+      path: '/mobile/event/charts',
+      params: { type, page: 1, size },
+      // A tab tap after 查看更多 (or the reverse): only the newest answer of a chart is drawn.
+      slot: 'chart:' + type,
+      // Only the number 0 is success; a refusal says one fixed text.
+      show: 'page',
+      onAnswer: (answer) => {
+        if (type === 0) {
+          this._topList = ActivityRankingTopEntity.fromJson(answer).data ?? [];
+          return;
+        }
+        this._rankingEntity = ActivityRankingEntity.fromJson(answer);
+        const items = this._rankingEntity.data?.items ?? [];
+        if (type === 1) {
+          this._dayList = items;
+          this._dayHasMore = items.length >= size;
+        } else {
+          this._totalList = items;
+          this._totalHasMore = items.length >= size;
+        }
       },
-    );
+      onFailure: (f) =>
+        QivUiUtil.showToast(
+          this.context,
+          f.kind === 'refused' && f.answer ? '查询失败了' : f.message,
+        ),
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _tabClick(index: number): void {
@@ -300,7 +302,7 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
     return (
       <div
         class="ranking-more"
-        onClick={() => void this._getList(type, 100)}
+        onClick={() => this._getList(type, 100)}
         style={{
           display: 'flex',
           justifyContent: 'center',

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { errmsgOf, isContestSuccess } from './activity_common';
 import { signUpButtonImage, signUpStatusOf } from './activity_info';
 import { codeRequestCheck, signUpCheck } from './activity_registration';
-import { registrationComplete, registrationSucceeded } from './business_registration';
+import { isSuccess } from '../../../qiv_ui/http/request_call';
+import { registrationComplete, REGISTRATION_ENVELOPE } from './business_registration';
 import {
   countText,
   dateLine,
@@ -84,7 +85,7 @@ describe('form checks, first failure first', () => {
     [{ errcode: '00' }, false],
     [{}, false],
   ])('registration answer %j succeeds: %s', (body, ok) =>
-    expect(registrationSucceeded(body)).toBe(ok),
+    expect(isSuccess(body, REGISTRATION_ENVELOPE)).toBe(ok),
   );
 });
 

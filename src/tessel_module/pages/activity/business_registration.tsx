@@ -2,7 +2,7 @@ import { useReducer } from 'preact/hooks';
 import { assetUrl } from '../../../platform/assets';
 import { DialogRoute, Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import { isJsonObject } from '../../../qiv_ui/http/json_codec';
+import { ERRNO, readableText } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
@@ -10,7 +10,6 @@ import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button'
 import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivImageViewer } from '../../../qiv_ui/widgets/Image/qiv_image_viewer';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
   SelectPayCompanyEntity,
@@ -39,9 +38,7 @@ export function registrationComplete(f: RegistrationForm): boolean {
 }
 
 /** Success is "errcode" 0 as a number or as the text "0". */
-export function registrationSucceeded(body: unknown): boolean {
-  return isJsonObject(body) && String(body['errcode']) === '0';
-}
+export const REGISTRATION_ENVELOPE = { key: 'errcode', success: [0, '0'] } as const;
 
 export class BusinessRegistrationPage extends StatefulWidget {
   constructor(readonly title: string) {
@@ -72,7 +69,7 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
     this._getExchangeRecord();
-    void this._loadFriendListData();
+    this._loadFriendListData();
   }
 
   _getExchangeRecord(): void {
@@ -88,36 +85,24 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
     );
   }
 
-  async _loadFriendListData(): Promise<void> {
+  _loadFriendListData(): void {
     this._companies = 'loading';
-    const url = await Config.getURL('/mobile/category/pay/company/list');
-    void this.http.latest('companies').get(
-      url,
-      {},
-      {
-        success: (data) => {
-          // An answer without its list is not "no companies".
-          if (!isJsonObject(data) || !Array.isArray(data['data'])) {
-            this._companies = 'failed';
-            return;
-          }
-          const companies = SelectPayCompanyEntity.fromJson(data).data ?? [];
-          this._companies = 'loaded';
-          // A repeated start replaces the list instead of doubling it.
-          this._payCompanyList = [...companies];
-          const first = this._payCompanyList[0];
-          if (!first) return;
-          this.setState(() => this._select(first));
-        },
-        error: (e) => {
-          this._companies = 'failed';
-          QivUiUtil.showToast(this.context, e.errorMessage);
-        },
-        complete: () => {
-          if (this._companies === 'loading') this._companies = 'failed';
-        },
+    this.http.call({
+      path: '/mobile/category/pay/company/list',
+      envelope: ERRNO,
+      slot: 'companies',
+      // An answer without its list is not "no companies".
+      read: (answer) =>
+        Array.isArray(answer.data) ? (SelectPayCompanyEntity.fromJson(answer).data ?? []) : null,
+      onAnswer: (companies) => {
+        this._companies = 'loaded';
+        // A repeated start replaces the list instead of doubling it.
+        this._payCompanyList = [...companies];
+        const first = this._payCompanyList[0];
+        if (first) this.setState(() => this._select(first));
       },
-    );
+      onFailure: () => (this._companies = 'failed'),
+    });
   }
 
   /** The company row's tap: the chooser, or why there is none (loading again after a failure). */
@@ -129,7 +114,7 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
       QivUiUtil.showToast(this.context, COMPANIES_LOADING);
     } else {
       QivUiUtil.showToast(this.context, COMPANIES_FAILED);
-      void this._loadFriendListData();
+      this._loadFriendListData();
     }
   }
 
@@ -177,54 +162,41 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
     console.log(this._mercCode);
     // Registered: nothing more is sent until its records have opened.
     if (this._registered) return;
-    this.http.submit(
-      SUBMIT_KEY,
-      async (send) => {
-        const form = {
-          mobile: this._mobile,
-          mercName: this._mercName,
-          mercCode: this._mercCode,
-          categoryId: this._categoryId,
-        };
-        if (!registrationComplete(form)) {
-          QivUiUtil.showToast(this.context, '请填写完整信息');
-          return;
-        }
-        const url = await Config.getURL('/mobile/merchant/record');
-        const params = {
-          mobile: form.mobile,
-          mercName: form.mercName,
-          categoryId: String(form.categoryId),
-          mercCode: form.mercCode,
-          serviceCode: 'KVD',
-        };
-        QivUiUtil.showLoading(this.context);
-        void send.postForm(url, params, {
-          success: (data) => {
-            QivUiUtil.hideLoading(this.context);
-            const body = isJsonObject(data) ? data : {};
-            console.log(String(body['errcode']));
-            const ok = registrationSucceeded(data);
-            const msg = body['errmsg'];
-            if (typeof msg === 'string' && msg !== '') QivUiUtil.showToast(this.context, msg);
-            else QivUiUtil.showToast(this.context, ok ? '登记成功' : '提交失败，请稍后重试');
-            if (!ok) return;
-            this._registered = true;
-            // A page timer: it never fires once the page has closed.
-            this.setTimeout(() => {
-              this._registered = false;
-              this._openRecords();
-            }, 1000);
-          },
-          error: (e) => {
-            QivUiUtil.hideLoading(this.context);
-            QivUiUtil.showToast(this.context, e.errorMessage);
-          },
-          complete: () => QivUiUtil.hideLoading(this.context),
-        });
+    const form = {
+      mobile: this._mobile,
+      mercName: this._mercName,
+      mercCode: this._mercCode,
+      categoryId: this._categoryId,
+    };
+    if (!registrationComplete(form)) {
+      QivUiUtil.showToast(this.context, '请填写完整信息');
+      return;
+    }
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/merchant/record',
+      params: {
+        mobile: form.mobile,
+        mercName: form.mercName,
+        categoryId: String(form.categoryId),
+        mercCode: form.mercCode,
+        serviceCode: 'KVD',
       },
-      { unknownMessage: REGISTRATION_UNKNOWN },
-    );
+      envelope: REGISTRATION_ENVELOPE,
+      loading: true,
+      submit: { key: SUBMIT_KEY, unknownMessage: REGISTRATION_UNKNOWN },
+      onAnswer: (answer) => {
+        console.log(String(answer.errcode));
+        QivUiUtil.showToast(this.context, readableText(answer.errmsg) ?? '登记成功');
+        this._registered = true;
+        // A page timer: it never fires once the page has closed.
+        this.setTimeout(() => {
+          this._registered = false;
+          this._openRecords();
+        }, 1000);
+      },
+      onFailure: (f) => console.log(String(f.code)),
+    });
   }
 
   /** Opens the records, once: a second open (the button, then the timer) waits for the first to close. */

@@ -2,7 +2,6 @@ import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivListView } from '../../../qiv_ui/widgets/ListView/qiv_list_view';
 import { Config } from '../../base/config';
@@ -42,31 +41,27 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getExchangeRecord();
+    this._getExchangeRecord();
   }
 
-  async _getExchangeRecord(): Promise<void> {
+  _getExchangeRecord(): void {
     this.setState(() => {
       this.isLoading = true;
       this.isError = false;
     });
-    const url = await Config.getURL('/mobile/merchant/record/list');
-    void this.http.latest('records').get(
-      url,
-      { userId: Config.userId },
-      {
-        success: (data) => {
-          this._recordEntity = RegistrationRecordEntity.fromJson(data);
-          this._recordList = this._recordEntity.data ?? [];
-        },
-        error: (e) => {
-          QivUiUtil.showToast(this.context, e.errorMessage);
-          // Not "no records": the partner can ask again.
-          this.isError = true;
-        },
-        complete: () => this.setState(() => (this.isLoading = false)),
+    this.http.call({
+      path: '/mobile/merchant/record/list',
+      params: { userId: Config.userId },
+      slot: 'records',
+      read: (answer) => RegistrationRecordEntity.fromJson(answer),
+      onAnswer: (entity) => {
+        this._recordEntity = entity;
+        this._recordList = entity.data ?? [];
       },
-    );
+      // Not "no records": the partner can ask again.
+      onFailure: () => (this.isError = true),
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _goGoodsDetail(): void {}
@@ -131,10 +126,8 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
     this.initBuild(this.context);
     if (this.isLoading) return this.getLoadingWidget(this.widget.title);
     if (this.isError) {
-      return this.getErrorWidget(
-        this.widget.title,
-        '网络错误，请稍后重试',
-        () => void this._getExchangeRecord(),
+      return this.getErrorWidget(this.widget.title, '网络错误，请稍后重试', () =>
+        this._getExchangeRecord(),
       );
     }
     return (
