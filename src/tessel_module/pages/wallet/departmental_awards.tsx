@@ -1,14 +1,13 @@
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { JsonValue } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import { isJsonObject, type JsonObject } from '../../../qiv_ui/http/json_codec';
+import { ERRCODE, ERRNO, NO_ENVELOPE, type Envelope } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivImageViewer } from '../../../qiv_ui/widgets/Image/qiv_image_viewer';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { AwardRecordListEntity } from '../../data/award_record_list_entity';
 import { DepartAwardsEntity } from '../../data/depart_awards_entity';
@@ -45,68 +44,90 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._loadData();
-    void this._loadTotalAmountData();
-    void this._loadRankingListData();
-    void this._loadAwardListData(3);
+    this._loadData();
+    this._loadTotalAmountData();
+    this._loadRankingListData();
+    this._loadAwardListData(3);
   }
 
-  /** One request; `fatal` failures turn the page into the error view. */
-  private async _request(
+  /**
+   * One load; a newer one of the same path (more records) wins over a late one. A refusal
+   * keeps what the page shows, without a word; any other failure says so, and a `fatal`
+   * one turns the page into the error view.
+   */
+  private _request<T>(
     path: string,
     params: Record<string, unknown>,
-    success: (json: JsonValue) => void,
+    envelope: Envelope | null,
+    read: (answer: JsonObject) => T | null | undefined,
+    onAnswer: (value: T) => void,
     fatal = true,
     failed: () => void = () => undefined,
-  ): Promise<void> {
-    const url = await Config.getURL(path);
-    // A newer request of the same path (more records) wins over a late one.
-    void this.http.latest(path).get(url, params, {
-      complete: () => this.setState(() => (this.isLoading = false)),
-      error: (map: QivErrorMap) => {
-        QivUiUtil.showToast(this.context, map.errorMessage);
+  ): void {
+    this.http.call({
+      path,
+      params,
+      envelope,
+      read,
+      slot: path,
+      show: 'page',
+      onAnswer,
+      onFailure: (f) => {
+        if (f.kind === 'refused') return failed();
+        QivUiUtil.showToast(this.context, f.message);
         if (fatal) this.setState(() => (this.isError = true));
         failed();
       },
-      success,
+      onEnd: () => this.setState(() => (this.isLoading = false)),
     });
   }
 
-  _loadData(): Promise<void> {
-    return this._request('/mobile/deal/amount/award/data', {}, (json) =>
-      this.setState(() => (this._departAwardsEntity = DepartAwardsEntity.fromJson(json))),
+  _loadData(): void {
+    // Taken whatever its code.
+    this._request(
+      '/mobile/deal/amount/award/data',
+      {},
+      NO_ENVELOPE,
+      (answer) => DepartAwardsEntity.fromJson(answer),
+      (entity) => this.setState(() => (this._departAwardsEntity = entity)),
     );
   }
 
-  _loadTotalAmountData(): Promise<void> {
-    return this._request('/mobile/amount/total', { serviceCode: 'KVD' }, (json) => {
-      const map = json as { errcode?: unknown; data?: { totalMoney?: unknown } } | null;
-      if (map?.errcode !== 0) return;
-      const stored = storedTotal(map.data?.totalMoney);
-      if (stored !== null) this.setState(() => (this._totalMoney = stored));
-    });
+  _loadTotalAmountData(): void {
+    this._request(
+      '/mobile/amount/total',
+      { serviceCode: 'KVD' },
+      ERRCODE,
+      (answer) => answer,
+      (answer) => {
+        const data = answer.data;
+        const stored = storedTotal(isJsonObject(data) ? data.totalMoney : undefined);
+        if (stored !== null) this.setState(() => (this._totalMoney = stored));
+      },
+    );
   }
 
-  _loadRankingListData(): Promise<void> {
-    return this._request('/mobile/deal/amount/award/ranking/list', { limit: '10' }, (json) => {
-      const entity = RankListEntity.fromJson(json);
-      if (entity.errno === 0) this.setState(() => (this._rankListEntity = entity));
-    });
+  _loadRankingListData(): void {
+    this._request(
+      '/mobile/deal/amount/award/ranking/list',
+      { limit: '10' },
+      ERRNO,
+      (answer) => RankListEntity.fromJson(answer),
+      (entity) => this.setState(() => (this._rankListEntity = entity)),
+    );
   }
 
   /**
    * The first load's failure is the page's; a later one ("查看更多") keeps
    * the shorter list shown, and with it the link that asks again.
    */
-  _loadAwardListData(limit: number): Promise<void> {
-    return this._request(
+  _loadAwardListData(limit: number): void {
+    this._request(
       '/mobile/deal/amount/award/data/record',
       { limit },
-      (json) => {
-        const entity = AwardRecordListEntity.fromJson(json);
-        if (entity.errno === 0) this.setState(() => (this._awardRecordListEntity = entity));
-        else if (limit > 3) this.setState(() => (this._showMore = true));
-      },
+      ERRNO,
+      (answer) => AwardRecordListEntity.fromJson(answer),
+      (entity) => this.setState(() => (this._awardRecordListEntity = entity)),
       limit === 3,
       () => {
         if (limit > 3) this.setState(() => (this._showMore = true));
@@ -121,10 +142,10 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
       this.isLoading = true;
       this._showMore = true;
     });
-    void this._loadData();
-    void this._loadTotalAmountData();
-    void this._loadRankingListData();
-    void this._loadAwardListData(3);
+    this._loadData();
+    this._loadTotalAmountData();
+    this._loadRankingListData();
+    this._loadAwardListData(3);
   }
 
   _showRule(): void {
@@ -357,7 +378,7 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
                 type="button"
                 class="awards-more"
                 onClick={() => {
-                  void this._loadAwardListData(6);
+                  this._loadAwardListData(6);
                   this.setState(() => (this._showMore = false));
                 }}
                 style={{

@@ -2,13 +2,11 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { TabController } from '../../../platform/tab_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { CategoryData, CategoryEntity } from '../../data/category_entity';
 import { EarningsDetailEntity } from '../../data/earnings_detail_entity';
@@ -68,81 +66,65 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._loadData();
+    this._loadData();
   }
 
-  private _toast = (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage);
-
-  async _loadData(): Promise<void> {
-    const url = await Config.getURL('/mobile/earnings/total');
-    void this.http.get(
-      url,
-      { aa: '11111' },
-      {
-        complete: () => undefined,
-        error: this._toast,
-        success: (json) => {
-          const entity = EarningsDetailEntity.fromJson(json);
-          this._detailData = entity;
-          console.log('earningsDetailEntity：' + (twoDecimals(entity.lastMonthAmount) ?? ''));
-          // A figure the answer lacks keeps what it showed.
-          this.setState(() => {
-            this._thisMonthAmount = twoDecimals(entity.thisMonthAmount) ?? this._thisMonthAmount;
-            this._remainAmount = twoDecimals(entity.remainAmount) ?? this._remainAmount;
-          });
-        },
+  _loadData(): void {
+    this.http.call({
+      path: '/mobile/earnings/total',
+      params: { aa: '11111' },
+      // The figures themselves, without envelope.
+      envelope: NO_ENVELOPE,
+      slot: 'total',
+      onAnswer: (answer) => {
+        const entity = EarningsDetailEntity.fromJson(answer);
+        this._detailData = entity;
+        console.log('earningsDetailEntity：' + (twoDecimals(entity.lastMonthAmount) ?? ''));
+        // A figure the answer lacks keeps what it showed.
+        this.setState(() => {
+          this._thisMonthAmount = twoDecimals(entity.thisMonthAmount) ?? this._thisMonthAmount;
+          this._remainAmount = twoDecimals(entity.remainAmount) ?? this._remainAmount;
+        });
       },
-    );
-    void this._getCategoryData();
-    void this._loadRealNameData();
+    });
+    this._getCategoryData();
+    this._loadRealNameData();
   }
 
-  async _getCategoryData(): Promise<void> {
-    const url = await Config.getURL('/mobile/category/earning/list');
-    console.log(url);
-    void this.http.get(
-      url,
-      {},
-      {
-        complete: () => undefined,
-        error: (map) => {
-          this._toast(map);
-          // Without categories no list is asked for: the list says so and offers a retry.
-          this.setState(() => {
-            this._listLoading = false;
-            this._listFailed = true;
-          });
-        },
-        success: (json) => {
-          this._categoriesLoaded = true;
-          const entity = CategoryEntity.fromJson(json);
-          // Without categories the column keeps its start entry; a shorter
-          // list moves the selection back to the first one.
-          if (entity.data.length === 0) entity.data = [startCategory()];
-          this.setState(() => {
-            this._categoryEntity = entity;
-            if (this._categoryIndex >= entity.data.length) this._categoryIndex = 0;
-          });
-          void this._updateList(this._profitType);
-        },
+  _getCategoryData(): void {
+    this.http.call({
+      path: '/mobile/category/earning/list',
+      slot: 'categories',
+      onAnswer: (answer) => {
+        this._categoriesLoaded = true;
+        const entity = CategoryEntity.fromJson(answer);
+        // Without categories the column keeps its start entry; a shorter
+        // list moves the selection back to the first one.
+        if (entity.data.length === 0) entity.data = [startCategory()];
+        this.setState(() => {
+          this._categoryEntity = entity;
+          if (this._categoryIndex >= entity.data.length) this._categoryIndex = 0;
+        });
+        this._updateList(this._profitType);
       },
-    );
+      // Without categories no list is asked for: the list says so and offers a retry.
+      onFailure: () =>
+        this.setState(() => {
+          this._listLoading = false;
+          this._listFailed = true;
+        }),
+    });
   }
 
-  async _loadRealNameData(): Promise<void> {
-    const url = await Config.getURL('/mobile/user/settlement/detail');
-    void this.http.get(
-      url,
-      {},
-      {
-        complete: () => undefined,
-        error: this._toast,
-        success: (json) => {
-          const account = RealNameEntity.fromJson(json).data?.bankAccount;
-          if (typeof account === 'string' && account !== '') this._hasBankAccount = true;
-        },
+  _loadRealNameData(): void {
+    this.http.call({
+      path: '/mobile/user/settlement/detail',
+      slot: 'realName',
+      onAnswer: (answer) => {
+        const account = RealNameEntity.fromJson(answer).data?.bankAccount;
+        if (typeof account === 'string' && account !== '') this._hasBankAccount = true;
       },
-    );
+    });
   }
 
   /**
@@ -151,59 +133,52 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
    * only the latest request's answer is drawn (a late answer of an earlier
    * choice would show under the one now selected).
    */
-  async _updateList(type: number): Promise<void> {
-    QivUiUtil.showLoading(this.context);
+  _updateList(type: number): void {
     this.setState(() => {
       this._earningsListEntity.data.items.length = 0;
       this._listLoading = true;
       this._listFailed = false;
     });
-    const url = await Config.getURL('/mobile/earnings/bounty/list');
     const category = this._categoryEntity.data[this._categoryIndex] ?? this._categoryEntity.data[0];
     const params = earningsQuery(type, this._dateType, category?.value ?? 0);
-    void this.http.latest('list').get(
-      url,
-      { ...params },
-      {
-        complete: () => {
-          QivUiUtil.hideLoading(this.context);
-          this.setState(() => (this._listLoading = false));
-        },
-        error: (map) => {
-          this._toast(map);
-          // The failure belongs to the tab now marked, not to the rows before it.
-          this.setState(() => {
-            this._profitType = type;
-            this._listFailed = true;
-          });
-        },
-        success: (json) => {
-          const answer = EarningsListEntity.fromJson(json);
-          this.setState(() => {
-            this._profitType = type;
-            const items = this._earningsListEntity.data.items;
-            items.length = 0;
-            items.push(...answer.data.items);
-          });
-        },
+    this.http.call({
+      path: '/mobile/earnings/bounty/list',
+      params: { ...params },
+      slot: 'list',
+      loading: true,
+      onAnswer: (answer) => {
+        const list = EarningsListEntity.fromJson(answer);
+        this.setState(() => {
+          this._profitType = type;
+          const items = this._earningsListEntity.data.items;
+          items.length = 0;
+          items.push(...list.data.items);
+        });
       },
-    );
+      // The failure belongs to the tab now marked, not to the rows before it.
+      onFailure: () =>
+        this.setState(() => {
+          this._profitType = type;
+          this._listFailed = true;
+        }),
+      onEnd: () => this.setState(() => (this._listLoading = false)),
+    });
   }
 
   _retryList(): void {
     if (this._categoriesLoaded) {
-      void this._updateList(this._tabController.index);
+      this._updateList(this._tabController.index);
       return;
     }
     this.setState(() => {
       this._listLoading = true;
       this._listFailed = false;
     });
-    void this._getCategoryData();
+    this._getCategoryData();
   }
 
   _categoryChange(): void {
-    void this._updateList(this._profitType);
+    this._updateList(this._profitType);
   }
 
   _goWithDraw(): void {
@@ -263,7 +238,7 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
         aria-selected={on}
         onClick={() => {
           this.setState(() => (this._dateType = index));
-          void this._updateList(this._profitType);
+          this._updateList(this._profitType);
         }}
         style={{
           // Three cells of 78 with their gaps need 264 beside the column: a narrower
@@ -300,7 +275,7 @@ export class _EarningsDetailPageState extends SingleNativeStateMixin<EarningsDet
         data-shown={on}
         onClick={() => {
           this._tabController.animateTo(index);
-          void this._updateList(index);
+          this._updateList(index);
         }}
         style={{ flex: 1, display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
       >

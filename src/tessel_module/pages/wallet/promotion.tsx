@@ -1,7 +1,6 @@
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { BackIosIcon } from '../../../qiv_ui/widgets/Button/qiv_icons';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
@@ -72,33 +71,26 @@ export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getListData();
+    this._getListData();
   }
 
-  async _getListData(): Promise<void> {
+  _getListData(): void {
     this._listData = ladderRows();
-    const url = await Config.getURL('/mobile/user/info');
-    void this.http.get(
-      url,
-      { userId: Config.userId, serviceCode: 'KVD' },
-      {
-        complete: () => undefined,
-        error: (map: QivErrorMap) => {
-          QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, map.errorMessage);
-          this.setState(() => (this._failed = true));
-        },
-        success: (json) => {
-          this._userInfoEntity = UserInfoEntity.fromJson(json);
-          this.setState(() => (this.isLoading = false));
-        },
+    this.http.call({
+      path: '/mobile/user/info',
+      params: { userId: Config.userId, serviceCode: 'KVD' },
+      slot: 'userInfo',
+      onAnswer: (answer) => {
+        this._userInfoEntity = UserInfoEntity.fromJson(answer);
+        this.setState(() => (this.isLoading = false));
       },
-    );
+      onFailure: () => this.setState(() => (this._failed = true)),
+    });
   }
 
   _retry(): void {
     this.setState(() => (this._failed = false));
-    void this._getListData();
+    this._getListData();
   }
 
   async _shareUser(): Promise<void> {
@@ -253,7 +245,8 @@ export class _PromotionPageState extends SingleNativeStateMixin<PromotionPage> {
           >
             <Avatar url={data.avatarUrl} fallback="assets/images/pic_photo.png" size={68} />
             <span style={{ marginTop: 6, color: '#fff', fontSize: 16, fontWeight: 600 }}>
-              {'你好，' + (data.name ?? '')}
+              你好，
+              <QivName text={data.name} />
             </span>
           </div>
           <div style={{ position: 'absolute', top: this.barHeight, right: -15, width: 110 }}>
