@@ -1,22 +1,10 @@
 import type { ComponentChild, JSX } from 'preact';
-import { isJsonObject } from '../../../qiv_ui/http/json_codec';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
+import type { CallFailure } from '../../../qiv_ui/http/request_call';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 
-/** Contest answers count as success only with the number 0 (a text "0" is a failure). */
-export function isContestSuccess(body: unknown): boolean {
-  return isJsonObject(body) && body['errcode'] === 0;
-}
-
-/** The answer's "errmsg", or a plain fallback when the server sent none. */
-export function errmsgOf(body: unknown, fallback = '请求失败，请稍后重试'): string {
-  const msg = isJsonObject(body) ? body['errmsg'] : undefined;
-  return typeof msg === 'string' && msg.length > 0 ? msg : fallback;
-}
-
-export function printFailure(e: QivErrorMap): void {
-  console.log('失败：' + textForm(e));
+export function printFailure(f: CallFailure): void {
+  console.log('失败：' + textForm({ errorCode: f.code, errorMessage: f.message }));
 }
 
 /** A whole number from a decoded answer, or null. */

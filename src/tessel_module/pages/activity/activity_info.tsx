@@ -2,19 +2,10 @@ import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { isJsonObject } from '../../../qiv_ui/http/json_codec';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { ActivityInfoEntity } from '../../data/activity_info_entity';
-import {
-  errmsgOf,
-  intOf,
-  isContestSuccess,
-  PageFrame,
-  printFailure,
-  WHITE_BAR,
-} from './activity_common';
+import { intOf, PageFrame, printFailure, WHITE_BAR } from './activity_common';
 
 /** The sign-up button's picture: only status 0 may still sign up. */
 export function signUpButtonImage(status: number): string {
@@ -43,55 +34,35 @@ export class _ActivityInfoPageState extends SingleNativeStateMixin<ActivityInfoP
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._info();
-    void this._infoUser();
+    this._info();
+    this._infoUser();
   }
 
-  private _complete = () => {
-    QivUiUtil.hideLoading(this.context);
-    this.setState(() => (this.isLoading = false));
-  };
+  private _complete = () => this.setState(() => (this.isLoading = false));
 
-  async _info(): Promise<void> {
-    const url = await Config.getURL('/mobile/event/id');
-    QivUiUtil.showLoading(this.context);
-    void this.http.get(
-      url,
-      {},
-      {
-        success: (data) => {
-          if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
-          this.setState(() => (this._infoEntity = ActivityInfoEntity.fromJson(data)));
-        },
-        error: (e) => {
-          printFailure(e);
-          QivUiUtil.showToast(this.context, e.errorMessage);
-        },
-        complete: this._complete,
-      },
-    );
+  _info(): void {
+    this.http.call({
+      path: '/mobile/event/id',
+      loading: true,
+      onAnswer: (answer) =>
+        this.setState(() => (this._infoEntity = ActivityInfoEntity.fromJson(answer))),
+      onFailure: printFailure,
+      onEnd: this._complete,
+    });
   }
 
-  async _infoUser(): Promise<void> {
-    const url = await Config.getURL('/mobile/event/user');
-    QivUiUtil.showLoading(this.context);
-    void this.http.get(
-      url,
-      {},
-      {
-        success: (data) => {
-          if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
-          // An answer without a status keeps the one the page has.
-          const status = signUpStatusOf(data);
-          if (status !== null) this.setState(() => (this._status = status));
-        },
-        error: (e) => {
-          printFailure(e);
-          QivUiUtil.showToast(this.context, e.errorMessage);
-        },
-        complete: this._complete,
+  _infoUser(): void {
+    this.http.call({
+      path: '/mobile/event/user',
+      loading: true,
+      onAnswer: (answer) => {
+        // An answer without a status keeps the one the page has.
+        const status = signUpStatusOf(answer);
+        if (status !== null) this.setState(() => (this._status = status));
       },
-    );
+      onFailure: printFailure,
+      onEnd: this._complete,
+    });
   }
 
   _signUp(): void {

@@ -9,9 +9,8 @@ import {
   QivTimerButtonController,
 } from '../../../qiv_ui/widgets/Button/qiv_timer_button';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
-import { errmsgOf, isContestSuccess, PageFrame, printFailure, WHITE_BAR } from './activity_common';
+import { PageFrame, printFailure, WHITE_BAR } from './activity_common';
 
 const BLUE = 0xff3446f2;
 /** A sign-up that got no answer may be stored: the contest's page tells. */
@@ -74,62 +73,34 @@ export class _ActivityRegistrationPageState extends SingleNativeStateMixin<Activ
   }
 
   _smsCode(): void {
-    this.http.submit(
-      'sms',
-      async (send) => {
-        const problem = codeRequestCheck(this._mobile);
-        if (problem) return QivUiUtil.showToast(this.context, problem);
-        const url = await Config.getURL('/mobile/sms/auth');
-        QivUiUtil.showLoading(this.context);
-        void send.postForm(
-          url,
-          { phoneNumber: this._mobile },
-          {
-            success: (data) => {
-              if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
-              QivUiUtil.showToast(this.context, '验证码发送成功');
-              this.yzmStart();
-            },
-            error: (e) => {
-              printFailure(e);
-              QivUiUtil.showToast(this.context, e.errorMessage);
-            },
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
+    const problem = codeRequestCheck(this._mobile);
+    if (problem) return QivUiUtil.showToast(this.context, problem);
+    this.http.call({
+      method: 'postForm',
+      path: '/mobile/sms/auth',
+      params: { phoneNumber: this._mobile },
+      loading: true,
+      submit: { key: 'sms', unknownMessage: SMS_UNKNOWN },
+      onAnswer: () => {
+        QivUiUtil.showToast(this.context, '验证码发送成功');
+        this.yzmStart();
       },
-      { unknownMessage: SMS_UNKNOWN },
-    );
+      onFailure: printFailure,
+    });
   }
 
   _registration(): void {
-    this.http.submit(
-      'signUp',
-      async (send) => {
-        const problem = signUpCheck(this._name, this._mobile, this._code);
-        if (problem) return QivUiUtil.showToast(this.context, problem);
-        const url = await Config.getURL('/mobile/event/join');
-        QivUiUtil.showLoading(this.context);
-        void send.post(
-          url,
-          { name: this._name, mobile: this._mobile, code: this._code },
-          {
-            success: (data) => {
-              QivUiUtil.hideLoading(this.context);
-              if (!isContestSuccess(data)) return QivUiUtil.showToast(this.context, errmsgOf(data));
-              this._showSuccess();
-            },
-            error: (e) => {
-              QivUiUtil.hideLoading(this.context);
-              printFailure(e);
-              QivUiUtil.showToast(this.context, e.errorMessage);
-            },
-            complete: () => QivUiUtil.hideLoading(this.context),
-          },
-        );
-      },
-      { unknownMessage: SIGN_UP_UNKNOWN },
-    );
+    const problem = signUpCheck(this._name, this._mobile, this._code);
+    if (problem) return QivUiUtil.showToast(this.context, problem);
+    this.http.call({
+      method: 'post',
+      path: '/mobile/event/join',
+      params: { name: this._name, mobile: this._mobile, code: this._code },
+      loading: true,
+      submit: { key: 'signUp', unknownMessage: SIGN_UP_UNKNOWN },
+      onAnswer: () => this._showSuccess(),
+      onFailure: printFailure,
+    });
   }
 
   _showSuccess(): void {

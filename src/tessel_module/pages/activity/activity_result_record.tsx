@@ -1,11 +1,9 @@
 import { assetUrl } from '../../../platform/assets';
 import { StatefulWidget } from '../../../platform/widget';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { ActivityRecordEntity, type ActivityRecordData } from '../../data/activity_record_entity';
-import { isContestSuccess, PageFrame, WHITE_BAR } from './activity_common';
+import { PageFrame, WHITE_BAR } from './activity_common';
 import { Avatar, countText, dateLine, podiumPlaces, shortAward } from './contest_rankings';
 
 // Left to right: second, first, third.
@@ -57,23 +55,19 @@ export class _ActivityResultRecordPageState extends SingleNativeStateMixin<Activ
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getList();
+    this._getList();
   }
 
-  async _getList(): Promise<void> {
-    const url = await Config.getURL('/mobile/event/award/list');
-    void this.http.get(
-      url,
-      { size: 90 },
-      {
-        success: (data) => {
-          this._recordEntity = ActivityRecordEntity.fromJson(data);
-          if (isContestSuccess(data)) this._recordList = this._recordEntity.data ?? [];
-        },
-        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
-        complete: () => this.setState(),
+  _getList(): void {
+    this.http.call({
+      path: '/mobile/event/award/list',
+      params: { size: 90 },
+      onAnswer: (answer) => {
+        this._recordEntity = ActivityRecordEntity.fromJson(answer);
+        this._recordList = this._recordEntity.data ?? [];
       },
-    );
+      onEnd: () => this.setState(),
+    });
   }
 
   private _day(day: ActivityRecordData) {

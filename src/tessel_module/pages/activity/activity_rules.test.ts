@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { errmsgOf, isContestSuccess } from './activity_common';
 import { signUpButtonImage, signUpStatusOf } from './activity_info';
 import { codeRequestCheck, signUpCheck } from './activity_registration';
-import { isSuccess } from '../../../qiv_ui/http/request_call';
+import { ERRCODE, isSuccess, judgeAnswer, refusalMessage } from '../../../qiv_ui/http/request_call';
 import { registrationComplete, REGISTRATION_ENVELOPE } from './business_registration';
 import {
   countText,
@@ -24,12 +23,14 @@ describe('contest answers', () => {
     [{}, false],
     [[{ errcode: 0 }], false],
     [null, false],
-  ])('%j succeeds: %s', (body, ok) => expect(isContestSuccess(body)).toBe(ok));
+  ])('%j succeeds: %s', (body, ok) =>
+    expect(judgeAnswer(body, ERRCODE, undefined, false, '').ok).toBe(ok),
+  );
 
   test('errmsg, or a fallback when the server sent none', () => {
-    expect(errmsgOf({ errcode: 1, errmsg: '验证码错误' })).toBe('验证码错误');
-    expect(errmsgOf({ errcode: 1, errmsg: '' })).toBe('请求失败，请稍后重试');
-    expect(errmsgOf({ errcode: 1 })).toBe('请求失败，请稍后重试');
+    expect(refusalMessage({ errcode: 1, errmsg: '验证码错误' })).toBe('验证码错误');
+    expect(refusalMessage({ errcode: 1, errmsg: '' })).toBe('请求失败，请稍后重试');
+    expect(refusalMessage({ errcode: 1 })).toBe('请求失败，请稍后重试');
   });
 
   test.each([
