@@ -4,8 +4,7 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap, RequestSender } from '../../../qiv_ui/http/qiv_http';
-import { textForm } from '../../../qiv_ui/http/text_form';
+import type { RequestSender } from '../../../qiv_ui/http/qiv_http';
 import { argb } from '../../../qiv_ui/utils/color';
 import { toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
@@ -14,7 +13,7 @@ import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button'
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
 import { FocusNode } from '../../../qiv_ui/widgets/TextField/focus_node';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
-import { NO_ENVELOPE, refusalMessage } from '../../../qiv_ui/http/request_call';
+import { ERRCODE_TEXT, NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { AccountEntity } from '../../data/account_entity';
@@ -30,7 +29,7 @@ import {
   pointsOrderTexts,
   prepayPriceText,
 } from './integral_order_texts';
-import { argOf, idArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT, queryUrl } from './mall_basics';
+import { argOf, idArg, NET_ERROR_TEXT, ORDER_MISSING_TEXT } from './mall_basics';
 import {
   AddressBlock,
   AMOUNT_UNKNOWN_TEXT,
@@ -285,21 +284,17 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     const freight = this._freightMoney;
     const wx = (money !== 0 || freight !== 0) && !(money === 0 && this._freightType === 1);
     const prepay = wx && this._payType === 0;
-    // One payment at a time: the next tap counts once the server, and for
-    // WeChat Pay the host, has answered.
-    this.http.submit(
-      'pay',
-      async (send) => {
-        this.setState(() => (this._readOnly = true));
-        console.log('orderPrice:' + String(money));
-        console.log('actualPrice:' + String(freight));
-        if (prepay) await this._prepay(send, orderId);
-        else await this._finishPay(send, orderId);
-      },
-      prepay
-        ? { unknownMessage: PREPAY_UNKNOWN_MESSAGE }
-        : { unknownMessage: FINISH_UNKNOWN_MESSAGE, onUnknown: () => this._orderDetail() },
-    );
+    this.setState(() => (this._readOnly = true));
+    console.log('orderPrice:' + String(money));
+    console.log('actualPrice:' + String(freight));
+    if (!prepay) {
+      this._finishPay(orderId);
+      return;
+    }
+    // One payment at a time: the next tap counts once the server and the host have answered.
+    this.http.submit('pay', (send) => this._prepay(send, orderId), {
+      unknownMessage: PREPAY_UNKNOWN_MESSAGE,
+    });
   }
 
   async _prepay(send: RequestSender, orderId: string): Promise<void> {
@@ -320,46 +315,37 @@ export class _IntegralOrderPayPageState extends SingleNativeStateMixin<IntegralO
     nav.popUntil((r) => r === first);
   }
 
-  async _finishPay(send: RequestSender, orderId: string): Promise<void> {
+  _finishPay(orderId: string): void {
     void this.tesselCallNative({ message: 'closePayListener' });
-    const url = await Config.getURL('/mobile/order/score/finish');
-    const params = {
-      serviceCode: 'KVD',
-      userId: Config.userId,
-      orderId: String(orderId),
-      message: this._remark,
-      freightType: String(this._freightType),
-      payType: String(this._payType),
-    };
-    QivUiUtil.showLoading(this.context);
-    void send.post(
-      queryUrl(url, params),
-      {},
-      {
-        success: (json) => {
-          const m = (typeof json === 'object' && json !== null ? json : {}) as Record<
-            string,
-            unknown
-          >;
-          if (m.errcode === '0') {
-            QivUiUtil.showToast(this.context, '订单支付成功！');
-            console.log('跳转到我的订单页面..................');
-            this.setTimeout(() => {
-              void Navigator.of(this.context).popAndPushNamed('/order/list', {
-                arguments: { tessel: true, selectTab: 1 },
-              });
-            }, 1000);
-            return;
-          }
-          QivUiUtil.showToast(this.context, refusalMessage(json));
-        },
-        error: (map: QivErrorMap) => {
-          console.log(textForm(map));
-          QivUiUtil.showToast(this.context, map.errorMessage);
-        },
-        complete: () => QivUiUtil.hideLoading(this.context),
+    this.http.call({
+      method: 'post',
+      path: '/mobile/order/score/finish',
+      query: {
+        serviceCode: 'KVD',
+        userId: Config.userId,
+        orderId,
+        message: this._remark,
+        freightType: String(this._freightType),
+        payType: String(this._payType),
       },
-    );
+      // Done only with the text "0": a number 0 shows the answer's own words.
+      envelope: ERRCODE_TEXT,
+      loading: true,
+      submit: {
+        key: 'pay',
+        unknownMessage: FINISH_UNKNOWN_MESSAGE,
+        reload: () => this._orderDetail(),
+      },
+      onAnswer: () => {
+        QivUiUtil.showToast(this.context, '订单支付成功！');
+        console.log('跳转到我的订单页面..................');
+        this.setTimeout(() => {
+          void Navigator.of(this.context).popAndPushNamed('/order/list', {
+            arguments: { tessel: true, selectTab: 1 },
+          });
+        }, 1000);
+      },
+    });
   }
 
   _retry(): void {

@@ -1,11 +1,9 @@
 import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
-import { Config } from '../../base/config';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
   ExchangeRecordEntity,
@@ -56,23 +54,21 @@ export class _IntegralRecordPageState extends SingleNativeStateMixin<IntegralRec
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getExchangeRecord();
+    this._getExchangeRecord();
   }
 
-  async _getExchangeRecord(): Promise<void> {
-    const url = await Config.getURL('/mobile/score/goods/exchange/record');
-    void this.http.get(
-      url,
-      { serviceCode: 'KVD', size: 30 },
-      {
-        success: (json) => {
-          this._recordEntity = ExchangeRecordEntity.fromJson(json);
-          this._exchangeRecords = [...(this._recordEntity.data?.data ?? [])];
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => this.setState(() => (this.isLoading = false)),
+  _getExchangeRecord(): void {
+    this.http.call({
+      path: '/mobile/score/goods/exchange/record',
+      params: { serviceCode: 'KVD', size: 30 },
+      envelope: NO_ENVELOPE,
+      read: (answer) => ExchangeRecordEntity.fromJson(answer),
+      onAnswer: (entity) => {
+        this._recordEntity = entity;
+        this._exchangeRecords = [...(entity.data?.data ?? [])];
       },
-    );
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _row(r: ExchangeRecordDataData, index: number) {

@@ -3,9 +3,8 @@ import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import type { QivErrorMap } from '../../../qiv_ui/http/qiv_http';
 import { QivStringUtil, toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
@@ -89,122 +88,90 @@ export class _IntegralShopPageState extends SingleNativeStateMixin<IntegralShopP
       const index = categoryIndexOf(param);
       if (index !== null) this._categoryIndex = index;
     }
-    void this._getUserAccount();
-    void this._getUserInfo();
-    void this._getCategoryData();
-    void this._getExchangeRecord();
+    this._getUserAccount();
+    this._getUserInfo();
+    this._getCategoryData();
+    this._getExchangeRecord();
   }
 
-  _failed = (map: QivErrorMap): void => {
-    QivUiUtil.hideLoading(this.context);
-    QivUiUtil.showToast(this.context, map.errorMessage);
-  };
+  // None of these answers is judged by a code: each is read as it comes.
+  _getUserAccount(): void {
+    this.http.call({
+      path: '/mobile/user/data/account',
+      params: { serviceCode: 'KVD', userId: Config.userId },
+      envelope: NO_ENVELOPE,
+      loading: true,
+      read: (answer) => UserAccountEntity.fromJson(answer),
+      onAnswer: (e) =>
+        this.setState(() => {
+          this._balanceText = toFixed2(e.remainAmount ?? 0);
+          this._scoreText = (e.remainScore ?? 0).toFixed(0);
+        }),
+    });
+  }
 
-  async _getUserAccount(): Promise<void> {
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/user/data/account');
-    void this.http.get(
-      url,
-      { serviceCode: 'KVD', userId: Config.userId },
-      {
-        success: (json) => {
-          const e = UserAccountEntity.fromJson(json);
-          this.setState(() => {
-            this._balanceText = toFixed2(e.remainAmount ?? 0);
-            this._scoreText = (e.remainScore ?? 0).toFixed(0);
-          });
-          QivUiUtil.hideLoading(this.context);
-        },
-        error: this._failed,
-        complete: () => undefined,
+  _getUserInfo(): void {
+    this.http.call({
+      path: '/mobile/user/info',
+      params: { userId: Config.userId, serviceCode: 'KVD' },
+      envelope: NO_ENVELOPE,
+      read: (answer) => UserInfoEntity.fromJson(answer),
+      onAnswer: (e) =>
+        this.setState(() => {
+          this._userName = e.data.name;
+          this._avatarUrl = e.data.avatarUrl;
+        }),
+    });
+  }
+
+  _getCategoryData(): void {
+    this.http.call({
+      path: '/mobile/category/score/goods/list',
+      envelope: NO_ENVELOPE,
+      read: (answer) => CategoryEntity.fromJson(answer),
+      onAnswer: (entity) => {
+        this.setState(() => {
+          this._categoryEntity = entity;
+          // A start index the list does not hold opens the first category.
+          if (this._categoryIndex >= entity.data.length) this._categoryIndex = 0;
+        });
+        this._updateList(this._categoryIndex);
       },
-    );
+    });
   }
 
-  async _getUserInfo(): Promise<void> {
-    const url = await Config.getURL('/mobile/user/info');
-    void this.http.get(
-      url,
-      { userId: Config.userId, serviceCode: 'KVD' },
-      {
-        success: (json) => {
-          const e = UserInfoEntity.fromJson(json);
-          this.setState(() => {
-            this._userName = e.data.name;
-            this._avatarUrl = e.data.avatarUrl;
-          });
-        },
-        error: this._failed,
-        complete: () => undefined,
-      },
-    );
+  _getExchangeRecord(): void {
+    this.http.call({
+      path: '/mobile/score/goods/exchange/record/all',
+      params: { serviceCode: 'KVD', size: 30 },
+      envelope: NO_ENVELOPE,
+      read: (answer) => exchangeTexts(ExchangeRecordEntity.fromJson(answer)),
+      onAnswer: (texts) => this.setState(() => (this._exchangeTexts = texts)),
+    });
   }
 
-  async _getCategoryData(): Promise<void> {
-    const url = await Config.getURL('/mobile/category/score/goods/list');
-    console.log(url);
-    void this.http.get(
-      url,
-      {},
-      {
-        success: (json) => {
-          const entity = CategoryEntity.fromJson(json);
-          this.setState(() => {
-            this._categoryEntity = entity;
-            // A start index the list does not hold opens the first category.
-            if (this._categoryIndex >= entity.data.length) this._categoryIndex = 0;
-          });
-          void this._updateList(this._categoryIndex);
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => undefined,
-      },
-    );
-  }
-
-  async _getExchangeRecord(): Promise<void> {
-    const url = await Config.getURL('/mobile/score/goods/exchange/record/all');
-    void this.http.get(
-      url,
-      { serviceCode: 'KVD', size: 30 },
-      {
-        success: (json) => {
-          const texts = exchangeTexts(ExchangeRecordEntity.fromJson(json));
-          this.setState(() => (this._exchangeTexts = texts));
-          QivUiUtil.hideLoading(this.context);
-        },
-        error: this._failed,
-        complete: () => undefined,
-      },
-    );
-  }
-
-  async _updateList(index: number): Promise<void> {
+  _updateList(index: number): void {
     const category = this._categoryEntity.data[index];
     if (!category || typeof category.value !== 'number') return;
-    QivUiUtil.showLoading(this.context);
-    const url = await Config.getURL('/mobile/score/goods/list');
     // Only the category tapped last is drawn; its answer, whatever it is, ends the wait.
-    void this.http.latest('list').get(
-      url,
-      { goodsType: 1, categoryId: String(category.value) },
-      {
-        success: (json) => {
-          const items = IntegralShopEntity.fromJson(json).items ?? [];
-          this.setState(() => {
-            this._categoryIndex = index;
-            this._goodsListEntity = [...items];
-          });
-        },
-        error: (map: QivErrorMap) => QivUiUtil.showToast(this.context, map.errorMessage),
-        complete: () => QivUiUtil.hideLoading(this.context),
-      },
-    );
+    this.http.call({
+      path: '/mobile/score/goods/list',
+      params: { goodsType: 1, categoryId: String(category.value) },
+      envelope: NO_ENVELOPE,
+      loading: true,
+      slot: 'list',
+      read: (answer) => IntegralShopEntity.fromJson(answer).items ?? [],
+      onAnswer: (items) =>
+        this.setState(() => {
+          this._categoryIndex = index;
+          this._goodsListEntity = [...items];
+        }),
+    });
   }
 
   _categoryChange(): void {
     this._goodsListEntity = [];
-    void this._updateList(this._categoryIndex);
+    this._updateList(this._categoryIndex);
   }
 
   async _goGoodsDetail(item: IntegralShopItems): Promise<void> {

@@ -1,7 +1,6 @@
-// What most of the mall's pages share, apart from drawing: texts, route arguments, answers,
-// query-string posts and closing a page once.
+// What most of the mall's pages share, apart from drawing: texts, route arguments, ids
+// and closing a page once.
 import { Navigator } from '../../../platform/navigator';
-import { encodeQuery, type QivParams } from '../../../qiv_ui/http/qiv_http';
 import type { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 
 export const NO_DATA_IMAGE = 'assets/images/juv_no_data.png';
@@ -14,11 +13,6 @@ export const GOODS_MISSING_TEXT = '商品信息有误，请稍后重试';
 export const ORDER_CREATED_TEXT = '订单已生成，请到我的订单中查看';
 /** An order creation that got no answer: the order may exist, the order list tells. */
 export const ORDER_UNKNOWN_MESSAGE = '网络异常，下单结果未知，请到我的订单中查看，勿重复提交';
-
-/** A URL that carries the parameters in its query string (for posts without a body). */
-export function queryUrl(url: string, params: QivParams): string {
-  return url + '?' + encodeQuery(params);
-}
 
 /** The number in a route argument, or null when it is not a whole number. */
 export function intArg(args: unknown, key: string): number | null {
