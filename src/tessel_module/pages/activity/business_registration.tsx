@@ -1,12 +1,14 @@
 import { useReducer } from 'preact/hooks';
 import { assetUrl } from '../../../platform/assets';
-import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { ERRNO, readableText } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
+import { openDialog } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
+import { QivAlertFrame } from '../../../qiv_ui/widgets/Dialog/qiv_alert_frame';
 import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivImageViewer } from '../../../qiv_ui/widgets/Image/qiv_image_viewer';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
@@ -125,8 +127,9 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
   }
 
   _showLevelUpUserDialog(): void {
-    const route = new DialogRoute<unknown>(
-      () => (
+    openDialog<number>(
+      this.context,
+      (dialog) => (
         <CompanyDialog
           list={this._payCompanyList}
           selected={() => this._categoryId}
@@ -134,15 +137,12 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
           onPick={(c) => {
             console.log('111');
             this.setState(() => this._select(c));
-            Navigator.of(this.context).removeRoute(route, c.value);
+            dialog.close(c.value);
           }}
         />
       ),
-      { barrierDismissible: true },
+      { barrierDismissible: true, logResult: true },
     );
-    void Navigator.of(this.context)
-      .push(route)
-      .then((value) => console.log(value === undefined ? 'null' : String(value)));
   }
 
   _showHelp(): void {
@@ -364,52 +364,47 @@ function CompanyDialog(p: {
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        class="company-dialog"
-        role="dialog"
-        aria-modal="true"
-        style={{ pointerEvents: 'auto', background: '#fff', borderRadius: 4, width: p.width }}
-      >
-        <div style={{ padding: '20px 24px 0', fontSize: 18, color: '#333' }}>选择支付公司</div>
-        <div style={{ height: 300, overflowY: 'auto', padding: '20px 0 0 20px' }}>
-          {p.list.map((c) => (
-            <div
-              class="company-row"
-              onClick={() => p.onPick(c)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                paddingRight: 16,
-                borderBottom: '0.5px solid #ddd',
-                cursor: 'pointer',
-              }}
-            >
-              <span style={{ fontSize: 16, color: '#333' }}>{c.label ?? ''}</span>
-              <div onClick={(e) => e.stopPropagation()}>
-                <QivCheckButton
-                  checked={c.value === p.selected()}
-                  onChanged={() => redraw(0)}
-                  text=""
-                  value={c.value ?? -1}
-                  image="assets/images/ic_radio.png"
-                  checkedImage="assets/images/ic_radio_checked.png"
-                />
-              </div>
+    <QivAlertFrame class="company-dialog" style={COMPANY_CARD(p.width)}>
+      <div style={{ padding: '20px 24px 0', fontSize: 18, color: '#333' }}>选择支付公司</div>
+      <div style={{ height: 300, overflowY: 'auto', padding: '20px 0 0 20px' }}>
+        {p.list.map((c) => (
+          <div
+            class="company-row"
+            onClick={() => p.onPick(c)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              paddingRight: 16,
+              borderBottom: '0.5px solid #ddd',
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ fontSize: 16, color: '#333' }}>{c.label ?? ''}</span>
+            <div onClick={(e) => e.stopPropagation()}>
+              <QivCheckButton
+                checked={c.value === p.selected()}
+                onChanged={() => redraw(0)}
+                text=""
+                value={c.value ?? -1}
+                image="assets/images/ic_radio.png"
+                checkedImage="assets/images/ic_radio_checked.png"
+              />
             </div>
-          ))}
-        </div>
+          </div>
+        ))}
       </div>
-    </div>
+    </QivAlertFrame>
   );
 }
+
+// The card is as wide as the page allows, its rows scroll inside it.
+const COMPANY_CARD = (width: number) =>
+  ({
+    width,
+    minWidth: 0,
+    maxWidth: 'none',
+    maxHeight: 'none',
+    display: 'block',
+    boxShadow: 'none',
+  }) as const;

@@ -1,9 +1,9 @@
 import { StatefulBuilder } from '../../../platform/bottom_sheet';
 import { MediaQuery } from '../../../platform/media';
-import { DialogRoute, Navigator } from '../../../platform/navigator';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import { openDialog, type DialogHandle } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import type { _MyMerchantPageState } from './my_merchant';
 
 // The merchant list's sort drawer: loaded when first opened. It takes the page's colours from
@@ -19,24 +19,23 @@ interface Colors {
 
 export function openSortDrawer(s: _MyMerchantPageState, colors: Colors): void {
   const width = MediaQuery.of(s.context).size.width * 0.7;
-  const route: DialogRoute<unknown> = new DialogRoute(
-    () => (
+  openDialog(
+    s.context,
+    (dialog) => (
       <div
         class="merchant-sort-frame"
         onClick={(e) => {
-          if (e.target === e.currentTarget && route.navigator?.isCurrent(route))
-            route.navigator.pop();
+          if (e.target === e.currentTarget) dialog.close();
         }}
         style={{ position: 'absolute', inset: 0 }}
       >
         <StatefulBuilder
-          builder={(_ctx, setDrawer) => drawer(s, colors, width, () => setDrawer(), route)}
+          builder={(_ctx, setDrawer) => drawer(s, colors, width, () => setDrawer(), dialog)}
         />
       </div>
     ),
-    { barrierDismissible: true, settings: { name: 'merchant-sort' } },
+    { barrierDismissible: true, name: 'merchant-sort' },
   );
-  void Navigator.of(s.context).push(route);
 }
 
 function drawer(
@@ -44,7 +43,7 @@ function drawer(
   { dark: DARK, grey: LIGHT_GREY }: Colors,
   width: number,
   redraw: () => void,
-  route: DialogRoute<unknown>,
+  dialog: DialogHandle,
 ) {
   const change = (fn: () => void) => {
     s.setState(fn);
@@ -137,7 +136,7 @@ function drawer(
           type="button"
           style={{ ...bottom, background: argb(DARK), color: '#fff' }}
           onClick={() => {
-            route.navigator?.removeRoute(route);
+            dialog.close();
             s.setState(() => {
               s._appliedDirection = s._sortDirection;
               s._appliedField = s._sortField;

@@ -4,7 +4,7 @@ import { StatefulBuilder } from '../../../platform/bottom_sheet';
 // This page opens the scanner: its decoder comes in the background once the page is drawn.
 import '../../../platform/code_decoder';
 import { MediaQuery } from '../../../platform/media';
-import { DialogRoute, Navigator } from '../../../platform/navigator';
+import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget, type BuildContext } from '../../../platform/widget';
 import { BAD_ANSWER_TEXT, FAILURE_TEXT, readableText } from '../../../qiv_ui/http/request_call';
 import { textForm } from '../../../qiv_ui/http/text_form';
@@ -12,6 +12,11 @@ import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
+import {
+  DialogSlot,
+  openDialog,
+  type DialogHandle,
+} from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import {
   QivSearchBar,
@@ -99,7 +104,8 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   _partnerText = PARTNER_HINT;
   _startSn = '';
   _endSn = '';
-  private _transferDialog: DialogRoute<unknown> | null = null;
+  /** The transfer dialog: one at a time, and the answer closes it. */
+  private readonly _transferDialog = new DialogSlot();
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
@@ -350,15 +356,15 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   private _dialog(
     title: string,
     dismissible: boolean,
-    body: (redraw: () => void, route: DialogRoute<unknown>) => ComponentChild,
-  ): DialogRoute<unknown> {
-    const route: DialogRoute<unknown> = new DialogRoute(
-      () => (
+    body: (redraw: () => void, dialog: DialogHandle) => ComponentChild,
+  ): DialogHandle {
+    return openDialog(
+      this.context,
+      (dialog) => (
         <div
           class="stock-dialog-frame"
           onClick={(e) => {
-            if (dismissible && e.target === e.currentTarget && route.navigator?.isCurrent(route))
-              route.navigator.pop();
+            if (dismissible && e.target === e.currentTarget) dialog.close();
           }}
           style={{
             position: 'absolute',
@@ -396,18 +402,12 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
               <span style={{ width: 6, height: 6, borderRadius: 3, background: '#fff' }} />
               {title}
             </div>
-            <StatefulBuilder builder={(_ctx, set) => body(() => set(), route)} />
+            <StatefulBuilder builder={(_ctx, set) => body(() => set(), dialog)} />
           </div>
         </div>
       ),
-      { barrierDismissible: dismissible, settings: { name: 'stock-dialog' } },
+      { barrierDismissible: dismissible, name: 'stock-dialog' },
     );
-    void Navigator.of(this.context).push(route);
-    return route;
-  }
-
-  private _closeDialog(route: DialogRoute<unknown>): void {
-    route.navigator?.removeRoute(route);
   }
 
   private _row(label: string, field: ComponentChild) {
@@ -466,7 +466,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     );
   }
 
-  private _actions(confirm: string, onConfirm: () => void, route: DialogRoute<unknown>) {
+  private _actions(confirm: string, onConfirm: () => void, dialog: DialogHandle) {
     return (
       <div
         style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, padding: '10px 15px 15px' }}
@@ -477,7 +477,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
           backgroundColor={0xffeeeeee}
           pressedBackgroundColor={0xffdddddd}
           size={{ width: 80, height: 38 }}
-          onPressed={() => this._closeDialog(route)}
+          onPressed={() => dialog.close()}
         />
         <QivTextButton
           text={confirm}
@@ -503,13 +503,15 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
   }
 
   _showChangeUserDialog(): void {
-    this._transferDialog = this._dialog('选择划拨', false, (redraw, route) => (
-      <div>
-        {this._row('直营划拨', this._partnerField(redraw, 190, 'end'))}
-        {this._note()}
-        {this._actions(`已选${this._checkCount}台 确认划拨`, () => this._singleCommit(), route)}
-      </div>
-    ));
+    this._transferDialog.open(() =>
+      this._dialog('选择划拨', false, (redraw, dialog) => (
+        <div>
+          {this._row('直营划拨', this._partnerField(redraw, 190, 'end'))}
+          {this._note()}
+          {this._actions(`已选${this._checkCount}台 确认划拨`, () => this._singleCommit(), dialog)}
+        </div>
+      )),
+    );
   }
 
   _showMultiChangeUserDialog(): void {
@@ -527,21 +529,23 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
         />
       </div>
     );
-    this._transferDialog = this._dialog('批量划拨', false, (redraw, route) => (
-      <div>
-        {this._row('直营划拨', this._partnerField(redraw, 180, 'start'))}
-        {this._row(
-          '开始SN号',
-          field('请输入开始终端SN', this._startSn, (t) => (this._startSn = t)),
-        )}
-        {this._row(
-          '结束SN号',
-          field('请输入结束终端SN', this._endSn, (t) => (this._endSn = t)),
-        )}
-        {this._note()}
-        {this._actions('确认划拨', () => this._multiCommit(), route)}
-      </div>
-    ));
+    this._transferDialog.open(() =>
+      this._dialog('批量划拨', false, (redraw, dialog) => (
+        <div>
+          {this._row('直营划拨', this._partnerField(redraw, 180, 'start'))}
+          {this._row(
+            '开始SN号',
+            field('请输入开始终端SN', this._startSn, (t) => (this._startSn = t)),
+          )}
+          {this._row(
+            '结束SN号',
+            field('请输入结束终端SN', this._endSn, (t) => (this._endSn = t)),
+          )}
+          {this._note()}
+          {this._actions('确认划拨', () => this._multiCommit(), dialog)}
+        </div>
+      )),
+    );
   }
 
   _loadFriendListData(redraw: () => void): void {
@@ -568,7 +572,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       this._levelUpUserId === null
         ? -1
         : this._partnerList.findIndex((p) => idText(p.id) === this._levelUpUserId);
-    this._dialog('选择划拨伙伴', true, (redrawChooser, route) => (
+    this._dialog('选择划拨伙伴', true, (redrawChooser, dialog) => (
       <div>
         <div class="partner-list" style={{ height: 300, overflowY: 'auto' }}>
           {this._partnerList.map((p, i) => (
@@ -624,7 +628,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
               fontWeight: 600,
               fontSize: 14,
             }}
-            onClick={() => this._closeDialog(route)}
+            onClick={() => dialog.close()}
           >
             取消
           </button>
@@ -647,7 +651,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
               this._transferUser = chosen;
               this._partnerText = partnerLabel(chosen);
               redraw();
-              this._closeDialog(route);
+              dialog.close();
             }}
           >
             确认
@@ -702,10 +706,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       this._snInfo();
       this._snTotal();
     };
-    const closeDialog = () => {
-      if (this._transferDialog) this._closeDialog(this._transferDialog);
-      this._transferDialog = null;
-    };
+    const closeDialog = () => this._transferDialog.close();
     this.http.call({
       method: 'postForm',
       path,

@@ -1,10 +1,14 @@
 import type { ComponentChild } from 'preact';
 import { StatefulBuilder, type StateSetter } from '../../../platform/bottom_sheet';
-import { DialogRoute, Navigator, type Route } from '../../../platform/navigator';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivRadioButton } from '../../../qiv_ui/widgets/Button/qiv_radio_button';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
+import {
+  DialogSlot,
+  openDialog,
+  type DialogHandle,
+} from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivDialogBox } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_box';
 import { NumberTextInputFormatter } from '../../../qiv_ui/widgets/TextField/number_text_input_formatter';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
@@ -39,27 +43,23 @@ function TargetName({ t }: { t: MyPartnerRelationListData }) {
   );
 }
 
-/** A dialog route that prints its (empty) result when it closes. */
-function openDialog(
+/** A box in the middle that draws its own dim layer; it prints its (empty) result when it closes. */
+function openBoxDialog(
   context: MyPartnerPageState['context'],
   build: (setState: StateSetter) => ComponentChild,
   dismissible: boolean,
-): Route<unknown> {
-  const route = new DialogRoute<unknown>(
-    () => (
+): DialogHandle {
+  return openDialog(
+    context,
+    (dialog) => (
       <QivDialogBox
         alignment="center"
-        onTap={() => dismissible && route.navigator?.removeRoute(route)}
+        onTap={() => dismissible && dialog.close()}
         child={<StatefulBuilder builder={(_, setState) => build(setState)} />}
       />
     ),
-    // The box draws the dim layer itself.
-    { barrierDismissible: dismissible, barrierColor: null },
+    { barrierDismissible: dismissible, barrierColor: null, logResult: true },
   );
-  void Navigator.of(context)
-    .push(route)
-    .then((r) => console.log(r === undefined ? 'null' : String(r)));
-  return route;
 }
 
 function DialogCard(props: {
@@ -102,9 +102,10 @@ export class PartnerUpgrade {
   _targetUserId = 0;
   _target: MyPartnerRelationListData | null = null;
   _searchMobile = '';
-  _upgradeRoute: Route<unknown> | null = null;
+  /** The upgrade dialog: one at a time, however fast the taps. */
+  readonly _upgrade = new DialogSlot();
   /** The target or level dialog on screen: one at a time, however fast the taps. */
-  _choiceRoute: Route<unknown> | null = null;
+  readonly _choice = new DialogSlot();
   /** The target list is on its way; the target dialog shows that it loads. */
   _targetsLoading = false;
 
@@ -133,77 +134,77 @@ export class PartnerUpgrade {
         <Asset name="assets/images/ic_drop_down.png" width={14} />
       </button>
     );
-    this._upgradeRoute = openDialog(
-      this.page.context,
-      (setState) => (
-        <DialogCard
-          title="伙伴升级"
-          actions={[
-            ['取消', () => this._closeUpgrade()],
-            ['确认升级', () => this._changeLevel()],
-          ]}
-        >
-          <div style={row}>
-            <span style={{ fontSize: 14 }}>所属伙伴</span>
-            {dropDown(
-              this._target ? <TargetName t={this._target} /> : this._targetLabel,
-              () => void this._loadFriendListData(setState),
-              'partner-target',
-            )}
-          </div>
-          <div style={row}>
-            <div
-              class="partner-search-mobile"
-              style={{ flex: 1, border: '1px solid #ddd', borderRadius: 4 }}
-            >
-              <QivTextField
-                inputFormatters={MOBILE_FORMATTERS}
-                text={this._searchMobile}
-                onChanged={(t) => (this._searchMobile = t)}
-                focusedBorder={{ color: 0, radius: 0 }}
-                outlineInputBorder={{ color: 0, radius: 0 }}
-                fontSize={13}
-                placeholder="输入手机号 精确查找"
-              />
+    this._upgrade.open(() =>
+      openBoxDialog(
+        this.page.context,
+        (setState) => (
+          <DialogCard
+            title="伙伴升级"
+            actions={[
+              ['取消', () => this._closeUpgrade()],
+              ['确认升级', () => this._changeLevel()],
+            ]}
+          >
+            <div style={row}>
+              <span style={{ fontSize: 14 }}>所属伙伴</span>
+              {dropDown(
+                this._target ? <TargetName t={this._target} /> : this._targetLabel,
+                () => void this._loadFriendListData(setState),
+                'partner-target',
+              )}
             </div>
-            <button
-              type="button"
-              onClick={() => void this._queryUser(setState)}
-              style={{
-                border: 'none',
-                background: '#3446F2',
-                color: '#fff',
-                borderRadius: 4,
-                height: 30,
-                padding: '0 12px',
-              }}
-            >
-              GO
-            </button>
-          </div>
-          <div style={row}>
-            <span style={{ fontSize: 14 }}>升级等级</span>
-            {dropDown(
-              this.page._levelLabel,
-              () => this._showLevelDialog(setState),
-              'partner-level',
-            )}
-          </div>
-        </DialogCard>
+            <div style={row}>
+              <div
+                class="partner-search-mobile"
+                style={{ flex: 1, border: '1px solid #ddd', borderRadius: 4 }}
+              >
+                <QivTextField
+                  inputFormatters={MOBILE_FORMATTERS}
+                  text={this._searchMobile}
+                  onChanged={(t) => (this._searchMobile = t)}
+                  focusedBorder={{ color: 0, radius: 0 }}
+                  outlineInputBorder={{ color: 0, radius: 0 }}
+                  fontSize={13}
+                  placeholder="输入手机号 精确查找"
+                />
+              </div>
+              <button
+                type="button"
+                onClick={() => void this._queryUser(setState)}
+                style={{
+                  border: 'none',
+                  background: '#3446F2',
+                  color: '#fff',
+                  borderRadius: 4,
+                  height: 30,
+                  padding: '0 12px',
+                }}
+              >
+                GO
+              </button>
+            </div>
+            <div style={row}>
+              <span style={{ fontSize: 14 }}>升级等级</span>
+              {dropDown(
+                this.page._levelLabel,
+                () => this._showLevelDialog(setState),
+                'partner-level',
+              )}
+            </div>
+          </DialogCard>
+        ),
+        false,
       ),
-      false,
     );
   }
 
   _closeUpgrade(): void {
-    const route = this._upgradeRoute;
-    this._upgradeRoute = null;
-    if (route) route.navigator?.removeRoute(route);
+    this._upgrade.close();
   }
 
   /** Opens the target dialog at once, with its loading state until the list arrives. */
   _loadFriendListData(redraw: StateSetter): void {
-    if (this._choiceRoute) return;
+    if (this._choice.isOpen) return;
     this._targetsLoading = true;
     const dialog = this._showLevelUpUserDialog(redraw);
     this.page.http.call({
@@ -265,74 +266,74 @@ export class PartnerUpgrade {
   ): ChoiceDialog {
     let staged = rows().findIndex((_, i) => isChecked(i));
     let redrawDialog: StateSetter | null = null;
-    const close = () => route.navigator?.removeRoute(route);
-    const route = openDialog(
-      this.page.context,
-      (setState) => {
-        redrawDialog = setState;
-        const shown = rows();
-        return (
-          <DialogCard
-            title={title}
-            actions={[
-              ['取消', close],
-              [
-                '确认',
-                () => {
-                  if (!loading() && staged >= 0 && staged < shown.length) {
-                    commit(staged);
-                    redraw();
-                  }
-                  close();
-                },
-              ],
-            ]}
-          >
-            <div style={{ height: 300, overflowY: 'auto' }}>
-              {loading() ? (
-                <div
-                  class="partner-choice-loading"
-                  style={{
-                    height: '100%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <Spinner size={28} width={3} />
-                </div>
-              ) : (
-                shown.map((text, i) => (
+    const close = () => dialog.close();
+    const dialog = this._choice.open(() =>
+      openBoxDialog(
+        this.page.context,
+        (setState) => {
+          redrawDialog = setState;
+          const shown = rows();
+          return (
+            <DialogCard
+              title={title}
+              actions={[
+                ['取消', close],
+                [
+                  '确认',
+                  () => {
+                    if (!loading() && staged >= 0 && staged < shown.length) {
+                      commit(staged);
+                      redraw();
+                    }
+                    close();
+                  },
+                ],
+              ]}
+            >
+              <div style={{ height: 300, overflowY: 'auto' }}>
+                {loading() ? (
                   <div
-                    key={i}
-                    class="partner-choice"
+                    class="partner-choice-loading"
                     style={{
+                      height: '100%',
                       display: 'flex',
                       alignItems: 'center',
-                      borderBottom: '1px solid #f0f0f0',
+                      justifyContent: 'center',
                     }}
                   >
-                    <QivCheckButton
-                      checked={i === staged}
-                      onChanged={() => setState(() => (staged = i))}
-                      text=""
-                      value={i}
-                      image="assets/images/ic_radio.png"
-                      checkedImage="assets/images/ic_radio_checked.png"
-                    />
-                    <span style={{ fontSize: 14 }}>{text}</span>
+                    <Spinner size={28} width={3} />
                   </div>
-                ))
-              )}
-            </div>
-          </DialogCard>
-        );
-      },
-      true,
+                ) : (
+                  shown.map((text, i) => (
+                    <div
+                      key={i}
+                      class="partner-choice"
+                      style={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        borderBottom: '1px solid #f0f0f0',
+                      }}
+                    >
+                      <QivCheckButton
+                        checked={i === staged}
+                        onChanged={() => setState(() => (staged = i))}
+                        text=""
+                        value={i}
+                        image="assets/images/ic_radio.png"
+                        checkedImage="assets/images/ic_radio_checked.png"
+                      />
+                      <span style={{ fontSize: 14 }}>{text}</span>
+                    </div>
+                  ))
+                )}
+              </div>
+            </DialogCard>
+          );
+        },
+        true,
+      ),
     );
-    this._choiceRoute = route;
-    route.onRemoved(() => {
-      if (this._choiceRoute === route) this._choiceRoute = null;
+    dialog.onClosed(() => {
       // A list still on its way has no dialog left to fill.
       this.page.http.supersede('targets');
     });
@@ -360,7 +361,7 @@ export class PartnerUpgrade {
   }
 
   _showLevelDialog(redraw: StateSetter): void {
-    if (this._choiceRoute) return;
+    if (this._choice.isOpen) return;
     this._showChoiceDialog(
       '选择升级等级',
       () => this.page._levelNames,
