@@ -1,9 +1,7 @@
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { NetworkPicture } from '../../../qiv_ui/widgets/Image/network_picture';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { QlxBankListEntity, type QlxBankListData } from '../../data/qlx_bank_list_entity';
 import { PageFrame } from './activity_common';
@@ -27,27 +25,15 @@ export class _QlxIndexPageState extends SingleNativeStateMixin<QlxIndexPage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._loadData();
+    this._loadData();
   }
 
-  async _loadData(): Promise<void> {
-    const url = await Config.getURL('/mobile/qlx/elm/bank/list');
-    void this.http.get(
-      url,
-      {},
-      {
-        success: (data) => {
-          const entity = QlxBankListEntity.fromJson(data);
-          this._bankListEntity = entity;
-          if (entity.errcode === 0) this.setState();
-        },
-        error: (e) => {
-          QivUiUtil.hideLoading(this.context);
-          QivUiUtil.showToast(this.context, e.errorMessage);
-        },
-        complete: () => undefined,
-      },
-    );
+  _loadData(): void {
+    this.http.call({
+      path: '/mobile/qlx/elm/bank/list',
+      read: (answer) => QlxBankListEntity.fromJson(answer),
+      onAnswer: (entity) => this.setState(() => (this._bankListEntity = entity)),
+    });
   }
 
   _infoClick(id: number | string | undefined): void {

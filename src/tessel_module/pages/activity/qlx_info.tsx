@@ -1,7 +1,5 @@
 import { StatefulWidget } from '../../../platform/widget';
 import { isJsonObject } from '../../../qiv_ui/http/json_codec';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { intOf, PageFrame } from './activity_common';
 import { QlxPicture } from './qlx_common';
@@ -25,23 +23,19 @@ export class _QlxInfoPageState extends SingleNativeStateMixin<QlxInfoPage> {
     void super.onStart(options);
     const args = this.routeArguments;
     if (isJsonObject(args)) this._bankId = intOf(args['bankId']) ?? 0;
-    void this._getInfo();
+    this._getInfo();
   }
 
-  async _getInfo(): Promise<void> {
-    const url = await Config.getURL('/mobile/qlx/elm/bank/url');
-    void this.http.get(
-      url,
-      { bankId: this._bankId },
-      {
-        success: (data) => {
-          const address = isJsonObject(data) ? data['data'] : undefined;
-          if (typeof address === 'string') this._cardImageUrl = address;
-        },
-        error: (e) => QivUiUtil.showToast(this.context, e.errorMessage),
-        complete: () => this.setState(() => (this._answered = true)),
+  _getInfo(): void {
+    this.http.call({
+      path: '/mobile/qlx/elm/bank/url',
+      params: { bankId: this._bankId },
+      onAnswer: (answer) => {
+        const address = answer.data;
+        if (typeof address === 'string') this._cardImageUrl = address;
       },
-    );
+      onEnd: () => this.setState(() => (this._answered = true)),
+    });
   }
 
   build() {
