@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { browserFloorCheck, floorTargets } from './build/browser_floor';
 import { firstRoutePreload } from './build/first_route_preload';
-import { badBuildSettings } from './src/tessel_module/pages/onboarding/xdl_settings_rules.js';
+import { badBuildSettings } from './src/tessel_module/pages/onboarding/xdl/xdl_settings_rules.js';
 
 // Relative base: the host may load dist/ from any path or file URL.
 export default defineConfig(({ mode }) => {

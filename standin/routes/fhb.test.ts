@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { companyTable } from '../../src/tessel_module/pages/onboarding/fhb_form_company';
-import { personTable } from '../../src/tessel_module/pages/onboarding/fhb_form_person';
-import { type FhbFormTable } from '../../src/tessel_module/pages/onboarding/fhb_form_rules';
+import { companyTable } from '../../src/tessel_module/pages/onboarding/fhb/fhb_form_company';
+import { personTable } from '../../src/tessel_module/pages/onboarding/fhb/fhb_form_person';
+import { type FhbFormTable } from '../../src/tessel_module/pages/onboarding/fhb/fhb_form_rules';
 import { buildBody, loadRecord } from '../../src/tessel_module/pages/onboarding/form/table_rules';
-import { smallTable } from '../../src/tessel_module/pages/onboarding/fhb_form_small';
+import { smallTable } from '../../src/tessel_module/pages/onboarding/fhb/fhb_form_small';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;

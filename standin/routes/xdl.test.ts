@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { xdlBody } from '../../src/tessel_module/pages/onboarding/xdl_form_body';
-import { XdlFormFields } from '../../src/tessel_module/pages/onboarding/xdl_form_fields';
+import { xdlBody } from '../../src/tessel_module/pages/onboarding/xdl/xdl_form_body';
+import { XdlFormFields } from '../../src/tessel_module/pages/onboarding/xdl/xdl_form_fields';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;

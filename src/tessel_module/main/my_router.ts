@@ -291,7 +291,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/xdl/record',
     lazyPage(
       'MerchantImportXdlRecordPage',
-      () => import('../pages/onboarding/merchant_import_xdl_record_page'),
+      () => import('../pages/onboarding/xdl/merchant_import_xdl_record_page'),
       (m) => new m.MerchantImportXdlRecordPage(),
     ),
   ],
@@ -299,7 +299,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/fhb/record',
     lazyPage(
       'MerchantImportFhbRecordPage',
-      () => import('../pages/onboarding/merchant_import_fhb_record_page'),
+      () => import('../pages/onboarding/fhb/merchant_import_fhb_record_page'),
       (m) => new m.MerchantImportFhbRecordPage(),
     ),
   ],
@@ -307,7 +307,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/xdl/small',
     lazyPage(
       'MerchantImportXdlSmallPage',
-      () => import('../pages/onboarding/merchant_import_xdl_small_page'),
+      () => import('../pages/onboarding/xdl/merchant_import_xdl_small_page'),
       (m, title) => new m.MerchantImportXdlSmallPage(title),
       '新大陆小微商户进件',
     ),
@@ -316,7 +316,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/xdl/person',
     lazyPage(
       'MerchantImportXdlPersionPage',
-      () => import('../pages/onboarding/merchant_import_xdl_persion_page'),
+      () => import('../pages/onboarding/xdl/merchant_import_xdl_persion_page'),
       (m, title) => new m.MerchantImportXdlPersionPage(title),
       '新大陆个体商户进件',
     ),
@@ -325,7 +325,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/xdl/company',
     lazyPage(
       'MerchantImportXdlCompanyPage',
-      () => import('../pages/onboarding/merchant_import_xdl_company_page'),
+      () => import('../pages/onboarding/xdl/merchant_import_xdl_company_page'),
       (m, title) => new m.MerchantImportXdlCompanyPage(title),
       '新大陆企业商户进件',
     ),
@@ -334,7 +334,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/fhb/small',
     lazyPage(
       'MerchantImportFhbSmallPage',
-      () => import('../pages/onboarding/merchant_import_fhb_small_page'),
+      () => import('../pages/onboarding/fhb/merchant_import_fhb_small_page'),
       (m, title) => new m.MerchantImportFhbSmallPage(title),
       '付惠吧小微进件',
     ),
@@ -343,7 +343,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/fhb/person',
     lazyPage(
       'MerchantImportFhbPersionPage',
-      () => import('../pages/onboarding/merchant_import_fhb_person_page'),
+      () => import('../pages/onboarding/fhb/merchant_import_fhb_person_page'),
       (m, title) => new m.MerchantImportFhbPersionPage(title),
       '付惠吧个体商户进件',
     ),
@@ -352,7 +352,7 @@ const table: Array<[string, PageBuilder]> = [
     '/merchant/import/fhb/company',
     lazyPage(
       'MerchantImportFhbCompanyPage',
-      () => import('../pages/onboarding/merchant_import_fhb_company_page'),
+      () => import('../pages/onboarding/fhb/merchant_import_fhb_company_page'),
       (m, title) => new m.MerchantImportFhbCompanyPage(title),
       '付惠吧企业进件',
     ),

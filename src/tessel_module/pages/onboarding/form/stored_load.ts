@@ -1,3 +1,12 @@
+/** The id a form is opened with: the route's "id" when it is a text or a number. */
+export function routeId(args: unknown): string | null {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  const id = (args as Record<string, unknown>).id;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
 /**
  * The load of a reopened form's stored record. Until the record is in, the
  * form shows that it loads and takes no input, so nothing the partner types
