@@ -91,4 +91,24 @@ export default tseslint.config(
   ...importsOf('src/qiv_ui', { always: [above('tessel_module')] }),
   ...importsOf('src/tessel_module', {}),
   ...importsOf('src/tessel_module/pages', { production: [mainFolder] }),
+  {
+    // A promise nobody awaits loses its failure: hand it on, await it, or mark it with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // act() around synchronous work has nothing to wait for.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/preact' },
+            { from: 'package', name: 'act', package: 'preact' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

@@ -2,7 +2,16 @@ import { ESLint } from 'eslint';
 import { expect, test } from 'vitest';
 
 // platform ← qiv_ui ← tessel_module; pages never reach main/; only tests reach src/testing/.
-const eslint = new ESLint();
+const eslint = new ESLint({
+  // The texts linted here are no files of the project, so the type-aware rules cannot read them.
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
 const refused = async (filePath: string, from: string): Promise<boolean> => {
   const code = `import { x } from '${from}';\nexport const y = x;\n`;
   const [result] = await eslint.lintText(code, { filePath });

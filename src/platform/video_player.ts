@@ -167,7 +167,7 @@ export class VideoPlayerController extends ChangeNotifier {
   }
 
   /** Stops the video and lets go of its data; the controller is unusable afterwards. */
-  override async dispose(): Promise<void> {
+  override dispose(): void {
     if (this._disposed) return;
     this._abortInit?.();
     const v = this._element;

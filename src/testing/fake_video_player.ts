@@ -46,8 +46,8 @@ export class FakeVideoPlayerController extends VideoPlayerController {
     await super.setLooping(looping);
   }
 
-  override async dispose(): Promise<void> {
+  override dispose(): void {
     this.calls.push('dispose');
-    await super.dispose();
+    super.dispose();
   }
 }

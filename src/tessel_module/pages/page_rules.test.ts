@@ -3,7 +3,16 @@ import { expect, test } from 'vitest';
 
 // Page files may not reach the shared client: their requests go through this.http.
 test('lint refuses QivHttp.instance in page files, not elsewhere', async () => {
-  const eslint = new ESLint();
+  const eslint = new ESLint({
+    // The texts linted here are no files of the project, so the type-aware rules cannot read them.
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+      },
+    },
+  });
   const code = [
     "import { QivHttp } from '../../../qiv_ui/http/qiv_http';",
     'export const client = QivHttp.instance;',

@@ -148,7 +148,7 @@ test('edit mode loads the record and submits an update; failures toast and keep 
     await fetch(`${standin.url}/mobile/fhb/submit/list?status=5&userId=10001`)
   ).json();
   const record = list.data.find((r: { merchType: string }) => r.merchType === '3');
-  open({ tessel: true, id: String(record.id), type: '3' });
+  void open({ tessel: true, id: String(record.id), type: '3' });
   await waitFor(() => expect(FlowPage.last?.loaded).toBe(1));
   const page = FlowPage.last!;
   expect(page.values).toMatchObject({
@@ -176,7 +176,7 @@ test('edit mode loads the record and submits an update; failures toast and keep 
 });
 
 test('an unknown record toasts its errmsg and leaves the form new-looking but in edit mode', async () => {
-  open({ id: '424242' });
+  void open({ id: '424242' });
   await toast('进件记录不存在');
   expect(FlowPage.last!.values._fullName).toBe('');
   expect(FlowPage.last!.values._id).toBe('424242');
@@ -188,7 +188,7 @@ test('unreadable answers say so; a detail without its record changes nothing', a
     status: 200,
     json: { errcode: 0, errmsg: '成功' },
   });
-  open({ id: '1001' });
+  void open({ id: '1001' });
   await toast('服务器返回的数据有误');
   const page = FlowPage.last!;
   expect(page.values._storeTypeLabel).toBe('小微主店');

@@ -168,11 +168,11 @@ describe('first loads', () => {
 describe('reloads while the sheet is open', () => {
   test('a new province keeps the city position when it fits, else the last city; then its districts', async () => {
     const { f, host } = await openSheet();
-    f.changed(host, 1, 3, '14');
+    void f.changed(host, 1, 3, '14');
     await settle();
     host.last().answer(ok([region(141, '越城区')]));
     await settle();
-    f.changed(host, 0, 1, '2');
+    void f.changed(host, 0, 1, '2');
     await settle();
     expect(host.last().params).toEqual({ pid: 2 });
     act(() => host.last().answer(ok([region(21, '南京市'), region(22, '苏州市')])));
@@ -188,10 +188,10 @@ describe('reloads while the sheet is open', () => {
 
   test('only the latest request of a level counts; the levels below wait for it', async () => {
     const { f, host } = await openSheet();
-    f.changed(host, 0, 1, '2');
+    void f.changed(host, 0, 1, '2');
     await settle();
     const first = host.last();
-    f.changed(host, 0, 0, '1');
+    void f.changed(host, 0, 0, '1');
     await settle();
     const second = host.last();
     act(() => second.answer(ok([region(11, '杭州市')])));
@@ -207,9 +207,9 @@ describe('reloads while the sheet is open', () => {
   test('moving the last wheel asks nothing; an empty level empties those below and confirms nothing', async () => {
     const { f, host, isClosed } = await openSheet();
     const before = host.requests.length;
-    f.changed(host, 2, 1, '112');
+    void f.changed(host, 2, 1, '112');
     expect(host.requests.length).toBe(before);
-    f.changed(host, 0, 1, '2');
+    void f.changed(host, 0, 1, '2');
     await settle();
     act(() => host.last().answer(ok([])));
     await settle();
@@ -223,7 +223,7 @@ describe('reloads while the sheet is open', () => {
 
   test('"确定" waits for a level still loading, then stores the district code and the joined names', async () => {
     const { f, host, isClosed } = await openSheet();
-    f.changed(host, 1, 1, '12');
+    void f.changed(host, 1, 1, '12');
     await settle();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await settle();
@@ -237,7 +237,7 @@ describe('reloads while the sheet is open', () => {
 
   test('an answer after the sheet closed changes nothing; the next opening asks again', async () => {
     const { f, host, isClosed } = await openSheet();
-    f.changed(host, 1, 1, '12');
+    void f.changed(host, 1, 1, '12');
     await settle();
     const late = host.last();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
@@ -283,7 +283,7 @@ describe('a failed reload under a moved wheel', () => {
     async (_n, failAt) => {
       const { f, host, isClosed } = await openSheet();
       const shown = labels(f);
-      f.changed(host, 0, 1, '2');
+      void f.changed(host, 0, 1, '2');
       await settle();
       if (failAt === 1) {
         act(() => host.last().answer(ok([region(21, '南京市'), region(22, '苏州市')])));
@@ -299,7 +299,7 @@ describe('a failed reload under a moved wheel', () => {
       expect(toasts).toEqual(['请求超时', '请求超时']);
       expect([f.code, f.text]).toEqual(['', '请选择商户地址']);
       // Turning the province again asks again; now the choice goes through.
-      f.changed(host, 0, 1, '2');
+      void f.changed(host, 0, 1, '2');
       await settle();
       expect(host.last().params).toEqual({ pid: 2 });
       act(() => host.last().answer(ok([region(21, '南京市')])));
@@ -454,7 +454,7 @@ describe('address regions: chosen by id, put back by a sheet closed without a ch
     const f = await loaded(host);
     const logs = vi.mocked(console.log);
     act(() => void f.open(host));
-    f.changed(host, 0, 1, '33');
+    void f.changed(host, 0, 1, '33');
     await settle();
     const late = host.last();
     expect(late.params).toEqual({ pid: 33 });
@@ -474,7 +474,7 @@ describe('address regions: chosen by id, put back by a sheet closed without a ch
     await settle();
     expect(host.requests.length).toBe(asked);
 
-    f.changed(host, 1, 1, '4403');
+    void f.changed(host, 1, 1, '4403');
     await settle();
     expect(logs).toHaveBeenCalledWith('查询区：pid4403');
     act(() => host.last().answer(ok([place(440305, '南山区')])));

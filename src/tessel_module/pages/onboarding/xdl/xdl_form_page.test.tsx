@@ -127,7 +127,7 @@ test('a refusal keeps everything and turns the retry into an update; success clo
 });
 
 test('edit mode loads the record named by the route and sends the update', async () => {
-  open('person', { tessel: true, id: '304', incom_type: '4', mercId: '849330100000304' });
+  void open('person', { tessel: true, id: '304', incom_type: '4', mercId: '849330100000304' });
   await waitFor(() => expect(FormPage.last?.loads).toBe(1));
   const page = FormPage.last!;
   expect(standin.requests.filter((r) => r.path === '/mobile/xdl/new/findById')[0].query).toEqual({
@@ -162,7 +162,7 @@ test('edit mode loads the record named by the route and sends the update', async
 });
 
 test('an edit load that fails or is refused toasts and changes no field', async () => {
-  open('company', { tessel: true, id: '424242' });
+  void open('company', { tessel: true, id: '424242' });
   await toast('进件记录不存在');
   expect(FormPage.last!).toMatchObject({ mercNm: '', id: '424242', loads: 0 });
 });
@@ -173,7 +173,7 @@ test('an edit load whose answer cannot be read toasts and changes no field', asy
     contentType: 'text/plain',
     text: 'oops',
   });
-  open('company', { tessel: true, id: '303' });
+  void open('company', { tessel: true, id: '303' });
   await toast('网络不稳定');
   expect(FormPage.last!).toMatchObject({ mercNm: '', loads: 0 });
 });
