@@ -1,3 +1,4 @@
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
@@ -191,7 +192,7 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
                 class="podium-name"
                 style={{ ...line, color: '#666', fontSize: 14, lineHeight: '20px', marginTop: 4 }}
               >
-                {entry?.maskName ?? ''}
+                <QivName text={entry?.maskName} />
               </div>
               <div
                 class="podium-count"
@@ -284,7 +285,8 @@ export class _ActivityResultPageState extends SingleNativeStateMixin<ActivityRes
               <>
                 <Avatar entry={entry} size={20} />
                 <span style={{ minWidth: 0, whiteSpace: 'pre-wrap' }}>
-                  {'  ' + (entry.maskName ?? '')}
+                  {'  '}
+                  <QivName text={entry.maskName} />
                 </span>
               </>,
               snCell(entry),

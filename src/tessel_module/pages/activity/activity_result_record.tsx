@@ -1,3 +1,4 @@
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { assetUrl } from '../../../platform/assets';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
@@ -139,7 +140,7 @@ export class _ActivityResultRecordPageState extends SingleNativeStateMixin<Activ
                     }}
                   />
                   <div class="award-name" style={centred(80)}>
-                    {entry?.maskName ?? ''}
+                    <QivName text={entry?.maskName} />
                   </div>
                   <div class="award-count" style={centred(100)}>
                     {countText(entry)}

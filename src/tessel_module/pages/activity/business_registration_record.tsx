@@ -1,3 +1,4 @@
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { assetUrl } from '../../../platform/assets';
 import { MediaQuery } from '../../../platform/media';
 import { ScrollController } from '../../../platform/scroll_controller';
@@ -88,7 +89,12 @@ export class _BusinessRegistrationRecordPageState extends SingleNativeStateMixin
               }}
             >
               <img src={assetUrl(icon)} alt="" style={{ width: 14, height: 14, marginRight: 6 }} />
-              <span>{label + (value === undefined || value === null ? '' : String(value))}</span>
+              <span>
+                {label}
+                <QivName
+                  text={typeof value === 'string' || typeof value === 'number' ? value : ''}
+                />
+              </span>
             </div>
           );
         })}

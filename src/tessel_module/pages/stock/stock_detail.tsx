@@ -11,6 +11,7 @@ import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
+import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import {
   DialogSlot,
@@ -53,7 +54,6 @@ import {
   partnerLabel,
   rangeTransferCheck,
   scannedCode,
-  shownText,
   singleTransferCheck,
   snSearch,
   snSelectable,
@@ -860,7 +860,7 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
 function PartnerName({ partner }: { partner: { mobile?: string; name?: string } }) {
   return (
     <>
-      <bdi>{shownText(partner.mobile)}</bdi>-<bdi>{shownText(partner.name)}</bdi>
+      <QivName text={partner.mobile} />-<QivName text={partner.name} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 // Rules of the merchant, terminal and stock pages that have many cases; the pages only apply them.
 import { isLosslessNumber } from '../../../qiv_ui/http/json_codec';
+import { visibleText } from '../../../qiv_ui/widgets/Text/qiv_name';
 
 /** Which service-fee buttons a detail answer hides (a hidden button never comes back). */
 export function feeButtonsHidden(
@@ -132,19 +133,7 @@ export function idText(id: unknown): string | null {
   return text !== null && /^-?\d+$/.test(text.trim()) ? text.trim() : null;
 }
 
-// Direction marks, overrides and isolates, zero-width and other invisible format characters, controls:
-// matching them is the point.
-/* eslint-disable no-control-regex, no-misleading-character-class */
-const HIDDEN_CHARS =
-  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb]/g;
-/* eslint-enable no-control-regex, no-misleading-character-class */
-
-/** A name or number from the server as shown: without what would hide or reorder its letters. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value.replace(HIDDEN_CHARS, '') : '';
-}
-
 /** The chooser's and the field's label of a partner: "mobile-name". */
 export function partnerLabel(p: { mobile?: string; name?: string }): string {
-  return `${shownText(p.mobile)}-${shownText(p.name)}`;
+  return `${visibleText(p.mobile)}-${visibleText(p.name)}`;
 }
