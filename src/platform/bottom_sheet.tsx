@@ -16,8 +16,21 @@ const BOTTOM_SHEET_BARRIER = 'rgba(0,0,0,0.541)';
 export function showModalBottomSheet<T = unknown>(
   context: BuildContext | null | undefined,
   builder: (context: BuildContext) => ComponentChild,
-  options: { isDismissible?: boolean; barrierColor?: string } = {},
+  options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
+  return Navigator.of(context).push(bottomSheetRoute<T>(builder, options));
+}
+
+export interface BottomSheetOptions {
+  isDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** The route `showModalBottomSheet` pushes, for openers that keep it. */
+export function bottomSheetRoute<T = unknown>(
+  builder: (context: BuildContext) => ComponentChild,
+  options: BottomSheetOptions = {},
+): DialogRoute<T> {
   const dismissible = options.isDismissible ?? true;
   const route: DialogRoute<T> = new DialogRoute<T>(
     (ctx) => (
@@ -36,7 +49,7 @@ export function showModalBottomSheet<T = unknown>(
       settings: { name: 'bottom-sheet' },
     },
   );
-  return Navigator.of(context).push(route);
+  return route;
 }
 
 // The frame covers the backdrop, so it takes the taps beside the sheet itself.

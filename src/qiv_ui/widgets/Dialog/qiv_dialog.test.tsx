@@ -12,6 +12,8 @@ import {
   showBoxed,
   showConfirm,
   showLoading,
+  showSheet,
+  showViewer,
   type DialogHandle,
 } from './qiv_dialog';
 
@@ -82,12 +84,48 @@ describe('a dialog handle', () => {
       showBoxed(null, <div>b</div>, 'bottomCenter'),
       showAlert(null, 't', 'm'),
       showConfirm(null, 'm'),
+      showSheet(null, () => <div>s</div>),
+      showViewer(null, <div>v</div>),
     ]);
-    expect(handles.map((h) => h.isOpen)).toEqual([false, false, false, false]);
+    expect(handles.map((h) => h.isOpen)).toEqual([false, false, false, false, false, false]);
     expect(await runMuted(() => confirm(null, 't', 'm'))).toBe(false);
     let ran = 0;
     handles[0].onClosed(() => ran++);
     expect([ran, rootNavigator.routes.length]).toEqual([1, 1]);
+  });
+});
+
+describe('sheets and viewers', () => {
+  test('a sheet closes with what its content picked; a tap beside it closes it with nothing', async () => {
+    const { container } = mountApp();
+    let sheet!: DialogHandle<string>;
+    act(
+      () =>
+        void (sheet = showSheet<string>(null, (h) => (
+          <button onClick={() => h.close('相册')}>相册</button>
+        ))),
+    );
+    fireEvent.click(screen.getByText('相册'));
+    expect(await sheet.closed).toBe('相册');
+    act(() => void (sheet = showSheet<string>(null, () => <div>sheet</div>)));
+    fireEvent.click(container.querySelector('.tessel-bottom-sheet-frame')!);
+    expect(await sheet.closed).toBeUndefined();
+    expect(rootNavigator.routes.length).toBe(1);
+  });
+
+  test('a viewer is closed by its handle and goes with its page', async () => {
+    mountApp(<div>home</div>, new Map([['/a', () => <div>page a</div>]]));
+    let viewer!: DialogHandle;
+    act(() => void (viewer = showViewer(null, <div>picture</div>)));
+    expect(screen.getByText('picture')).toBeTruthy();
+    act(() => viewer.close());
+    expect(rootNavigator.routes.length).toBe(1);
+    act(() => void rootNavigator.pushNamed('/a'));
+    const pageA = { route: rootNavigator.routes[1] };
+    act(() => void (viewer = showViewer(pageA, <div>picture</div>)));
+    act(() => void rootNavigator.removeRoute(pageA.route));
+    expect(await viewer.closed).toBeUndefined();
+    expect(rootNavigator.routes.length).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { bottomSheetRoute, type BottomSheetOptions } from '../../../platform/bottom_sheet';
 import { DialogRoute, Navigator, type Route } from '../../../platform/navigator';
 import type { BuildContext } from '../../../platform/widget';
 import { unfocusAll } from '../../utils/unfocus';
@@ -78,6 +79,28 @@ function pushed<T, H extends DialogHandle<T>>(
   const closed = Navigator.of(context).push(route);
   if (logResult) void closed.then((r) => console.log(r === undefined ? 'null' : String(r)));
   return handle;
+}
+
+/**
+ * A sheet at the bottom of the screen; a tap beside it or the back key closes
+ * it without a result, the content closes it through the handle.
+ */
+export function showSheet<T = unknown>(
+  context: Ctx,
+  build: (handle: DialogHandle<T>, context: BuildContext) => ComponentChild,
+  options: BottomSheetOptions = {},
+): DialogHandle<T> {
+  if (isUiMuted()) return new DialogHandle<T>(null);
+  const route: Route<T> = bottomSheetRoute<T>((ctx) => build(handle, ctx), options);
+  const handle: DialogHandle<T> = new DialogHandle<T>(route);
+  return pushed(context, route, handle, false);
+}
+
+/** A viewer (picture, video) over the page on a see-through route. */
+export function showViewer(context: Ctx, viewer: ComponentChild): DialogHandle {
+  if (isUiMuted()) return new DialogHandle(null);
+  const route = new QivDialogRouter(viewer);
+  return pushed(context, route, new DialogHandle(route), false);
 }
 
 /**

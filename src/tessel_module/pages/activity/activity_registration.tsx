@@ -4,6 +4,7 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { QivStringUtil } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import type { DialogHandle } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import {
   QivTimerButton,
   QivTimerButtonController,
@@ -105,27 +106,26 @@ export class _ActivityRegistrationPageState extends SingleNativeStateMixin<Activ
 
   _showSuccess(): void {
     let closed = false;
-    const close = () => {
+    const close = (dialog: DialogHandle) => {
       if (closed) return;
       closed = true;
       const nav = Navigator.of(this.context);
-      nav.pop();
+      dialog.close();
       const route = this.context.route;
       if (route && nav.canPopFrom(route)) nav.removeRoute(route);
       SystemNavigator.pop().catch((e) => console.log('SystemNavigator.pop: ' + String(e)));
     };
     const w = this.width * 0.4;
-    QivUiUtil.showBoxDialog(
-      this.context,
+    QivUiUtil.showBoxDialog(this.context, (dialog) => (
       <div class="activity-success" style={{ width: w, margin: '10px 0' }}>
         <img
           src={assetUrl('assets/images/activ_success.png')}
           alt="报名成功"
-          onClick={close}
+          onClick={() => close(dialog)}
           style={{ width: w, display: 'block', cursor: 'pointer' }}
         />
-      </div>,
-    );
+      </div>
+    ));
   }
 
   private _field(placeholder: string, text: string, onChanged: (t: string) => void) {

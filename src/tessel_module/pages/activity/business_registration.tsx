@@ -7,9 +7,8 @@ import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivGradientButton } from '../../../qiv_ui/widgets/Button/qiv_gradient_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
-import { openDialog } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
+import { openDialog, showViewer } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivAlertFrame } from '../../../qiv_ui/widgets/Dialog/qiv_alert_frame';
-import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
 import { QivImageViewer } from '../../../qiv_ui/widgets/Image/qiv_image_viewer';
 import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -150,9 +149,7 @@ export class _BusinessRegistrationPageState extends SingleNativeStateMixin<Busin
       QivUiUtil.showToast(this.context, '请先选择支付公司');
       return;
     }
-    void Navigator.of(this.context).push(
-      new QivDialogRouter(<QivImageViewer context={this.context} url={this._payCompanyUrl} />),
-    );
+    showViewer(this.context, <QivImageViewer context={this.context} url={this._payCompanyUrl} />);
   }
 
   _upLoadData(): void {

@@ -1,11 +1,10 @@
 import { MediaQuery } from '../../../platform/media';
-import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { isJsonObject, type JsonObject } from '../../../qiv_ui/http/json_codec';
 import { ERRCODE, ERRNO, NO_ENVELOPE, type Envelope } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
-import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
+import { showViewer } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivImageViewer } from '../../../qiv_ui/widgets/Image/qiv_image_viewer';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
@@ -149,10 +148,9 @@ export class _DepartmentalAwardsPageState extends SingleNativeStateMixin<Departm
   }
 
   _showRule(): void {
-    void Navigator.of(this.context).push(
-      new QivDialogRouter(
-        <QivImageViewer context={this.context} url="assets/images/reward_rule_detail.png" />,
-      ),
+    showViewer(
+      this.context,
+      <QivImageViewer context={this.context} url="assets/images/reward_rule_detail.png" />,
     );
   }
 

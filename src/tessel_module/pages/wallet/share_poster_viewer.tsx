@@ -1,7 +1,6 @@
-import { Navigator } from '../../../platform/navigator';
 import { VideoPlayerController } from '../../../platform/video_player';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { QivDialogRouter } from '../../../qiv_ui/widgets/Dialog/qiv_dialog_router';
+import { showViewer } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivMediaShareViewer } from '../../widgets/ImageViewer/qiv_media_share_viewer';
 import type { PageTimer } from '../../base/single_native_state_mixin';
 import type { _SharePosterPageState } from './share_poster';
@@ -58,14 +57,13 @@ export function openViewer(
   url: string,
   videoController?: VideoPlayerController,
 ): void {
-  void Navigator.of(s.context).push(
-    new QivDialogRouter(
-      <QivMediaShareViewer
-        context={s.context}
-        url={url}
-        onShare={(type, shared) => void s._shareOnItemClick(type, shared)}
-        videoController={videoController}
-      />,
-    ),
+  showViewer(
+    s.context,
+    <QivMediaShareViewer
+      context={s.context}
+      url={url}
+      onShare={(type, shared) => void s._shareOnItemClick(type, shared)}
+      videoController={videoController}
+    />,
   );
 }

@@ -1,4 +1,3 @@
-import { useContext } from 'preact/hooks';
 import {
   ImagePickFailure,
   NO_CHOOSER,
@@ -9,10 +8,10 @@ import {
   type PickedImage,
 } from '../../../platform/image_picker';
 import { MediaQuery } from '../../../platform/media';
-import { RouteContext } from '../../../platform/stateful_host';
 import type { BuildContext } from '../../../platform/widget';
 import { QivColors } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import type { DialogHandle } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
 
@@ -26,38 +25,38 @@ export function showPhotoSourceSheet(
   picker: ImagePicker,
   onPicked: (file: PickedImage) => void,
 ): void {
-  QivUiUtil.showBottomDialog(
-    context,
-    <PhotoSourceSheet context={context} picker={picker} onPicked={onPicked} />,
-  );
+  QivUiUtil.showBottomDialog(context, (sheet) => (
+    <PhotoSourceSheet context={context} picker={picker} onPicked={onPicked} sheet={sheet} />
+  ));
 }
 
 function PhotoSourceSheet({
   context,
   picker,
   onPicked,
+  sheet,
 }: {
   context: BuildContext;
   picker: ImagePicker;
   onPicked: (file: PickedImage) => void;
+  sheet: DialogHandle;
 }) {
-  const route = useContext(RouteContext);
   const width = MediaQuery.of(context).size.width;
-  const close = () => route?.navigator?.removeRoute(route);
+  const close = () => sheet.close();
   const pick = (source: ImageSource) => {
     const noChooser = () => {
-      if (!route || route.isActive) QivUiUtil.showToast(context, NO_CHOOSER);
+      if (sheet.isOpen) QivUiUtil.showToast(context, NO_CHOOSER);
     };
     picker.pickImage(source, PHOTO_OPTIONS, noChooser).then(
       (file) => {
         // Backed out, or the sheet went meanwhile: nothing to do.
-        if (!file || (route && !route.isActive)) return;
+        if (!file || !sheet.isOpen) return;
         close();
         console.log('选择的文件：' + file.name);
         onPicked(file);
       },
       (e: unknown) => {
-        if (route && !route.isActive) return;
+        if (!sheet.isOpen) return;
         QivUiUtil.showToast(
           context,
           e instanceof ImagePickFailure ? e.message : UNREADABLE_PICTURE,

@@ -1,13 +1,9 @@
-import {
-  showModalBottomSheet,
-  StatefulBuilder,
-  type StateSetter,
-} from '../../../../platform/bottom_sheet';
-import type { Route } from '../../../../platform/navigator';
+import { StatefulBuilder, type StateSetter } from '../../../../platform/bottom_sheet';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
 import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
 import { FAILURE_TEXT, type Envelope } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
+import { showSheet } from '../../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { Spinner } from '../../../../qiv_ui/widgets/Loading/qiv_loading';
 import { QivCascader } from '../../../../qiv_ui/widgets/Picker/qiv_cascader';
 import type { QivOption } from '../../../../qiv_ui/widgets/Picker/wheel_rules';
@@ -327,12 +323,9 @@ export class CascadeField {
     this._failure = null;
     this._beforeMove = null;
     let chose = false;
-    let route: Route<unknown> | null = null;
-    const close = () => route?.navigator?.removeRoute(route);
-    const closed = showModalBottomSheet(host.context, () => (
+    const opened = showSheet(host.context, (handle) => (
       <StatefulBuilder
-        builder={(ctx, setState) => {
-          route = ctx.route;
+        builder={(_ctx, setState) => {
           if (sheet === this._sheet) this._refresh = setState;
           return (
             <div class="cascade-sheet" style={{ position: 'relative' }}>
@@ -342,7 +335,7 @@ export class CascadeField {
                 onChanged={(c, i, v) => this.changed(host, c, i, v)}
                 onConfirm={() => {
                   void this.whenIdle().then(() => {
-                    if (sheet !== this._sheet || !route?.isActive) return;
+                    if (sheet !== this._sheet || !handle.isOpen) return;
                     if (this._failure !== null) {
                       QivUiUtil.showToast(host.context, this._failure);
                       return;
@@ -352,13 +345,13 @@ export class CascadeField {
                     // Wheels that never found what the form holds, and were not turned, change nothing.
                     const keeps = held !== null && !this._turned && !this._showsHeld(held);
                     chose = !keeps && rows.length === this.columns.length;
-                    close();
+                    handle.close();
                     if (!chose) return;
                     if (onConfirm) onConfirm(rows);
                     else this._confirm(host, rows);
                   });
                 }}
-                onCancel={close}
+                onCancel={() => handle.close()}
               />
               {this.isLoading ? <SheetLoading /> : null}
             </div>
@@ -380,7 +373,7 @@ export class CascadeField {
         if (sheet === this._sheet && host.mounted) this._seekHeld(host, held);
       });
     }
-    return closed.then(() => {
+    return opened.closed.then(() => {
       if (sheet !== this._sheet) return;
       this._refresh = null;
       this._sheet++;

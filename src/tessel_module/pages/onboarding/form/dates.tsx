@@ -1,5 +1,3 @@
-import { useContext } from 'preact/hooks';
-import { RouteContext } from '../../../../platform/stateful_host';
 import { QivDateUtil } from '../../../../qiv_ui/utils/qiv_date_util';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { QivDatePicker } from '../../../../qiv_ui/widgets/Picker/qiv_date_picker';
@@ -36,15 +34,23 @@ export function openDatePicker(
   current: string,
   onPicked: (date: string) => void,
 ): void {
-  QivUiUtil.showBottomDialog(
-    host.context,
-    <DateSheet initial={pickerStartDate(current) ?? ''} host={host} onPicked={onPicked} />,
-  );
+  QivUiUtil.showBottomDialog(host.context, (sheet) => (
+    <DateSheet
+      initial={pickerStartDate(current) ?? ''}
+      host={host}
+      onPicked={onPicked}
+      close={() => sheet.close()}
+    />
+  ));
 }
 
-function DateSheet(props: { initial: string; host: FormHost; onPicked: (date: string) => void }) {
-  const route = useContext(RouteContext);
-  const close = () => route?.navigator?.removeRoute(route);
+function DateSheet(props: {
+  initial: string;
+  host: FormHost;
+  onPicked: (date: string) => void;
+  close: () => void;
+}) {
+  const close = props.close;
   return (
     <div class="date-sheet" style={{ width: '100%', background: '#fff' }}>
       <QivDatePicker

@@ -1,6 +1,4 @@
-import { showModalBottomSheet } from '../../../../platform/bottom_sheet';
-import { useContext } from 'preact/hooks';
-import { RouteContext } from '../../../../platform/stateful_host';
+import { showSheet } from '../../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivCascader } from '../../../../qiv_ui/widgets/Picker/qiv_cascader';
 import type { FormHost } from './host';
 import type { CascadeRow } from './cascade';
@@ -24,15 +22,21 @@ export class OptionChoice {
   }
 
   open(host: FormHost): Promise<void> {
-    return showModalBottomSheet(host.context, () => <Sheet choice={this} host={host} />).then(
-      () => undefined,
-    );
+    return showSheet(host.context, (sheet) => (
+      <Sheet choice={this} host={host} close={() => sheet.close()} />
+    )).closed.then(() => undefined);
   }
 }
 
-function Sheet({ choice, host }: { choice: OptionChoice; host: FormHost }) {
-  const route = useContext(RouteContext);
-  const close = () => route?.navigator?.removeRoute(route);
+function Sheet({
+  choice,
+  host,
+  close,
+}: {
+  choice: OptionChoice;
+  host: FormHost;
+  close: () => void;
+}) {
   return (
     <QivCascader
       data={choice.columns}
