@@ -27,15 +27,17 @@ describe('toast', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('a second toast replaces the first and goes when the first one’s second ends', () => {
+  test('a second toast replaces the first and stays its own whole second', () => {
     mountApp();
     act(() => QivUiUtil.showToast(null, 'a'));
     tick(500);
     act(() => QivUiUtil.showToast(null, 'b'));
     expect(toasts()).toEqual(['b']);
     tick(500);
-    expect(toasts()).toEqual([]);
-    tick(1000);
+    expect(toasts()).toEqual(['b']);
+    tick(499);
+    expect(toasts()).toEqual(['b']);
+    tick(1);
     expect(toasts()).toEqual([]);
   });
 

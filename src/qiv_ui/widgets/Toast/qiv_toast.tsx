@@ -71,7 +71,8 @@ export class ToastView {
     ToastView.overlayState.insert(entry);
     await new Promise<void>((r) =>
       setTimeout(() => {
-        void ToastView.dismiss();
+        // Only its own toast: one that replaced it keeps its whole second to be read.
+        if (ToastView._overlayEntry === entry) void ToastView.dismiss();
         r();
       }, 1000),
     );

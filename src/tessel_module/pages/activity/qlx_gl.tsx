@@ -1,11 +1,10 @@
 import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import { QivLoading } from '../../../qiv_ui/widgets/Loading/qiv_loading';
-import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import { QlxDocEntity, type QlxDocData } from '../../data/qlx_doc_entity';
 import { PageFrame } from './activity_common';
@@ -24,29 +23,26 @@ export class _QlxGlPageState extends SingleNativeStateMixin<QlxGlPage> {
 
   override async onStart(options: { param?: unknown } = {}): Promise<void> {
     void super.onStart(options);
-    void this._getList();
+    this._getList();
   }
 
-  async _getList(): Promise<void> {
+  _getList(): void {
     this.setState(() => {
       this.isLoading = true;
       this.isError = false;
     });
-    // The server's path is spelt "/mbile/".
-    const url = await Config.getURL('/mbile/qlx/home/banner');
-    void this.http.latest('guides').get(
-      url,
-      { position: 3 },
-      {
-        success: (data) => (this._docEntity = QlxDocEntity.fromJson(data)),
-        error: (e) => {
-          QivUiUtil.showToast(this.context, e.errorMessage);
-          // Not "no guides": the partner can ask again.
-          this.isError = true;
-        },
-        complete: () => this.setState(() => (this.isLoading = false)),
-      },
-    );
+    this.http.call({
+      // The server's path is spelt "/mbile/".
+      path: '/mbile/qlx/home/banner',
+      params: { position: 3 },
+      envelope: NO_ENVELOPE,
+      slot: 'guides',
+      read: (answer) => QlxDocEntity.fromJson(answer),
+      onAnswer: (entity) => (this._docEntity = entity),
+      // Not "no guides": the partner can ask again.
+      onFailure: () => (this.isError = true),
+      onEnd: () => this.setState(() => (this.isLoading = false)),
+    });
   }
 
   _goPolicyDetail(guide: QlxDocData): void {
@@ -84,7 +80,7 @@ export class _QlxGlPageState extends SingleNativeStateMixin<QlxGlPage> {
         <QivError
           message="网络错误，请稍后重试"
           imagePath="assets/images/juv_no_data.png"
-          onRetry={() => void this._getList()}
+          onRetry={() => this._getList()}
         />
       );
     }
