@@ -453,11 +453,9 @@ describe('goods order steps the page cannot take at their word', () => {
     await page.locator('.goods-card', { hasText: '长号终端' }).click();
     await settled(s, page);
     const asked = s.requestsTo('/mobile/goods');
-    // Either the id went on exactly as the server gave it, or the page said it could not.
-    if (asked.length > 0) expect(asked[0].query.id).toBe(longId);
-    else await toast(page, '商品信息有误，请稍后重试');
+    expect(asked.map((r) => r.query.id)).toEqual([longId]);
     s.standin.clearFaults();
-    if (asked.length > 0) await backArrow(page);
+    await backArrow(page);
 
     await page.locator('.category-cell').nth(1).click();
     await page.locator('.goods-card').first().click();
@@ -469,8 +467,7 @@ describe('goods order steps the page cannot take at their word', () => {
     await page.getByRole('button', { name: '立即申领' }).click();
     await settled(s, page);
     const detail = s.requestsTo('/mobile/order/detail');
-    if (detail.length > 0) expect(detail[0].query.orderId).toBe(longId);
-    else await toast(page, '订单已生成，请到我的订单中查看');
+    expect(detail.map((r) => r.query.orderId)).toEqual([longId]);
     const screen = await page.evaluate(
       () => (window as any).__screen.toasts as Array<{ text: string }>,
     );
