@@ -1,7 +1,8 @@
 // Tests: a page stand-in whose requests wait until the test answers them, in any order.
 import type { BuildContext } from '../platform/widget';
 import type { JsonValue } from '../qiv_ui/http/json_codec';
-import type { QivCallbacks, QivHttp, QivParams } from '../qiv_ui/http/qiv_http';
+import type { QivCallbacks, QivParams } from '../qiv_ui/http/request_outcome';
+import type { QivHttp } from '../qiv_ui/http/qiv_http';
 import { PageHttp } from '../qiv_ui/http/request_call';
 import type { FormHost } from '../tessel_module/pages/onboarding/form/host';
 

@@ -9,19 +9,11 @@ import { startStandin, type Fault, type Standin } from '../../../standin/server'
 import { isUiMuted } from '../utils/ui_mute';
 import { isLosslessNumber, LosslessNumber, type JsonValue } from './json_codec';
 import { QivFilePart } from './qiv_form_data';
-import {
-  encodeQuery,
-  maskedAnswerText,
-  ANSWER_LINE_LIMIT,
-  maskSecrets,
-  paramDumpLines,
-  QivHttp,
-  RESULT_UNKNOWN_MESSAGE,
-  UNREADABLE_FILE_MESSAGE,
-  type HttpScope,
-  type QivErrorMap,
-  type QivParams,
-} from './qiv_http';
+import { encodeQuery, UNREADABLE_FILE_MESSAGE } from './transports';
+import { maskedAnswerText, ANSWER_LINE_LIMIT, maskSecrets, paramDumpLines } from './console_mask';
+import { QivHttp } from './qiv_http';
+import { RESULT_UNKNOWN_MESSAGE, type HttpScope } from './http_scope';
+import type { QivErrorMap, QivParams } from './request_outcome';
 
 interface Outcome {
   order: string[];

@@ -57,20 +57,18 @@ import type { LoadingHandle } from '../widgets/Dialog/qiv_dialog';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_codec';
 import {
   endedWithoutAnswer,
-  encodeQuery,
   FAILURE_TEXT,
-  HttpScope,
   incompleteValue,
   INCOMPLETE_MESSAGE,
   NOT_SENT_MESSAGE,
-  QivHttp,
   readableText,
-  RESULT_UNKNOWN_MESSAGE,
   wasNotSent,
   type QivErrorMap,
   type QivParams,
-  type RequestSender,
-} from './qiv_http';
+} from './request_outcome';
+import { encodeQuery } from './transports';
+import { HttpScope, RESULT_UNKNOWN_MESSAGE, type RequestSender } from './http_scope';
+import { QivHttp } from './qiv_http';
 
 export { FAILURE_TEXT, INCOMPLETE_MESSAGE, NOT_SENT_MESSAGE, RESULT_UNKNOWN_MESSAGE, readableText };
 

@@ -258,7 +258,7 @@ describe('converterOf', () => {
 describe('an id longer than a double holds', () => {
   it('is read with every digit and written back unchanged', async () => {
     const { loadExactCodec, decodeJson, encodeJson } = await import('../../qiv_ui/http/json_codec');
-    const { encodeQuery } = await import('../../qiv_ui/http/qiv_http');
+    const { encodeQuery } = await import('../../qiv_ui/http/transports');
     await loadExactCodec();
     const region = RegionData.fromJson(decodeJson('{"id":1234567890123456789}')) as {
       id?: unknown;

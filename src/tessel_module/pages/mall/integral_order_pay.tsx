@@ -4,7 +4,7 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { StatefulWidget } from '../../../platform/widget';
-import type { RequestSender } from '../../../qiv_ui/http/qiv_http';
+import type { RequestSender } from '../../../qiv_ui/http/http_scope';
 import { argb } from '../../../qiv_ui/utils/color';
 import { toFixed2 } from '../../../qiv_ui/utils/qiv_string_util';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';

@@ -3,7 +3,7 @@ import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { ERRCODE, ERRNO } from '../../../qiv_ui/http/request_call';
-import type { QivParams } from '../../../qiv_ui/http/qiv_http';
+import type { QivParams } from '../../../qiv_ui/http/request_outcome';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
 import { QivFormItemSelect } from '../../../qiv_ui/widgets/Form/qiv_form_item_select';

@@ -1,7 +1,7 @@
 import { ENTRY_CHANNEL, EventChannel, type StreamSubscription } from '../../../platform/channels';
 import { Navigator } from '../../../platform/navigator';
 import { encodeJson } from '../../../qiv_ui/http/json_codec';
-import { maskSecrets } from '../../../qiv_ui/http/qiv_http';
+import { maskSecrets } from '../../../qiv_ui/http/console_mask';
 import { renderWidget } from '../../../platform/stateful_host';
 import { LazyWidget, StatefulWidget, type Widget } from '../../../platform/widget';
 import { QivAppBar } from '../../../qiv_ui/widgets/AppBar/qiv_app_bar';

@@ -7,7 +7,7 @@ import { argb } from '../../../qiv_ui/utils/color';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
 import { QivNetworkImage } from '../../../qiv_ui/widgets/Image/qiv_network_image';
-import { maskedValue } from '../../../qiv_ui/http/qiv_http';
+import { maskedValue } from '../../../qiv_ui/http/console_mask';
 import { NO_ENVELOPE, readableText } from '../../../qiv_ui/http/request_call';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {

@@ -2,7 +2,7 @@ import { MediaQuery } from '../../../platform/media';
 import { TabController } from '../../../platform/tab_controller';
 import type { VideoPlayerController } from '../../../platform/video_player';
 import { StatefulWidget } from '../../../platform/widget';
-import { maskSecrets } from '../../../qiv_ui/http/qiv_http';
+import { maskSecrets } from '../../../qiv_ui/http/console_mask';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';

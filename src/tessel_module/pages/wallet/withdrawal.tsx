@@ -1,7 +1,7 @@
 import { MediaQuery } from '../../../platform/media';
 import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
-import { maskedValue } from '../../../qiv_ui/http/qiv_http';
+import { maskedValue } from '../../../qiv_ui/http/console_mask';
 import { NO_ENVELOPE } from '../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
 import { DialogSlot } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';

@@ -1,6 +1,6 @@
 import { StatefulBuilder, type StateSetter } from '../../../../platform/bottom_sheet';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
-import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
+import type { QivParams } from '../../../../qiv_ui/http/request_outcome';
 import { FAILURE_TEXT, type Envelope } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { showSheet } from '../../../../qiv_ui/widgets/Dialog/qiv_dialog';

@@ -3,7 +3,7 @@ import { Navigator } from '../../../../platform/navigator';
 import { TextEditingController } from '../../../../platform/text_editing_controller';
 import type { StatefulWidget } from '../../../../platform/widget';
 import type { JsonObject } from '../../../../qiv_ui/http/json_codec';
-import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
+import type { QivParams } from '../../../../qiv_ui/http/request_outcome';
 import { FAILURE_TEXT, type Envelope } from '../../../../qiv_ui/http/request_call';
 import { PagedLoader, type PageTicket } from '../../../../qiv_ui/utils/paged_loader';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';

@@ -5,7 +5,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../../qiv_ui/http/json_codec';
-import type { QivParams } from '../../../../qiv_ui/http/qiv_http';
+import type { QivParams } from '../../../../qiv_ui/http/request_outcome';
 import { isSuccess, type CallFailure } from '../../../../qiv_ui/http/request_call';
 import { QivUiUtil } from '../../../../qiv_ui/utils/qiv_ui_util';
 import { PHOTO_UPLOADING } from '../../../widgets/PhotoSource/photo_busy';
