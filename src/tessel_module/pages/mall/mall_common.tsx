@@ -131,7 +131,7 @@ export async function prepayAndHandOff(
   reload: () => void,
 ): Promise<boolean> {
   let handOff: Promise<HandOff> = Promise.resolve('failed');
-  QivUiUtil.showLoading(page.context);
+  const loading = QivUiUtil.showLoading(page.context);
   await new Promise<void>((resolve) => {
     void send.postForm(url, fields, {
       success: (json) => {
@@ -139,7 +139,7 @@ export async function prepayAndHandOff(
       },
       error: (map) => QivUiUtil.showToast(page.context, map.errorMessage),
       complete: () => {
-        QivUiUtil.hideLoading(page.context);
+        loading.close();
         resolve();
       },
     });

@@ -131,12 +131,12 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
     const ctx = this.context;
     // Only the newest listing is drawn; every one ends its own dialog.
     const current = this.http.claim('list');
-    QivUiUtil.showLoading(ctx);
+    const loading = QivUiUtil.showLoading(ctx);
     let ended = false;
     const end = (rows: StockSnListEntity[] | null, message?: string) => {
       if (ended) return;
       ended = true;
-      QivUiUtil.hideLoading(ctx);
+      loading.close();
       if (!current() || !this.mounted) return;
       if (rows === null) {
         QivUiUtil.showToast(ctx, message ?? FAILURE_TEXT);

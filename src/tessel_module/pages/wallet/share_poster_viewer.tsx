@@ -19,7 +19,7 @@ export async function openVideo(s: _SharePosterPageState, url: string): Promise<
   // A video still preparing or shown before lets go of its download.
   void s._videoPlayerController?.dispose();
   s.videoReady = false;
-  QivUiUtil.showLoading(s.context);
+  const loading = QivUiUtil.showLoading(s.context);
   const controller = shareVideo.make(url);
   s._videoPlayerController = controller;
   const prepared = controller.initialize();
@@ -39,7 +39,7 @@ export async function openVideo(s: _SharePosterPageState, url: string): Promise<
     if (s._videoPlayerController !== controller) return;
     s._videoPlayerController = undefined;
     if (!s.mounted) return;
-    QivUiUtil.hideLoading(s.context);
+    loading.close();
     QivUiUtil.showToast(s.context, '视频加载失败，请稍后重试');
     return;
   } finally {
@@ -48,7 +48,7 @@ export async function openVideo(s: _SharePosterPageState, url: string): Promise<
   if (!s.mounted || s._videoPlayerController !== controller) return;
   console.log('VideoPlayerController initialize ok');
   s.videoReady = true;
-  QivUiUtil.hideLoading(s.context);
+  loading.close();
   openViewer(s, url, controller);
 }
 
