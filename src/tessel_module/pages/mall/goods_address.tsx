@@ -3,6 +3,7 @@ import { Navigator } from '../../../platform/navigator';
 import { StatefulWidget } from '../../../platform/widget';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { DialogSlot } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
 import { QivImageButton } from '../../../qiv_ui/widgets/Button/qiv_image_button';
 import { QivEmpty } from '../../../qiv_ui/widgets/Empty/qiv_empty';
@@ -30,6 +31,8 @@ export class GoodsAddressPage extends StatefulWidget {
 }
 
 class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
+  /** One confirmation at a time: a double tap on 删除 asks once. */
+  private readonly _confirmation = new DialogSlot();
   /** The order a chosen address is attached to; null for the plain address book. */
   _orderId: string | null = null;
   _addressList: GoodsAddressData[] = [];
@@ -139,8 +142,10 @@ class _GoodsShopPageState extends SingleNativeStateMixin<GoodsAddressPage> {
   }
 
   _deleteAddressClick(index: number): void {
-    QivUiUtil.showAlertDialog(this.context, '确认提示', '您确定要删除该收货地址吗?', () =>
-      this._deleteAddress(index),
+    this._confirmation.open(() =>
+      QivUiUtil.showAlertDialog(this.context, '确认提示', '您确定要删除该收货地址吗?', () =>
+        this._deleteAddress(index),
+      ),
     );
   }
 

@@ -7,6 +7,7 @@ import { StatefulWidget } from '../../../platform/widget';
 import { PagedLoader, type PageTicket } from '../../../qiv_ui/utils/paged_loader';
 import { toFixed2, toStringMoney } from '../../../qiv_ui/utils/money_text';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
+import { DialogSlot, type LoadingHandle } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { stadiumBorder } from '../../../qiv_ui/widgets/Button/qiv_style';
 import { QivTabButton } from '../../../qiv_ui/widgets/Button/qiv_tab_button';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
@@ -113,6 +114,10 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
   readonly _exchangeStatusTabs = ['全部', '已兑换', '待兑换'];
   /** The pending hide of the loading dialog, 1 s after an answer. */
   _hideTimer: PageTimer | null = null;
+  /** The loading dialog of a kind tab, which goes 1 s after its answer. */
+  _tabLoading: LoadingHandle | null = null;
+  /** One confirmation at a time: a double tap on 删除订单 asks once. */
+  private readonly _confirmation = new DialogSlot();
   /**
    * A tab was chosen and its listing is about to replace the rows: the list is covered by
    * the loading view meanwhile, so no row shows under a tab it does not belong to.
@@ -153,7 +158,7 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     // The dialog of a kind tab goes 1 s after its answer.
     const hideLater = () => {
       this.clearTimer(this._hideTimer);
-      this._hideTimer = this.setTimeout(() => QivUiUtil.hideLoading(this.context), 1000);
+      this._hideTimer = this.setTimeout(() => this._tabLoading?.close(), 1000);
     };
     // One slot: an answer for a tab no longer shown is dropped, its failure not toasted.
     this.http.call({
@@ -182,7 +187,8 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
       () => undefined,
       () => {
         this.clearTimer(this._hideTimer);
-        QivUiUtil.showLoading(this.context);
+        this._tabLoading?.close();
+        this._tabLoading = QivUiUtil.showLoading(this.context);
       },
     );
   }
@@ -288,11 +294,13 @@ export class _OrderListPageState extends SingleNativeStateMixin<OrderListPage> {
     if (status === 101 || status === 103) {
       buttons.push(
         this._button('删除订单', false, () =>
-          QivUiUtil.showAlertDialog(
-            this.context,
-            '确认提示',
-            '您确定要删除该订单吗?',
-            () => void this._deleteOrder(order),
+          this._confirmation.open(() =>
+            QivUiUtil.showAlertDialog(
+              this.context,
+              '确认提示',
+              '您确定要删除该订单吗?',
+              () => void this._deleteOrder(order),
+            ),
           ),
         ),
       );
