@@ -6,6 +6,7 @@ import { useSession } from './harness';
 import { noLoading, openAsHost, topPage, waitForTop } from './page_objects/module_page';
 import { holdFiles, type HeldFiles } from './page_objects/held_files';
 import { fakeCameraArgs } from './page_objects/scanner';
+import { SnListPage } from './page_objects/stock';
 import { PartnerPage } from './page_objects/wallet';
 
 const s = useSession({ browserArgs: () => fakeCameraArgs('N3ME10000005') });
@@ -79,4 +80,29 @@ test('the serial-number list fetches the scanner’s decoder before the scanner 
   // Read at once: the fake camera shows a code, the scanner closes with it.
   await waitForTop(page, '/stock/detail');
   expect(decoder.asked()).toBe(1);
+});
+
+test('终端划拨: the transfer dialogs come without a tap once the list is drawn; two taps before they are in open the dialog once', async () => {
+  let dialogs!: HeldFiles;
+  const { page } = await openAsHost(s, '#/stock/manage', {
+    setup: async (p) => (dialogs = await holdFiles(p, /stock_transfer_dialogs-[\w-]+\.js/)),
+  });
+  await topPage(page).locator('.stock-manage-page .stock-material').first().click();
+  await waitForTop(page, '/stock/detail');
+  const sn = new SnListPage(page);
+  await sn.rows().first().waitFor();
+  await expect.poll(() => dialogs.asked()).toBe(1);
+
+  await sn.rows().getByRole('checkbox').first().click();
+  await expect.poll(() => sn.transferButton().textContent()).toBe('已选1台 确认划拨');
+  await sn.transferButton().click();
+  await sn.transferButton().click();
+  await page.locator('.qiv-pending-hint').waitFor();
+  expect(await sn.dialog('选择划拨').count()).toBe(0);
+
+  await dialogs.release();
+  await sn.dialog('选择划拨').waitFor();
+  await expect.poll(() => page.locator('.qiv-pending-hint').count()).toBe(0);
+  expect(await sn.dialog('选择划拨').count()).toBe(1);
+  expect(dialogs.asked()).toBe(1);
 });

@@ -1,6 +1,4 @@
-import type { ComponentChild } from 'preact';
 import { assetUrl } from '../../../platform/assets';
-import { StatefulBuilder } from '../../../platform/bottom_sheet';
 // This page opens the scanner: its decoder comes in the background once the page is drawn.
 import '../../../platform/code_decoder';
 import { MediaQuery } from '../../../platform/media';
@@ -9,15 +7,11 @@ import { StatefulWidget, type BuildContext } from '../../../platform/widget';
 import { BAD_ANSWER_TEXT, FAILURE_TEXT, readableText } from '../../../qiv_ui/http/request_call';
 import { textForm } from '../../../qiv_ui/http/text_form';
 import { argb } from '../../../qiv_ui/utils/color';
+import { onDemand, showWhenLoaded } from '../../../qiv_ui/utils/on_demand';
 import { QivUiUtil, unfocusAll } from '../../../qiv_ui/utils/qiv_ui_util';
 import { QivCheckButton } from '../../../qiv_ui/widgets/Button/qiv_check_button';
-import { QivName } from '../../../qiv_ui/widgets/Text/qiv_name';
 import { QivTextButton } from '../../../qiv_ui/widgets/Button/qiv_text_button';
-import {
-  DialogSlot,
-  openDialog,
-  type DialogHandle,
-} from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
+import { DialogSlot } from '../../../qiv_ui/widgets/Dialog/qiv_dialog';
 import { QivError } from '../../../qiv_ui/widgets/Error/qiv_error';
 import {
   QivSearchBar,
@@ -25,7 +19,6 @@ import {
   TextEditingController,
 } from '../../../qiv_ui/widgets/SearchBar/qiv_search_bar';
 import { QivTabPageView } from '../../../qiv_ui/widgets/TabPageView/qiv_tab_page_view';
-import { QivTextField } from '../../../qiv_ui/widgets/TextField/qiv_text_field';
 import { Config } from '../../base/config';
 import { SingleNativeStateMixin } from '../../base/single_native_state_mixin';
 import {
@@ -62,12 +55,13 @@ import {
 } from './stock_rules';
 import { PinnedBar } from '../../widgets/PinnedBar/pinned_bar';
 
-const NOTE = '注：操作请谨慎，划拨后便没有管理权限。只能操作未激活的系列号。';
 const PARTNER_HINT = '请搜索筛选划拨伙伴';
 /** A transfer that got no answer may have moved the terminals: the reloaded list tells. */
 export const TRANSFER_UNKNOWN = '网络异常，划拨结果未知，请查看终端列表，勿重复划拨';
 /** A partner the answer gave without an id: nothing could say whom the terminals go to. */
 export const PARTNER_WITHOUT_ID = '该伙伴信息不完整，无法划拨，请选择其他伙伴';
+
+const transferDialogs = onDemand(() => import('./stock_transfer_dialogs'));
 
 export class StockDetailPage extends StatefulWidget {
   createState() {
@@ -97,9 +91,6 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
 
   // Transfers.
   _partnerList: MyPartnerRelationListData[] = [];
-  _levelUpUserIndex = -1;
-  /** The marked row's id as the server's exact text; null: none. */
-  _levelUpUserId: string | null = null;
   _transferUser: MyPartnerRelationListData | null = null;
   _partnerText = PARTNER_HINT;
   _startSn = '';
@@ -352,199 +343,15 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
 
   // ---- transfers ----
 
-  /** A modal dialog with the orange title bar; `dismissible`: a tap outside closes it. */
-  private _dialog(
-    title: string,
-    dismissible: boolean,
-    body: (redraw: () => void, dialog: DialogHandle) => ComponentChild,
-  ): DialogHandle {
-    return openDialog(
-      this.context,
-      (dialog) => (
-        <div
-          class="stock-dialog-frame"
-          onClick={(e) => {
-            if (dismissible && e.target === e.currentTarget) dialog.close();
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            class="stock-dialog"
-            role="dialog"
-            aria-modal="true"
-            aria-label={title}
-            style={{
-              width: this.width - 40,
-              background: '#fff',
-              borderRadius: 8,
-              overflow: 'hidden',
-            }}
-          >
-            <div
-              style={{
-                height: 44,
-                background: argb(STOCK_ORANGE),
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 15px',
-                gap: 8,
-                color: '#fff',
-                fontWeight: 600,
-                fontSize: 16,
-              }}
-            >
-              <span style={{ width: 6, height: 6, borderRadius: 3, background: '#fff' }} />
-              {title}
-            </div>
-            <StatefulBuilder builder={(_ctx, set) => body(() => set(), dialog)} />
-          </div>
-        </div>
-      ),
-      { barrierDismissible: dismissible, name: 'stock-dialog' },
-    );
-  }
-
-  private _row(label: string, field: ComponentChild) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 10 }}>
-        <span style={{ width: 70, flex: 'none', fontSize: 14, color: argb(0xff333333) }}>
-          {label}
-        </span>
-        {field}
-      </div>
-    );
-  }
-
-  /** The chosen partner shown whole: the field grows to more lines rather than cutting it. */
-  private _partnerField(redraw: () => void, width: number, align: 'end' | 'start') {
-    const target = this._transferUser;
-    return (
-      <div class="partner-field" style={{ flex: `0 1 ${width}px`, minWidth: 0 }}>
-        <button
-          type="button"
-          class="partner-field-button"
-          onClick={() => this._loadFriendListData(redraw)}
-          style={{
-            width: '100%',
-            minHeight: 42,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '4px 6px',
-            border: 'none',
-            background: '#f5f5f5',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            class="partner-text"
-            style={{
-              flex: '1 1 0',
-              minWidth: 0,
-              color: '#999',
-              fontSize: 14,
-              lineHeight: '18px',
-              textAlign: align === 'end' ? 'right' : 'left',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {target ? <PartnerName partner={target} /> : this._partnerText}
-          </span>
-          <img
-            src={assetUrl('assets/images/ic_drop_down.png')}
-            alt=""
-            style={{ height: 25, flex: 'none' }}
-          />
-        </button>
-      </div>
-    );
-  }
-
-  private _actions(confirm: string, onConfirm: () => void, dialog: DialogHandle) {
-    return (
-      <div
-        style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, padding: '10px 15px 15px' }}
-      >
-        <QivTextButton
-          text="取消"
-          textColor={0xff666666}
-          backgroundColor={0xffeeeeee}
-          pressedBackgroundColor={0xffdddddd}
-          size={{ width: 80, height: 38 }}
-          onPressed={() => dialog.close()}
-        />
-        <QivTextButton
-          text={confirm}
-          textColor={0xffffffff}
-          backgroundColor={STOCK_ORANGE}
-          pressedBackgroundColor={STOCK_LIGHT_ORANGE}
-          size={{ width: 150, height: 38 }}
-          onPressed={() => {
-            console.log('Button Pressed');
-            onConfirm();
-          }}
-        />
-      </div>
-    );
-  }
-
-  private _note() {
-    return (
-      <div style={{ padding: '4px 15px', fontSize: 13, color: argb(STOCK_LIGHT_ORANGE) }}>
-        {NOTE}
-      </div>
-    );
-  }
-
   _showChangeUserDialog(): void {
-    this._transferDialog.open(() =>
-      this._dialog('选择划拨', false, (redraw, dialog) => (
-        <div>
-          {this._row('直营划拨', this._partnerField(redraw, 190, 'end'))}
-          {this._note()}
-          {this._actions(`已选${this._checkCount}台 确认划拨`, () => this._singleCommit(), dialog)}
-        </div>
-      )),
+    showWhenLoaded(this.context, transferDialogs, (m) =>
+      this._transferDialog.open(() => m.showTransferDialog(this)),
     );
   }
 
   _showMultiChangeUserDialog(): void {
-    const field = (placeholder: string, text: string, set: (t: string) => void) => (
-      <div style={{ flex: 1 }}>
-        <QivTextField
-          text={text}
-          placeholder={placeholder}
-          fontSize={14}
-          inputFormatters={[]}
-          onChanged={(t) => this.setState(() => set(t))}
-          outlineInputBorder={{ color: 0xffdddddd }}
-          focusedBorder={{ color: STOCK_ORANGE }}
-          height={42}
-        />
-      </div>
-    );
-    this._transferDialog.open(() =>
-      this._dialog('批量划拨', false, (redraw, dialog) => (
-        <div>
-          {this._row('直营划拨', this._partnerField(redraw, 180, 'start'))}
-          {this._row(
-            '开始SN号',
-            field('请输入开始终端SN', this._startSn, (t) => (this._startSn = t)),
-          )}
-          {this._row(
-            '结束SN号',
-            field('请输入结束终端SN', this._endSn, (t) => (this._endSn = t)),
-          )}
-          {this._note()}
-          {this._actions('确认划拨', () => this._multiCommit(), dialog)}
-        </div>
-      )),
+    showWhenLoaded(this.context, transferDialogs, (m) =>
+      this._transferDialog.open(() => m.showRangeTransferDialog(this)),
     );
   }
 
@@ -561,104 +368,20 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
           QivUiUtil.showToast(this.context, '没有可以划拨的伙伴！');
           return;
         }
-        this._showLevelUpUserDialog(redraw);
+        showWhenLoaded(this.context, transferDialogs, (m) => m.showPartnerChooser(this, redraw));
       },
     });
   }
 
-  _showLevelUpUserDialog(redraw: () => void): void {
-    this._levelUpUserId = this._transferUser ? idText(this._transferUser.id) : null;
-    this._levelUpUserIndex =
-      this._levelUpUserId === null
-        ? -1
-        : this._partnerList.findIndex((p) => idText(p.id) === this._levelUpUserId);
-    this._dialog('选择划拨伙伴', true, (redrawChooser, dialog) => (
-      <div>
-        <div class="partner-list" style={{ height: 300, overflowY: 'auto' }}>
-          {this._partnerList.map((p, i) => (
-            <div
-              key={i}
-              class="partner-row"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 10px 0 15px',
-                borderBottom: `0.5px solid ${argb(0xffdddddd)}`,
-                fontSize: 14,
-                color: argb(0xff333333),
-              }}
-            >
-              <span style={{ flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
-                <PartnerName partner={p} />
-              </span>
-              <QivCheckButton
-                text=""
-                value={i}
-                checked={
-                  i === this._levelUpUserIndex ||
-                  (this._levelUpUserId !== null && idText(p.id) === this._levelUpUserId)
-                }
-                image="assets/images/ic_radio.png"
-                checkedImage="assets/images/ic_radio_checked.png"
-                size={{ width: 40, height: 40 }}
-                onChanged={(checked) => {
-                  if (!checked) return redrawChooser();
-                  this._levelUpUserId = idText(p.id);
-                  this._levelUpUserIndex = i;
-                  redrawChooser();
-                }}
-              />
-            </div>
-          ))}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: 20,
-            padding: '10px 20px 15px',
-          }}
-        >
-          <button
-            type="button"
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: '#999',
-              fontWeight: 600,
-              fontSize: 14,
-            }}
-            onClick={() => dialog.close()}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: argb(STOCK_ORANGE),
-              fontWeight: 600,
-              fontSize: 14,
-            }}
-            onClick={() => {
-              const chosen = this._partnerList[this._levelUpUserIndex];
-              if (!chosen) return;
-              if (idText(chosen.id) === null) {
-                QivUiUtil.showToast(this.context, PARTNER_WITHOUT_ID);
-                return;
-              }
-              this._transferUser = chosen;
-              this._partnerText = partnerLabel(chosen);
-              redraw();
-              dialog.close();
-            }}
-          >
-            确认
-          </button>
-        </div>
-      </div>
-    ));
+  /** Takes `partner` as the transfer's target; false (with its toast) when it has no id. */
+  _choosePartner(partner: MyPartnerRelationListData): boolean {
+    if (idText(partner.id) === null) {
+      QivUiUtil.showToast(this.context, PARTNER_WITHOUT_ID);
+      return false;
+    }
+    this._transferUser = partner;
+    this._partnerText = partnerLabel(partner);
+    return true;
   }
 
   _singleCommit(): void {
@@ -854,13 +577,4 @@ export class _StockDetailPageState extends SingleNativeStateMixin<StockDetailPag
       </div>
     );
   }
-}
-
-/** A partner's mobile and name, each isolated so that neither can reorder the other. */
-function PartnerName({ partner }: { partner: { mobile?: string; name?: string } }) {
-  return (
-    <>
-      <QivName text={partner.mobile} />-<QivName text={partner.name} />
-    </>
-  );
 }
