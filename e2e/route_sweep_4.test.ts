@@ -1,4 +1,4 @@
-// Part 4 of the route sweep (e2e/route_sweep.ts).
+// Share 4 of 4 of the route sweep (e2e/route_sweep.ts).
 import { sweepPart } from './route_sweep';
 
 sweepPart(4);
