@@ -1,28 +1,16 @@
 import { waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { startStandin, type Fault, type Standin } from '../../../../standin/server';
+import { expect, test, vi } from 'vitest';
+import type { Fault } from '../../../../standin/server';
+import { usePageStandin } from '../../../testing/page_harness';
 import { mountApp } from '../../../testing/test_app';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { Config } from '../../base/config';
 import {
   BusinessRegistrationPage,
   COMPANIES_FAILED,
   _BusinessRegistrationPageState,
 } from './business_registration';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Config.debugReset();
-  Config.serverAddress = standin.url;
-  Config.forceOnStart = true;
-  standin.requests.length = 0;
-});
-afterEach(() => standin.clearFaults());
+const stand = usePageStandin();
 
 class Registration extends BusinessRegistrationPage {
   static last: _BusinessRegistrationPageState | null = null;
@@ -32,7 +20,7 @@ class Registration extends BusinessRegistrationPage {
 }
 
 const COMPANIES = '/mobile/category/pay/company/list';
-const asked = () => standin.requests.filter((r) => r.path === COMPANIES).length;
+const asked = () => stand.standin.requests.filter((r) => r.path === COMPANIES).length;
 
 test.each<[string, Fault]>([
   [
@@ -43,12 +31,12 @@ test.each<[string, Fault]>([
   ['an empty 200', { kind: 'body', status: 200, contentType: 'application/json', text: '' }],
   ['a refusal without its list', { kind: 'status', status: 200, json: { errno: 501 } }],
 ])('a company list ended by %s is not "no companies": the row loads it again', async (_, fault) => {
-  standin.setFault(COMPANIES, fault);
+  stand.standin.setFault(COMPANIES, fault);
   const toasts = vi.spyOn(QivUiUtil, 'showToast').mockImplementation(() => undefined);
   mountApp(() => new Registration('商户登记'));
   const s = Registration.last!;
   await waitFor(() => expect(s._companies).toBe('failed'));
-  standin.clearFaults();
+  stand.standin.clearFaults();
   s._onCompanyRow();
   expect(toasts).toHaveBeenLastCalledWith(expect.anything(), COMPANIES_FAILED);
   await waitFor(() => expect(s._payCompanyLabel).toBe('新大陆'));
@@ -57,7 +45,7 @@ test.each<[string, Fault]>([
 });
 
 test('an answer with an empty list is the server saying there are none', async () => {
-  standin.setFault(COMPANIES, { kind: 'status', status: 200, json: { errno: 0, data: [] } });
+  stand.standin.setFault(COMPANIES, { kind: 'status', status: 200, json: { errno: 0, data: [] } });
   const toasts = vi.spyOn(QivUiUtil, 'showToast').mockImplementation(() => undefined);
   mountApp(() => new Registration('商户登记'));
   const s = Registration.last!;

@@ -1,25 +1,12 @@
 import { waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { expect, test, vi } from 'vitest';
+import { usePageStandin } from '../../../testing/page_harness';
 import { mountApp } from '../../../testing/test_app';
 import { QivUiUtil } from '../../../qiv_ui/utils/qiv_ui_util';
-import { Config } from '../../base/config';
 import { BankSelectPage, _BankSelectPageState } from './bank_select_page';
 import { BAD_ANSWER_TEXT as BAD_ANSWER } from '../../../qiv_ui/http/request_call';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Config.debugReset();
-  Config.serverAddress = standin.url;
-  Config.forceOnStart = true;
-  standin.requests.length = 0;
-});
-afterEach(() => standin.clearFaults());
+const stand = usePageStandin();
 
 class Picker extends BankSelectPage {
   static last: _BankSelectPageState | null = null;
@@ -40,18 +27,18 @@ async function opened() {
 
 test('only the latest search fills the list; a clear drops the one on its way', async () => {
   const s = await opened();
-  standin.setFault('/mobile/xdl/bankList', { kind: 'delay', ms: 300 });
+  stand.standin.setFault('/mobile/xdl/bankList', { kind: 'delay', ms: 300 });
   s._onSubmitted('西湖');
   await waitFor(() =>
-    expect(standin.requests.some((r) => r.path === '/mobile/xdl/bankList')).toBe(true),
+    expect(stand.standin.requests.some((r) => r.path === '/mobile/xdl/bankList')).toBe(true),
   );
-  standin.clearFaults();
+  stand.standin.clearFaults();
   s._onSubmitted('上城');
   await waitFor(() => expect(names(s).length).toBeGreaterThan(0));
   await later(400);
   expect(names(s).every((n) => n!.includes('上城'))).toBe(true);
 
-  standin.setFault('/mobile/xdl/bankList', { kind: 'delay', ms: 200 });
+  stand.standin.setFault('/mobile/xdl/bankList', { kind: 'delay', ms: 200 });
   s._onSubmitted('拱墅');
   s._onClear();
   await later(400);
@@ -64,7 +51,7 @@ test('a branch answer without a list toasts and keeps the rows shown', async () 
   await waitFor(() => expect(names(s).length).toBeGreaterThan(0));
   const shown = names(s);
   const toast = vi.spyOn(QivUiUtil, 'showToast').mockImplementation(() => undefined);
-  standin.setFault('/mobile/xdl/bankList', {
+  stand.standin.setFault('/mobile/xdl/bankList', {
     kind: 'status',
     status: 200,
     json: { errno: 0, errmsg: '成功' },
